@@ -1,0 +1,13 @@
+// The app is an Android app: tests resolve `.android` / `.native` files like the device build.
+const preset = require('jest-expo/android/jest-preset');
+
+module.exports = {
+  ...preset,
+  resolver: 'react-native-reanimated/jest/resolver',
+  setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@shopify/react-native-skia|@native-html/.*|stringify-entities|character-entities-.*))',
+  ],
+};

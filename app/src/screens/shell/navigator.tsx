@@ -1,0 +1,135 @@
+import {
+  CommonActions,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  useNavigation,
+  useRoute,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+
+// Pages are pushed as a component with its props (records and callbacks allowed), and the
+// returned promise resolves with the result the page closed with (undefined for system back).
+// The navigation state holds only page ids; components, props and resolvers live here.
+
+type PageParams = { id: number; fade: boolean };
+type Routes = { Page: PageParams };
+
+type OpenPage = {
+  component: ComponentType<any>;
+  props: object;
+  resolve: (result: unknown) => void;
+  result?: unknown;
+  closing?: boolean;
+};
+
+export const navigationRef = createNavigationContainerRef<Routes>();
+
+const Stack = createNativeStackNavigator<Routes>();
+const pages = new Map<number, OpenPage>();
+let nextId = 0;
+
+/** Fade used by replace(); the splash hands over to the shell with it. */
+export const FADE_MS = 450;
+
+function open<P extends object, R>(component: ComponentType<P>, props: P, replacing: boolean) {
+  return new Promise<R | undefined>((resolve) => {
+    const id = ++nextId;
+    pages.set(id, { component, props, resolve: resolve as (r: unknown) => void });
+    const params = { id, fade: replacing };
+    navigationRef.dispatch(
+      replacing ? StackActions.replace('Page', params) : StackActions.push('Page', params),
+    );
+  });
+}
+
+/** Pushes a full page; resolves with the page's result when it closes. */
+export function push<P extends object, R = unknown>(
+  component: ComponentType<P>,
+  props: P,
+): Promise<R | undefined> {
+  return open<P, R>(component, props, false);
+}
+
+/** Replaces the top page with a fade. */
+export function replace<P extends object>(component: ComponentType<P>, props: P): Promise<unknown> {
+  return open(component, props, true);
+}
+
+/** Closes every page above the first one. */
+export function popToFirst(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}
+
+type PageHandle = { close: (result?: unknown) => void };
+
+const PageContext = createContext<PageHandle | null>(null);
+
+/** The page that renders the caller: `close(result)` pops it and resolves its push() promise. */
+export function usePage(): PageHandle {
+  const page = useContext(PageContext);
+  if (!page) throw new Error('usePage() outside a pushed page');
+  return page;
+}
+
+function PageHost() {
+  const route = useRoute<{ key: string; name: 'Page'; params: PageParams }>();
+  const navigation = useNavigation();
+  const { id } = route.params;
+  const page = pages.get(id);
+
+  // However the page goes away (close, system back, popToFirst, a rebuilt stack), push() resolves.
+  useEffect(
+    () => () => {
+      const entry = pages.get(id);
+      pages.delete(id);
+      entry?.resolve(entry.result);
+    },
+    [id],
+  );
+
+  const handle = useMemo<PageHandle>(
+    () => ({
+      close(result?: unknown) {
+        const entry = pages.get(id);
+        if (!entry || entry.closing) return;
+        entry.closing = true;
+        entry.result = result;
+        navigation.dispatch({ ...CommonActions.goBack(), source: route.key });
+      },
+    }),
+    [navigation, route.key, id],
+  );
+
+  if (!page) return null;
+  const Component = page.component;
+  return (
+    <PageContext.Provider value={handle}>
+      <Component {...page.props} />
+    </PageContext.Provider>
+  );
+}
+
+/** The app's navigation stack, starting on `first`; a remount starts a fresh stack. */
+export function PageStack({ first, theme }: { first: ComponentType<object>; theme: Theme }) {
+  const initial = useMemo<PageParams>(() => {
+    const id = ++nextId;
+    pages.set(id, { component: first, props: {}, resolve: () => {} });
+    return { id, fade: false };
+  }, [first]);
+  return (
+    <NavigationContainer ref={navigationRef} theme={theme}>
+      <Stack.Navigator
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          animation: route.params.fade ? 'fade' : 'default',
+          animationDuration: route.params.fade ? FADE_MS : undefined,
+        })}
+      >
+        <Stack.Screen name="Page" component={PageHost} initialParams={initial} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

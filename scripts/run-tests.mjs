@@ -1,0 +1,76 @@
+// Runs the app, server and browser suites one after another, each with its own reporter on the
+// terminal plus a machine-readable result, and prints the sum as "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const out = mkdtempSync(join(tmpdir(), 'vantrel-tests-'));
+const only = process.argv.slice(2);
+
+function run(cmd, args, opts = {}) {
+  const r = spawnSync(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], ...opts });
+  return r.status ?? 1;
+}
+
+function readJson(path) {
+  return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+}
+
+const suites = {
+  app() {
+    const file = join(out, 'jest.json');
+    const code = run('npx', ['jest', '--ci', '--json', `--outputFile=${file}`], { cwd: 'app' });
+    const r = readJson(file);
+    return r
+      ? { passed: r.numPassedTests, failed: r.numFailedTests + r.numRuntimeErrorTestSuites, code }
+      : null;
+  },
+  server() {
+    const file = join(out, 'server.txt');
+    const code = run(
+      'node',
+      [
+        '--test',
+        '--test-reporter=spec',
+        '--test-reporter-destination=stdout',
+        '--test-reporter=tap',
+        `--test-reporter-destination=${file}`,
+        'src/**/*.test.ts',
+      ],
+      { cwd: 'server' },
+    );
+    if (!existsSync(file)) return null;
+    const tap = readFileSync(file, 'utf8');
+    const count = (name) => Number(tap.match(new RegExp(`^# ${name} (\\d+)`, 'm'))?.[1] ?? 0);
+    return { passed: count('pass'), failed: count('fail') + count('cancelled'), code };
+  },
+  e2e() {
+    const file = join(out, 'e2e.json');
+    const code = run('npx', ['playwright', 'test', '--reporter=list,json'], {
+      cwd: 'e2e',
+      env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
+    });
+    const r = readJson(file);
+    return r ? { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, code } : null;
+  },
+};
+
+let passed = 0;
+let failed = 0;
+let broken = false;
+for (const [name, suite] of Object.entries(suites)) {
+  if (only.length && !only.includes(name)) continue;
+  console.log(`\n=== ${name} tests ===`);
+  const r = suite();
+  if (!r) {
+    console.log(`${name}: the suite did not report results`);
+    broken = true;
+    continue;
+  }
+  passed += r.passed;
+  failed += r.failed;
+  if (r.code !== 0 && r.failed === 0) broken = true;
+}
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed > 0 || broken ? 1 : 0);
