@@ -15,6 +15,7 @@ module.exports = defineConfig([
     ],
   },
   {
+    files: ['app/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -30,5 +31,10 @@ module.exports = defineConfig([
   {
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` is its fixture callback, not a React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
 ]);
