@@ -1,0 +1,262 @@
+// Server answers are read only through these loose readers: total functions with fixed defaults,
+// so a missing, null or oddly typed field never breaks a screen.
+
+/** A decoded JSON object: text keys, any JSON values. */
+export type ResponseMap = Record<string, unknown>;
+
+// JavaScript keeps no trace of how a number was written, so 2.0 would read back as "2". The parser
+// below notes, per object and key, the JSON text of each number that JavaScript would print
+// differently; `str` gives that text back while the field still holds the same number.
+const numberTexts = new WeakMap<object, Map<string, string>>();
+
+/** True for a JSON object (not null, not an array). */
+export function isMap(value: unknown): value is ResponseMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Own properties only: a key such as "constructor" must not reach Object.prototype.
+function field(m: unknown, k: string): unknown {
+  return isMap(m) && Object.prototype.hasOwnProperty.call(m, k) ? m[k] : undefined;
+}
+
+function copyMap(source: ResponseMap): ResponseMap {
+  const copy = { ...source };
+  const texts = numberTexts.get(source);
+  if (texts) numberTexts.set(copy, texts);
+  return copy;
+}
+
+/** The text form of any value: texts as they are, numbers in JavaScript's notation, objects as JSON. */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    if (typeof value === 'object' && value !== null) return JSON.stringify(value) ?? '';
+    return String(value);
+  } catch {
+    return '';
+  }
+}
+
+function textOf(m: unknown, k: string, value: unknown): string {
+  if (typeof value === 'number') {
+    const written = numberTexts.get(m as object)?.get(k);
+    if (written !== undefined && Object.is(Number(written), value)) return written;
+  }
+  return textForm(value);
+}
+
+const INTEGER = /^[+-]?(?:0[xX][0-9a-fA-F]+|\d+)$/;
+const FLOAT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+function parseInteger(text: string): number {
+  const t = text.trim();
+  if (INTEGER.test(t)) {
+    const sign = t.startsWith('-') ? -1 : 1;
+    const digits = t.replace(/^[+-]/, '');
+    return sign * (/^0[xX]/.test(digits) ? parseInt(digits.slice(2), 16) : Number(digits));
+  }
+  return FLOAT.test(t) ? Number(t) : NaN;
+}
+
+function parseFloating(text: string): number {
+  const t = text.trim();
+  return FLOAT.test(t) ? Number(t) : NaN;
+}
+
+/** `m[k]` as a whole number truncated toward zero; 0 when absent, unparsable or not finite. */
+export function intOf(m: unknown, k: string): number {
+  const value = field(m, k);
+  if (value == null) return 0;
+  const n = typeof value === 'number' ? value : parseInteger(textOf(m, k, value));
+  return Number.isFinite(n) ? Math.trunc(n) || 0 : 0;
+}
+
+/** The text form of `m[k]` (5 gives "5", 2.0 gives "2.0", true gives "true"); "" when absent. */
+export function str(m: unknown, k: string): string {
+  const value = field(m, k);
+  return value == null ? '' : textOf(m, k, value);
+}
+
+/** True only for the boolean true, a number equal to 1, or the text "1". */
+export function flag(m: unknown, k: string): boolean {
+  const value = field(m, k);
+  return value === true || value === 1 || value === '1';
+}
+
+/** Copies of the objects in the array `m[k]`, in order, skipping every other element. */
+export function listOf(m: unknown, k: string): ResponseMap[] {
+  const value = field(m, k);
+  return Array.isArray(value) ? value.filter(isMap).map(copyMap) : [];
+}
+
+/** A copy of the object `m[k]`, or undefined. */
+export function mapOf(m: unknown, k: string): ResponseMap | undefined {
+  const value = field(m, k);
+  return isMap(value) ? copyMap(value) : undefined;
+}
+
+/**
+ * `m[k]` as a floating-point number; 0 when absent or unparsable. Infinite values also read as 0,
+ * so that a rating can always be drawn.
+ */
+export function dbl(m: unknown, k: string): number {
+  const value = field(m, k);
+  if (value == null) return 0;
+  const n = typeof value === 'number' ? value : parseFloating(textOf(m, k, value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const HEX4 = /^[0-9a-fA-F]{4}$/;
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
+
+/**
+ * Parses JSON text as strictly as JSON.parse does, and notes the written form of numbers for `str`.
+ * Throws SyntaxError on anything that is not one JSON value.
+ */
+export function parseJson(text: string): unknown {
+  let i = 0;
+  // The JSON text of the number parsed last, when JavaScript would print that number differently.
+  let lastNumberText: string | undefined;
+
+  const fail = (): never => {
+    throw new SyntaxError(`Invalid JSON at offset ${i}`);
+  };
+
+  const skipBlanks = () => {
+    let c = text.charCodeAt(i);
+    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++i);
+  };
+
+  const expect = (code: number) => {
+    skipBlanks();
+    if (text.charCodeAt(i) !== code) fail();
+    i++;
+  };
+
+  const parseString = (): string => {
+    i++; // opening quote
+    let out = '';
+    let start = i;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c === 34) {
+        out += text.slice(start, i++);
+        return out;
+      }
+      if (c === 92) {
+        out += text.slice(start, i);
+        const e = text[i + 1];
+        if (e === 'u') {
+          const hex = text.slice(i + 2, i + 6);
+          if (!HEX4.test(hex)) fail();
+          out += String.fromCharCode(parseInt(hex, 16));
+          i += 6;
+        } else {
+          if (e === undefined || !Object.prototype.hasOwnProperty.call(ESCAPES, e)) fail();
+          out += ESCAPES[e as string];
+          i += 2;
+        }
+        start = i;
+      } else if (c < 32 || Number.isNaN(c)) {
+        fail(); // raw control character, or the text ended inside the string
+      } else {
+        i++;
+      }
+    }
+  };
+
+  const parseNumber = (): number => {
+    NUMBER.lastIndex = i;
+    const match = NUMBER.exec(text);
+    if (!match) return fail();
+    const written = match[0];
+    const n = Number(written);
+    i += written.length;
+    lastNumberText = String(n) === written ? undefined : written;
+    return n;
+  };
+
+  const parseObject = (): ResponseMap => {
+    i++;
+    const object: ResponseMap = {};
+    let texts: Map<string, string> | undefined;
+    skipBlanks();
+    if (text.charCodeAt(i) === 125) {
+      i++;
+      return object;
+    }
+    for (;;) {
+      skipBlanks();
+      if (text.charCodeAt(i) !== 34) fail();
+      const key = parseString();
+      expect(58);
+      const value = parseValue();
+      // Plain assignment of "__proto__" would replace the prototype instead of adding a key.
+      if (key === '__proto__') {
+        Object.defineProperty(object, key, { value, writable: true, enumerable: true, configurable: true });
+      } else {
+        object[key] = value;
+      }
+      // A number is a leaf, so lastNumberText belongs to this value whenever it is a number.
+      if (typeof value === 'number' && lastNumberText !== undefined)
+        (texts ??= new Map()).set(key, lastNumberText);
+      else texts?.delete(key);
+      skipBlanks();
+      const c = text.charCodeAt(i++);
+      if (c === 125) break;
+      if (c !== 44) fail();
+    }
+    if (texts) numberTexts.set(object, texts);
+    return object;
+  };
+
+  const parseArray = (): unknown[] => {
+    i++;
+    const array: unknown[] = [];
+    skipBlanks();
+    if (text.charCodeAt(i) === 93) {
+      i++;
+      return array;
+    }
+    for (;;) {
+      array.push(parseValue());
+      skipBlanks();
+      const c = text.charCodeAt(i++);
+      if (c === 93) return array;
+      if (c !== 44) fail();
+    }
+  };
+
+  const literal = <T>(word: string, value: T): T => {
+    if (!text.startsWith(word, i)) fail();
+    i += word.length;
+    return value;
+  };
+
+  function parseValue(): unknown {
+    skipBlanks();
+    const c = text.charCodeAt(i);
+    if (c === 123) return parseObject();
+    if (c === 91) return parseArray();
+    if (c === 34) return parseString();
+    if (c === 45 || (c >= 48 && c <= 57)) return parseNumber();
+    if (c === 116) return literal('true', true);
+    if (c === 102) return literal('false', false);
+    return literal('null', null);
+  }
+
+  const result = parseValue();
+  skipBlanks();
+  if (i !== text.length) fail();
+  return result;
+}

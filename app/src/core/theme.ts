@@ -1,0 +1,118 @@
+import type { Theme } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+
+const primary = '#1D5BD8';
+const dark = '#111827';
+const line = '#E5E7EB';
+const white = '#FFFFFF';
+
+// Poppins is registered by weight (the @expo-google-fonts names); Android picks a custom font's
+// weight by its family name, not by fontWeight.
+const fonts = {
+  regular: 'Poppins_400Regular',
+  medium: 'Poppins_500Medium',
+  semiBold: 'Poppins_600SemiBold',
+  bold: 'Poppins_700Bold',
+} as const;
+
+const shadow: ViewStyle =
+  Platform.select<ViewStyle>({
+    // Elevation draws Android's own soft shadow (tinted by shadowColor from Android 9); the view
+    // needs a background colour for it to show.
+    android: { elevation: 3, shadowColor: '#0F172A' },
+    default: { boxShadow: '0px 4px 14px 0px rgba(15, 23, 42, 0.06)' },
+  }) ?? {};
+
+// Text fields: the focused border is 0.6 px thicker, so the padding gives that back and the
+// text does not move.
+const inputStyle: TextStyle = {
+  backgroundColor: white,
+  borderColor: line,
+  borderWidth: 1,
+  borderRadius: 14,
+  paddingHorizontal: 16,
+  paddingVertical: 15,
+  fontFamily: fonts.regular,
+  fontSize: 14,
+  color: dark,
+};
+
+const inputFocused: TextStyle = {
+  borderColor: primary,
+  borderWidth: 1.6,
+  paddingHorizontal: 15.4,
+  paddingVertical: 14.4,
+};
+
+/** The app's look: named colours, fonts, the card shadow and the shared component styles. */
+export const VT = {
+  primary,
+  amber: '#F5A623',
+  lightBlue: '#E8EFFC',
+  bg: '#F7F8FA',
+  dark,
+  grey: '#6B7280',
+  lightGrey: '#9CA3AF',
+  line,
+  red: '#E53935',
+  white,
+
+  fonts,
+
+  /** Icon-square tints by position (home categories, categories screen, account menu tiles). */
+  palette: [
+    { bg: '#E8EFFC', fg: '#1D5BD8' },
+    { bg: '#FEF3E2', fg: '#F59E0B' },
+    { bg: '#E7F8EE', fg: '#16A34A' },
+    { bg: '#F1EBFE', fg: '#7C3AED' },
+    { bg: '#FDECEC', fg: '#E53935' },
+    { bg: '#E0F7FA', fg: '#0891B2' },
+    { bg: '#FCE7F3', fg: '#DB2777' },
+    { bg: '#FFF7D6', fg: '#CA8A04' },
+  ] as const,
+
+  /** The soft card shadow: #0F172A at 6 %, 4 px down, blur 14. */
+  shadow,
+
+  /** Text field, idle; merge `inputFocused` over it while the field has focus. */
+  inputStyle,
+  inputFocused,
+  /** Field labels (they sit above the field when it has focus or text). */
+  inputLabel: { color: '#6B7280', fontSize: 14, fontFamily: fonts.regular } as TextStyle,
+  placeholderColor: '#9CA3AF',
+
+  /** Dividers: 1 px of line colour. */
+  divider: { height: 1, backgroundColor: line } as ViewStyle,
+
+  /** Stack header options: white, flat, centred Poppins 17 semi-bold title in dark text. */
+  appBar: {
+    headerStyle: { backgroundColor: white },
+    headerTintColor: dark,
+    headerShadowVisible: false,
+    headerTitleAlign: 'center',
+    headerTitleStyle: { fontFamily: fonts.semiBold, fontSize: 17, color: dark },
+    contentStyle: { backgroundColor: '#F7F8FA' },
+  } satisfies NativeStackNavigationOptions,
+
+  /** The navigation container's theme. */
+  theme(): Theme {
+    return {
+      dark: false,
+      colors: {
+        primary,
+        background: '#F7F8FA',
+        card: white,
+        text: dark,
+        border: line,
+        notification: '#E53935',
+      },
+      fonts: {
+        regular: { fontFamily: fonts.regular, fontWeight: 'normal' },
+        medium: { fontFamily: fonts.medium, fontWeight: 'normal' },
+        bold: { fontFamily: fonts.semiBold, fontWeight: 'normal' },
+        heavy: { fontFamily: fonts.bold, fontWeight: 'normal' },
+      },
+    };
+  },
+};

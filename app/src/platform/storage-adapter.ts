@@ -1,0 +1,26 @@
+import { platformStorage } from './storage';
+
+/**
+ * The two stores the app persists to: a secure store for secrets (the session token) and a plain
+ * key-value preferences store for everything else. Values are texts; failures reject.
+ */
+export interface StorageAdapter {
+  getSecret(key: string): Promise<string | null>;
+  setSecret(key: string, value: string): Promise<void>;
+  deleteSecret(key: string): Promise<void>;
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+let active: StorageAdapter = platformStorage;
+
+/** The stores in use: the platform's, unless a test has swapped them. */
+export function storage(): StorageAdapter {
+  return active;
+}
+
+/** Swaps the stores (tests use an in-memory adapter). */
+export function setStorage(adapter: StorageAdapter): void {
+  active = adapter;
+}
