@@ -1,0 +1,85 @@
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+
+import type { ChangeNotifier } from '../../core/notifier';
+import { ErrorView, LoadingView } from './message-view';
+
+/** Reached through an AsyncPage's `ref`: reloads the page from outside. */
+export type AsyncPageHandle = {
+  /** Resolves when the reload has finished; never rejects. */
+  reload(): Promise<void>;
+};
+
+export type AsyncPageProps<T> = {
+  /** Fetches the page's data; may fail with anything. */
+  load: () => Promise<T>;
+  /** Draws the loaded data; `reload` resolves when a new load has finished (pull-to-refresh). */
+  builder: (data: T, reload: () => Promise<void>) => ReactNode;
+  ref?: Ref<AsyncPageHandle>;
+  /** Reloads whenever this notifies (the app-wide refresh signal), while the page is shown. */
+  reloadOn?: ChangeNotifier;
+};
+
+type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boolean };
+
+/**
+ * A page that loads its data when it appears: a spinner on the first load, an error view with a
+ * retry button if that fails, then `builder`'s page. Later reloads keep the shown data in place and
+ * replace it only on success; overlapping reloads share one request.
+ */
+export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>) {
+  const [state, setState] = useState<PageState<T>>({ loaded: null, error: null, loading: true });
+  const mounted = useRef(false);
+  const inFlight = useRef<Promise<void> | null>(null);
+  const hasData = useRef(false);
+  // The latest `load`: callers often pass a new closure on every render.
+  const loadRef = useRef(load);
+  useEffect(() => {
+    loadRef.current = load;
+  }, [load]);
+
+  const reload = useCallback((): Promise<void> => {
+    if (inFlight.current) return inFlight.current;
+    const cycle = (async () => {
+      if (!hasData.current) setState((s) => ({ ...s, loading: true }));
+      try {
+        const data = await loadRef.current();
+        if (!mounted.current) return;
+        hasData.current = true;
+        setState({ loaded: { data }, error: null, loading: false });
+      } catch (error) {
+        if (!mounted.current) return;
+        setState((s) => ({ ...s, error, loading: false }));
+      }
+    })().finally(() => {
+      inFlight.current = null;
+    });
+    inFlight.current = cycle;
+    return cycle;
+  }, []);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    mounted.current = true;
+    void reload();
+    return () => {
+      mounted.current = false;
+    };
+  }, [reload]);
+
+  useEffect(() => reloadOn?.addListener(() => void reload()), [reloadOn, reload]);
+
+  if (state.loaded) return <>{builder(state.loaded.data, reload)}</>;
+  if (state.loading) return <LoadingView />;
+  // A failure without a value still needs a text: anything that is not an ApiException gets the
+  // general one.
+  return <ErrorView error={state.error ?? new Error()} onRetry={() => void reload()} />;
+}

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { VT } from '../../core/theme';
+import type { IconName } from './icon-name';
+import { pressStyle } from './press';
+
+/** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
+function withAlpha(color: string, opacity: number): string {
+  if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
+  return (
+    color +
+    Math.round(opacity * 255)
+      .toString(16)
+      .padStart(2, '0')
+  );
+}
+
+export type PrimaryButtonProps = {
+  label: string;
+  onPressed?: () => void;
+  icon?: IconName;
+  busy?: boolean;
+  color: string;
+  height: number;
+};
+
+/** The filled main button; while `busy` it shows a spinner and ignores taps. */
+export function PrimaryButton({ label, onPressed, icon, busy = false, color, height }: PrimaryButtonProps) {
+  const disabled = busy || !onPressed;
+  return (
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-busy={busy}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.25)' }}
+      style={pressStyle([
+        styles.button,
+        { height, backgroundColor: disabled ? withAlpha(color, 0.55) : color },
+      ])}
+    >
+      {busy ? (
+        <ActivityIndicator color={VT.white} style={styles.spinner} />
+      ) : (
+        <>
+          <Text style={[styles.label, { color: VT.white }]} numberOfLines={1}>
+            {label}
+          </Text>
+          {icon && <MaterialIcons name={icon} size={20} color={VT.white} />}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export type OutlineBtnProps = {
+  label: string;
+  onPressed?: () => void;
+  icon: IconName;
+  color: string;
+  height: number;
+};
+
+/** The outlined secondary button, icon first. */
+export function OutlineBtn({ label, onPressed, icon, color, height }: OutlineBtnProps) {
+  const disabled = !onPressed;
+  return (
+    <Pressable
+      onPress={onPressed}
+      disabled={disabled}
+      role="button"
+      aria-label={label}
+      aria-disabled={disabled}
+      android_ripple={{ color: withAlpha(color, 0.12) }}
+      style={pressStyle([
+        styles.button,
+        styles.outline,
+        { height, borderColor: color, opacity: disabled ? 0.55 : 1 },
+      ])}
+    >
+      <MaterialIcons name={icon} size={20} color={color} />
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
+  outline: { borderWidth: 1.4, backgroundColor: 'transparent' },
+  label: { flexShrink: 1, fontSize: 15, fontFamily: VT.fonts.semiBold },
+  spinner: { width: 22, height: 22 },
+});

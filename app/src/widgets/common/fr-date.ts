@@ -1,0 +1,12 @@
+import { format, isValid } from 'date-fns';
+import { fr } from 'date-fns/locale';
+
+/**
+ * The French text of a time given in seconds since 1970 (UTC), in the device's time zone.
+ * Times before one second past the epoch mean "no date" on the server and give "".
+ */
+export function frDate(seconds: number, pattern = 'd MMMM yyyy'): string {
+  if (!(seconds >= 1)) return '';
+  const date = new Date(seconds * 1000);
+  return isValid(date) ? format(date, pattern, { locale: fr }) : '';
+}

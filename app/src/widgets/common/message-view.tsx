@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ApiException } from '../../core/api';
+import { VT } from '../../core/theme';
+import { PrimaryButton } from './buttons';
+import type { IconName } from './icon-name';
+
+/** The centred spinner of a page that is loading. */
+export function LoadingView() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color={VT.primary} aria-label="Chargement" />
+    </View>
+  );
+}
+
+export type MessageViewProps = {
+  icon: IconName;
+  title: string;
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+};
+
+/** A full-page message (empty list, failure…) with an optional action button. */
+export function MessageView({ icon, title, text, actionLabel, onAction }: MessageViewProps) {
+  return (
+    <ScrollView contentContainerStyle={styles.message}>
+      <View style={styles.disc}>
+        <MaterialIcons name={icon} size={40} color={VT.primary} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.text}>{text}</Text>
+      {actionLabel !== undefined && (
+        <View style={styles.action}>
+          <PrimaryButton label={actionLabel} onPressed={onAction} color={VT.primary} height={48} />
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+/** The text shown for a failure: the API's own message, a general one for anything else. */
+export function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : 'Une erreur est survenue. Réessayez.';
+}
+
+/** A failed first load, with a retry button. */
+export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <MessageView
+      icon="wifi-off"
+      title="Oups !"
+      text={errorText(error)}
+      actionLabel="Réessayer"
+      onAction={onRetry}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  message: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  disc: {
+    width: 86,
+    height: 86,
+    borderRadius: 43,
+    backgroundColor: VT.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 18, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+  action: { marginTop: 22, width: 220 },
+});

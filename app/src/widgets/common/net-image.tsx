@@ -1,0 +1,59 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { VT } from '../../core/theme';
+
+export type NetImageProps = {
+  url: string;
+  width?: number;
+  height?: number;
+  fit?: ImageContentFit;
+  radius?: number;
+  /** Extra layout for the box, e.g. a width of 100 % with an aspect ratio. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * A network image kept in the image cache, fading in. Until it has loaded, when it fails and when
+ * there is no address, a flat placeholder of the same size shows: a broken image is never an error.
+ */
+export function NetImage({ url, width, height, fit = 'cover', radius, style }: NetImageProps) {
+  // The state belongs to one address; a new address starts loading afresh.
+  const [state, setState] = useState({ url, status: 'loading' as 'loading' | 'loaded' | 'failed' });
+  const status = state.url === url ? state.status : 'loading';
+  const showImage = url !== '' && status !== 'failed';
+
+  return (
+    <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
+      {status !== 'loaded' && (
+        <View style={styles.placeholder}>
+          <MaterialIcons name="image" size={28} color={VT.lightGrey} />
+        </View>
+      )}
+      {showImage && (
+        <Image
+          source={{ uri: url }}
+          contentFit={fit}
+          transition={200}
+          cachePolicy="memory-disk"
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState({ url, status: 'loaded' })}
+          onError={() => setState({ url, status: 'failed' })}
+          accessible={false}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: '#EFF2F7',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

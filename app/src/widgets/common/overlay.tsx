@@ -1,0 +1,263 @@
+import { useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  KeyboardAvoidingView,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { ValueNotifier, useValue } from '../../core/notifier';
+
+// Dialogs and bottom sheets are drawn by the one OverlayHost at the app root, above every page.
+// Opening one returns a promise of the value it was closed with (undefined when dismissed by the
+// barrier, back or a drag down), so callers simply await the user's answer.
+
+/** Closes the dialog or sheet that was given it; the opener's promise resolves with `result`. */
+export type CloseOverlay<R> = (result?: R) => void;
+
+export type OverlayOptions = {
+  /** Whether a tap outside, back or a drag down closes it without a result (default true). */
+  dismissible?: boolean;
+  /** Corner radius of the dialog, or of the sheet's top corners (default 24). */
+  radius?: number;
+};
+
+type Entry = {
+  id: number;
+  kind: 'dialog' | 'sheet';
+  render: (close: CloseOverlay<unknown>) => ReactNode;
+  dismissible: boolean;
+  radius: number;
+  closing: boolean;
+  close: CloseOverlay<unknown>;
+};
+
+const entries = new ValueNotifier<readonly Entry[]>([]);
+let nextId = 0;
+const ANIMATION_MS = 200;
+const nativeDriver = Platform.OS !== 'web';
+
+function open<R>(
+  kind: Entry['kind'],
+  render: (close: CloseOverlay<R>) => ReactNode,
+  { dismissible = true, radius = 24 }: OverlayOptions,
+): Promise<R | undefined> {
+  return new Promise((resolve) => {
+    const id = ++nextId;
+    const close: CloseOverlay<unknown> = (result) => {
+      const entry = entries.value.find((e) => e.id === id);
+      if (!entry || entry.closing) return;
+      // The entry stays drawn while it animates out; the caller gets its answer at once.
+      entries.value = entries.value.map((e) => (e.id === id ? { ...e, closing: true } : e));
+      resolve(result as R | undefined);
+    };
+    const entry: Entry = {
+      id,
+      kind,
+      render: render as Entry['render'],
+      dismissible,
+      radius,
+      closing: false,
+      close,
+    };
+    entries.value = [...entries.value, entry];
+  });
+}
+
+function remove(id: number) {
+  entries.value = entries.value.filter((e) => e.id !== id);
+}
+
+/** Shows `render`'s content in a white centred dialog over a dimmed page. */
+export function showDialog<R = unknown>(
+  render: (close: CloseOverlay<R>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<R | undefined> {
+  return open('dialog', render, options);
+}
+
+/** Shows `render`'s content in a white sheet rising from the bottom of the screen. */
+export function showSheet<R = unknown>(
+  render: (close: CloseOverlay<R>) => ReactNode,
+  options: OverlayOptions = {},
+): Promise<R | undefined> {
+  return open('sheet', render, options);
+}
+
+/** Draws the open dialogs and sheets; mounted once at the app root, after the pages. */
+export function OverlayHost() {
+  const shown = useValue(entries);
+
+  // Back (Android) and Escape (web) close the top entry when it may be dismissed.
+  useEffect(() => {
+    if (shown.length === 0) return;
+    const dismissTop = () => {
+      const top = [...entries.value].reverse().find((e) => !e.closing);
+      if (top?.dismissible) top.close(undefined);
+      return top !== undefined;
+    };
+    const back = BackHandler.addEventListener('hardwareBackPress', dismissTop);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') dismissTop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      back.remove();
+      document.removeEventListener('keydown', onKey);
+    };
+  }, [shown.length]);
+
+  return (
+    <>
+      {shown.map((entry) => (
+        <OverlayEntry key={entry.id} entry={entry} />
+      ))}
+    </>
+  );
+}
+
+function OverlayEntry({ entry }: { entry: Entry }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  const { closing, id } = entry;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: closing ? 0 : 1,
+      duration: ANIMATION_MS,
+      useNativeDriver: nativeDriver,
+    });
+    animation.start(({ finished }) => {
+      if (finished && closing) remove(id);
+    });
+    return () => animation.stop();
+  }, [closing, id, progress]);
+
+  const dismiss = () => {
+    if (entry.dismissible) entry.close(undefined);
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'} aria-modal>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}
+        pointerEvents="box-none"
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          importantForAccessibility={entry.dismissible ? 'auto' : 'no-hide-descendants'}
+        />
+      </Animated.View>
+      {entry.kind === 'dialog' ? (
+        <Dialog entry={entry} progress={progress} />
+      ) : (
+        <Sheet entry={entry} progress={progress} />
+      )}
+    </View>
+  );
+}
+
+type PartProps = { entry: Entry; progress: Animated.Value };
+
+function Dialog({ entry, progress }: PartProps) {
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
+  return (
+    <View style={styles.dialogArea} pointerEvents="box-none">
+      <Animated.View
+        role="dialog"
+        style={[styles.dialog, { borderRadius: entry.radius, opacity: progress, transform: [{ scale }] }]}
+      >
+        {entry.render(entry.close)}
+      </Animated.View>
+    </View>
+  );
+}
+
+// A drag down by more than this, or a quick flick, closes a dismissible sheet.
+const DRAG_CLOSE = 80;
+
+function Sheet({ entry, progress }: PartProps) {
+  const insets = useContext(SafeAreaInsetsContext);
+  const window = useWindowDimensions();
+  const [height, setHeight] = useState(window.height);
+  const [drag] = useState(() => new Animated.Value(0));
+  // An entry's close and dismissible never change while it is open.
+  const { close, dismissible } = entry;
+
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => dismissible && g.dy > 8 && g.dy > Math.abs(g.dx),
+      onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+      onPanResponderRelease: (_, g) => {
+        if (g.dy > DRAG_CLOSE || g.vy > 1) close(undefined);
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
+      },
+      onPanResponderTerminate: () =>
+        Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+    }),
+  );
+
+  const rise = progress.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  const top = insets?.top ?? 0;
+  return (
+    <KeyboardAvoidingView
+      style={[styles.sheetArea, { paddingTop: top }]}
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      pointerEvents="box-none"
+    >
+      <Animated.View
+        role="dialog"
+        onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+        style={[
+          styles.sheet,
+          {
+            borderTopLeftRadius: entry.radius,
+            borderTopRightRadius: entry.radius,
+            paddingBottom: insets?.bottom ?? 0,
+            transform: [{ translateY: Animated.add(rise, drag) }],
+          },
+        ]}
+        {...responder.panHandlers}
+      >
+        {entry.render(entry.close)}
+      </Animated.View>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The small grey grab bar at the top of a sheet. */
+export function SheetHandle() {
+  return <View style={styles.handle} />;
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  dialogArea: {
+    ...StyleSheet.absoluteFill,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: { backgroundColor: '#FFFFFF', padding: 24, width: '100%', maxWidth: 400, maxHeight: '100%' },
+  sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', maxHeight: '100%', overflow: 'hidden' },
+  handle: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: '#D1D5DB',
+    marginTop: 10,
+    marginBottom: 8,
+  },
+});

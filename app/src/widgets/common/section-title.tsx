@@ -1,0 +1,35 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { VT } from '../../core/theme';
+import { pressStyle } from './press';
+
+/** A section heading, with a "Voir tout" link when the section has a fuller page. */
+export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} role="heading">
+        {title}
+      </Text>
+      {onSeeAll && (
+        <Pressable
+          onPress={onSeeAll}
+          role="button"
+          hitSlop={8}
+          android_ripple={{ color: VT.lightBlue, borderless: true }}
+          style={pressStyle(styles.seeAll)}
+        >
+          <Text style={styles.seeAllText}>Voir tout</Text>
+          <MaterialIcons name="chevron-right" size={18} color={VT.primary} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark },
+  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
+  seeAllText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.primary },
+});

@@ -1,0 +1,44 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { ResponseMap } from '../../core/json';
+import { GridCard } from './grid-card';
+import { openCourse } from './open-course';
+
+export type CourseGridProps = {
+  courses: ResponseMap[];
+  /** Given the tapped course; opens its page when not given. */
+  onTap?: (course: ResponseMap) => void;
+};
+
+const GAP = 12;
+
+/**
+ * Courses in two columns, 12 apart, in the list's order. Each cell is (W - 12) / 2 wide for a grid
+ * W wide, and w x 9 / 16 + 146 high: the two cells of a row share its width, and each card is a
+ * 16:9 thumbnail over a text part of fixed height. The grid does not scroll by itself.
+ */
+export function CourseGrid({ courses, onTap = openCourse }: CourseGridProps) {
+  const rows: ResponseMap[][] = [];
+  for (let i = 0; i < courses.length; i += 2) rows.push(courses.slice(i, i + 2));
+  if (rows.length === 0) return null;
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((course, c) => (
+            <View key={c} style={styles.cell}>
+              <GridCard course={course} onTap={() => onTap(course)} />
+            </View>
+          ))}
+          {row.length === 1 && <View style={styles.cell} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
+  cell: { flex: 1, flexBasis: 0 },
+});

@@ -1,0 +1,52 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import { CardBox } from '../common/card-box';
+import { InstructorLine, PriceText, RatingLine } from '../common/course-lines';
+import { MetaIcon } from '../common/meta-icon';
+import { NetImage } from '../common/net-image';
+import { CategoryPill } from './category-pill';
+
+/** The text part of a grid card is this high; the 16:9 thumbnail above takes the card's width. */
+const GRID_TEXT_HEIGHT = 146;
+
+/** One cell of the course grid: thumbnail, category, title, and at the bottom instructor, rating and price. */
+export function GridCard({ course, onTap }: { course: ResponseMap; onTap: () => void }) {
+  const duration = str(course, 'duration');
+  return (
+    <CardBox inset={0} radius={14} onTap={onTap}>
+      <NetImage url={str(course, 'thumbnail')} style={styles.thumbnail} />
+      <View style={styles.body}>
+        <CategoryPill course={course} />
+        <Text style={styles.title} numberOfLines={2}>
+          {str(course, 'title')}
+        </Text>
+        <View style={styles.spacer} />
+        <InstructorLine course={course} />
+        <View style={styles.meta}>
+          <View style={styles.shrink}>
+            <RatingLine course={course} />
+          </View>
+          {duration !== '' && (
+            <View style={styles.duration}>
+              <MetaIcon icon="schedule" text={duration} size={10.5} />
+            </View>
+          )}
+          <View style={styles.spacer} />
+          <PriceText course={course} />
+        </View>
+      </View>
+    </CardBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  thumbnail: { width: '100%', aspectRatio: 16 / 9 },
+  body: { height: GRID_TEXT_HEIGHT, paddingHorizontal: 10, paddingTop: 9, paddingBottom: 10 },
+  title: { marginTop: 6, fontSize: 12.5, lineHeight: 17, fontFamily: VT.fonts.semiBold, color: VT.dark },
+  spacer: { flexGrow: 1 },
+  meta: { marginTop: 7, flexDirection: 'row', alignItems: 'center' },
+  shrink: { flexShrink: 1 },
+  duration: { marginLeft: 6, flexShrink: 1, alignItems: 'flex-start' },
+});
