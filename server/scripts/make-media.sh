@@ -6,17 +6,20 @@
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
-out="$here/../media"
+# lessons/ holds the lesson files, served only to learners who may open the lesson;
+# public/ is served to anyone under /media/.
+lessons="$here/../media/lessons"
+out="$here/../media/public"
 font=/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf
 regular=/usr/share/fonts/truetype/dejavu/DejaVuSans.ttf
 script_font=/usr/share/fonts/opentype/urw-base35/Z003-MediumItalic.otf
 
-mkdir -p "$out"/{videos,thumbs,banners,people,signatures,categories,docs}
+mkdir -p "$lessons"/{videos,docs} "$out"/{open,thumbs,banners,people,signatures,categories}
 
 # --- videos ------------------------------------------------------------------------------------
 # A plain coloured frame with a title and a running clock compresses to almost nothing, which
 # keeps even the 90-second clip small. A quiet tone gives the mute button something to do.
-video() { # name width height seconds colour title [audio]
+video() { # file (without .mp4) width height seconds colour title [audio]
   local name=$1 w=$2 h=$3 secs=$4 colour=$5 title=$6 audio=${7:-yes}
   local size=$((h / 9))
   local vf="drawtext=fontfile=$font:text='$title':fontcolor=white:fontsize=$size:x=(w-tw)/2:y=(h-th)/2-$size"
@@ -28,14 +31,15 @@ video() { # name width height seconds colour title [audio]
       -c:a aac -b:a 16k -ac 1)
   fi
   ffmpeg "${args[@]}" -vf "$vf" -c:v libx264 -preset veryslow -crf 34 -pix_fmt yuv420p \
-    -g 150 -movflags +faststart "$out/videos/$name.mp4"
+    -g 150 -movflags +faststart "$name.mp4"
 }
-video lesson-1 640 360 6 0x1D5BD8 'Leçon 1'
-video lesson-2 640 360 8 0x7C3AED 'Leçon 2'
-video lesson-3 640 360 5 0x16A34A 'Leçon 3'
-video preview 640 360 5 0xF59E0B 'Aperçu du cours'
-video long-90s 426 240 90 0x0B2A6B 'Cours complet (90 s)' no
-video portrait 360 640 6 0xE53935 'Portrait'
+video "$lessons"/videos/lesson-1 640 360 6 0x1D5BD8 'Leçon 1'
+video "$lessons"/videos/lesson-2 640 360 8 0x7C3AED 'Leçon 2'
+video "$lessons"/videos/lesson-3 640 360 5 0x16A34A 'Leçon 3'
+video "$lessons"/videos/long-90s 426 240 90 0x0B2A6B 'Cours complet (90 s)' no
+video "$lessons"/videos/portrait 360 640 6 0xE53935 'Portrait'
+video "$out"/open/preview 640 360 5 0xF59E0B 'Aperçu du cours'
+video "$out"/open/direct-link 640 360 8 0x0D9488 'Vidéo en lien direct'
 
 # --- images ------------------------------------------------------------------------------------
 card() { # file width height from to title subtitle
@@ -65,7 +69,6 @@ done <<'EOF'
 #9333EA|#1D5BD8|Crypto & Trading|Bitcoin · Marchés
 #0891B2|#164E63|Livres & Documents|Guides à télécharger
 #1D5BD8|#F59E0B|Découverte|Tous les types de leçons
-#111827|#374151|Sans titre|Image de secours
 EOF
 
 banner() { # file from to title subtitle
@@ -112,6 +115,6 @@ category "$out/categories/design.jpg" '#7C3AED' '#4C1D95' 'Design'
 category "$out/categories/langues.jpg" '#2563EB' '#1E1B4B' 'Langues'
 
 # --- documents ---------------------------------------------------------------------------------
-node "$here/make-docs.ts" "$out/docs"
+node "$here/make-docs.ts" "$lessons/docs"
 
-du -sh "$out"/*
+du -sh "$lessons"/* "$out"/*

@@ -1,0 +1,109 @@
+// Builds the dev platform server: one Fastify instance over one SQLite database.
+import { mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { setTimeout as sleep } from 'node:timers/promises';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Context } from './context.ts';
+import { openDb } from './db.ts';
+import { Faults } from './faults.ts';
+import { HttpError } from './http.ts';
+import { Outbox } from './outbox.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerAuthRoutes } from './routes/auth.ts';
+import { registerCatalogueRoutes } from './routes/catalogue.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerFileRoutes } from './routes/files.ts';
+import { registerLearningRoutes } from './routes/learning.ts';
+import { registerBridgeRoutes } from './routes/site-bridge.ts';
+import { registerLessonPages } from './routes/site-lessons.ts';
+import { registerSitePages } from './routes/site-pages.ts';
+import { MAX_IMAGE_BYTES } from './uploads.ts';
+
+export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ServerOptions {
+  /** Where the database and uploads live; created and seeded when missing. */
+  dataDir?: string;
+  /** Turns on the /__dev/ routes (reset, outbox, faults, settings). */
+  dev?: boolean;
+  /** The web build of the app, served under /app/. */
+  webDir?: string;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir ?? join(SERVER_DIR, 'data'));
+  const ctx: Context = {
+    db: openDb(dataDir),
+    dataDir,
+    uploadsDir: join(dataDir, 'uploads'),
+    lessonsDir: join(SERVER_DIR, 'media', 'lessons'),
+    publicDir: join(SERVER_DIR, 'media', 'public'),
+    webDir: resolve(options.webDir ?? join(SERVER_DIR, '..', 'app', 'dist', 'web')),
+    dev: options.dev ?? false,
+    outbox: new Outbox(),
+    faults: new Faults(),
+  };
+  mkdirSync(ctx.uploadsDir, { recursive: true });
+
+  // No request logging at all: addresses carry session tokens (auth_token, path segments).
+  const app = Fastify({ logger: false });
+  app.addHook('onClose', async () => ctx.db.close());
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 },
+  });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpError) {
+      return reply.code(err.status).send({ status: 'failed', message: err.message });
+    }
+    const status = (err as { statusCode?: number }).statusCode ?? 500;
+    if (status < 500) return reply.code(status).send({ status: 'failed', message: 'Requête invalide.' });
+    console.error('internal error:', err);
+    return reply.code(500).send({ status: 'failed', message: 'Erreur interne du serveur.' });
+  });
+  // The default answer would echo the address, and with it a token.
+  app.setNotFoundHandler((_req, reply) =>
+    reply.code(404).send({ status: 'failed', message: 'Introuvable.' }),
+  );
+
+  if (ctx.dev) {
+    app.addHook('onRequest', async (req, reply) => {
+      const path = req.url.split('?')[0];
+      if (path.startsWith('/__dev/')) return;
+      const fault = ctx.faults.take(path);
+      if (!fault) return;
+      if (fault.delay_ms) await sleep(fault.delay_ms);
+      if (fault.drop) {
+        reply.hijack();
+        req.raw.socket.destroy();
+        return;
+      }
+      if (fault.malformed) {
+        return reply
+          .code(fault.status ?? 200)
+          .type('application/json')
+          .send('{"status": "succ');
+      }
+      if (fault.status)
+        return reply.code(fault.status).send({ status: 'failed', message: 'Erreur simulée.' });
+    });
+    registerDevRoutes(app, ctx);
+  }
+
+  registerAuthRoutes(app, ctx);
+  registerCatalogueRoutes(app, ctx);
+  registerLearningRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerBridgeRoutes(app, ctx);
+  registerLessonPages(app, ctx);
+  registerSitePages(app, ctx);
+  await registerFileRoutes(app, ctx);
+  return app;
+}

@@ -1,0 +1,331 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  DEVICE_USER,
+  LEARNER,
+  NEWCOMER,
+  get,
+  lastMail,
+  login,
+  post,
+  postRaw,
+  startServer,
+  type TestServer,
+} from './testing.ts';
+
+let server: TestServer;
+let base: string;
+before(async () => {
+  server = await startServer({ dev: true });
+  base = server.base;
+});
+after(() => server.close());
+
+describe('sign-in', () => {
+  test('accepts the demo learner with the keys the session stores', async () => {
+    const answer = await post(base, '/api_app/login', {
+      email: ` ${LEARNER.email} `,
+      password: LEARNER.password,
+    });
+    assert.equal(answer.validity, 1);
+    assert.match(String(answer.token), /^[0-9a-f]{64}$/);
+    assert.equal(answer.first_name, LEARNER.first);
+    assert.equal(answer.last_name, LEARNER.last);
+    assert.equal(answer.email, LEARNER.email);
+    assert.equal(typeof answer.user_id, 'number');
+    assert.match(String(answer.image), /^http:\/\/127\.0\.0\.1:\d+\/media\/people\/learner\.jpg$/);
+    assert.equal(answer.device_verification, undefined);
+    const profile = await get(base, '/api_app/profile', { auth_token: String(answer.token) });
+    assert.equal((profile.user as { email: string }).email, LEARNER.email);
+  });
+
+  for (const [name, email, password] of [
+    ['a wrong password', LEARNER.email, LEARNER.password + 'x'],
+    ['an unknown address', 'personne@vantrel.test', 'whatever1'],
+    ['an address not yet confirmed', NEWCOMER.email, NEWCOMER.password],
+    ['a password differing by a space', LEARNER.email, LEARNER.password + ' '],
+  ]) {
+    test(`refuses ${name} inside the JSON, in French`, async () => {
+      const res = await postRaw(base, '/api_app/login', { email, password });
+      assert.equal(res.status, 200);
+      const answer = (await res.json()) as Record<string, unknown>;
+      assert.equal(answer.validity, 0);
+      assert.equal(answer.token, undefined);
+      assert.match(String(answer.message), /[a-zé]/);
+    });
+  }
+});
+
+describe('tokens', () => {
+  const bad = 'f'.repeat(64);
+  const needToken: [string, string, Record<string, string>][] = [
+    ['GET', '/api_app/profile', {}],
+    ['GET', '/api_app/my_courses', {}],
+    ['GET', '/api_app/certificates', {}],
+    ['GET', '/api_app/notifications', {}],
+    ['GET', '/api/enroll_free_course', { course_id: '3' }],
+    ['GET', '/api/toggle_wishlist_items', { course_id: '3' }],
+    ['POST', '/api_app/complete_lesson', { lesson_id: '1' }],
+    ['POST', '/api_app/open_lesson', { lesson_id: '1' }],
+    ['POST', '/api_app/follow', { instructor_id: '1' }],
+    ['POST', '/api_app/rate', { course_id: '1', rating: '5', review: '' }],
+    ['POST', '/api_app/update_profile', { first_name: 'A', last_name: 'B', phone: '' }],
+    [
+      'POST',
+      '/api/update_password',
+      { current_password: 'x', new_password: 'yyyyyy', confirm_password: 'yyyyyy' },
+    ],
+    ['POST', '/api_app/notifications_read', { id: '0' }],
+  ];
+  for (const [method, path, params] of needToken) {
+    test(`${method} ${path} answers 401 to a missing, unknown or stale token`, async () => {
+      for (const token of ['', bad]) {
+        const url = new URL(path, base);
+        const body = new URLSearchParams({ ...params, auth_token: token });
+        const res =
+          method === 'GET' ? await fetch(`${url}?${body}`) : await fetch(url, { method: 'POST', body });
+        assert.equal(res.status, 401, `token "${token.slice(0, 4)}"`);
+        assert.equal(((await res.json()) as { status: string }).status, 'failed');
+      }
+    });
+  }
+
+  test('the token in the path is checked too', async () => {
+    for (const path of [`/api/update_watch_history/${bad}`, `/api/account_disable/${bad}`]) {
+      const res = await postRaw(base, path, {
+        course_id: 1,
+        lesson_id: 1,
+        current_duration: 5,
+        account_password: 'x',
+      });
+      assert.equal(res.status, 401, path);
+    }
+  });
+
+  test('operations that also serve visitors accept no token but refuse a stale one', async () => {
+    for (const path of ['/api_app/home', '/api_app/course?course_id=1', '/api_app/menu']) {
+      assert.equal((await fetch(new URL(path, base))).status, 200, path);
+      const sep = path.includes('?') ? '&' : '?';
+      assert.equal((await fetch(new URL(`${path}${sep}auth_token=${bad}`, base))).status, 401, path);
+    }
+  });
+});
+
+describe('new-device confirmation', () => {
+  test('a code from the outbox turns the pending token into a session, once', async () => {
+    const answer = await post(base, '/api_app/login', {
+      email: DEVICE_USER.email,
+      password: DEVICE_USER.password,
+    });
+    assert.equal(answer.validity, 1);
+    assert.equal(answer.device_verification, 'needed-verification');
+    assert.equal(answer.email, DEVICE_USER.email);
+    const token = String(answer.token);
+    // Not a session until confirmed.
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+
+    const first = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    assert.match(first, /^\d{6}$/);
+    const resent = await post(base, '/api/new_login_confirmation/resend', { auth_token: token });
+    assert.equal(resent.validity, 1);
+    const second = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    const wrong = second === '000000' ? '111111' : '000000';
+
+    const confirm = (code: string) =>
+      post(base, '/api/new_login_confirmation/submit', {
+        auth_token: token,
+        new_device_verification_code: code,
+      });
+    assert.equal((await confirm(wrong)).validity, 0);
+    if (first !== second) assert.equal((await confirm(first)).validity, 0, 'a replaced code still works');
+    assert.equal((await confirm(` ${second} `)).validity, 1);
+    assert.equal((await get(base, '/api_app/profile', { auth_token: token })).user !== undefined, true);
+    // The pending sign-in is over: the code cannot be used again.
+    const again = await postRaw(base, '/api/new_login_confirmation/submit', {
+      auth_token: token,
+      new_device_verification_code: second,
+    });
+    assert.equal(again.status, 401);
+  });
+
+  test('too many wrong codes void the code', async () => {
+    const answer = await post(base, '/api_app/login', {
+      email: DEVICE_USER.email,
+      password: DEVICE_USER.password,
+    });
+    const token = String(answer.token);
+    const code = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    const wrong = code === '123456' ? '654321' : '123456';
+    for (let i = 0; i < 5; i++) {
+      await post(base, '/api/new_login_confirmation/submit', {
+        auth_token: token,
+        new_device_verification_code: wrong,
+      });
+    }
+    const late = await post(base, '/api/new_login_confirmation/submit', {
+      auth_token: token,
+      new_device_verification_code: code,
+    });
+    assert.equal(late.validity, 0);
+  });
+});
+
+describe('registration and e-mail codes', () => {
+  test('a new account confirms its address with the e-mailed code, then signs in', async () => {
+    const email = 'lucie.morin@vantrel.test';
+    const signup = await post(base, '/api/signup', {
+      first_name: ' Lucie ',
+      last_name: 'Morin',
+      email,
+      password: 'secret1',
+    });
+    assert.equal(signup.validity, true);
+    assert.equal(signup.email_verification, 'enable');
+    assert.equal((await post(base, '/api_app/login', { email, password: 'secret1' })).validity, 0);
+
+    const code = (await lastMail(base, email)).code ?? '';
+    assert.equal(
+      (
+        await post(base, '/api/verify_email_address', {
+          email,
+          verification_code: '999999' === code ? '000000' : '999999',
+        })
+      ).validity,
+      false,
+    );
+    assert.equal((await post(base, '/api/resend_verification_code', { email })).validity, true);
+    const fresh = (await lastMail(base, email)).code ?? '';
+    assert.equal(
+      (await post(base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
+      true,
+    );
+    assert.equal(
+      (await post(base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
+      false,
+    );
+
+    const token = await login(base, email, 'secret1');
+    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    assert.equal((profile.user as { first_name: string }).first_name, 'Lucie');
+  });
+
+  test('the seeded unconfirmed account can register again to get a code', async () => {
+    const signup = await post(base, '/api/signup', {
+      first_name: NEWCOMER.first,
+      last_name: NEWCOMER.last,
+      email: NEWCOMER.email,
+      password: NEWCOMER.password,
+    });
+    assert.equal(signup.validity, true);
+    const code = (await lastMail(base, NEWCOMER.email)).code ?? '';
+    assert.equal(
+      (await post(base, '/api/verify_email_address', { email: NEWCOMER.email, verification_code: code }))
+        .validity,
+      true,
+    );
+    await login(base, NEWCOMER.email, NEWCOMER.password);
+  });
+
+  for (const [name, fields, pattern] of [
+    ['an address already in use', { email: LEARNER.email.toUpperCase() }, /existe/],
+    ['a short password', { password: '12345' }, /6/],
+    ['an invalid address', { email: 'a@b' }, /email/i],
+    ['a missing name', { first_name: '  ' }, /nom/],
+  ] as const) {
+    test(`refuses ${name} with validity false`, async () => {
+      const answer = await post(base, '/api/signup', {
+        first_name: 'Test',
+        last_name: 'Test',
+        email: 'unique.test@vantrel.test',
+        password: 'secret1',
+        ...fields,
+      });
+      assert.equal(answer.validity, false);
+      assert.match(String(answer.message), pattern);
+    });
+  }
+});
+
+describe('password reset', () => {
+  test('the e-mailed link sets a new password and ends the other sessions', async () => {
+    const email = 'reset.me@vantrel.test';
+    await post(base, '/api/signup', { first_name: 'Re', last_name: 'Set', email, password: 'oldpass1' });
+    const code = (await lastMail(base, email)).code ?? '';
+    await post(base, '/api/verify_email_address', { email, verification_code: code });
+    const oldToken = await login(base, email, 'oldpass1');
+
+    assert.equal(
+      (await post(base, '/api/forgot_password', { email: 'nobody@vantrel.test' })).validity,
+      false,
+    );
+    assert.equal((await post(base, '/api/forgot_password', { email })).validity, true);
+    const link = new URL((await lastMail(base, email)).link ?? '');
+    assert.equal(link.pathname, '/home/reset_password');
+    const token = link.searchParams.get('token') ?? '';
+    const formPage = await fetch(new URL(link.pathname + link.search, base));
+    assert.equal(formPage.status, 200);
+
+    const mismatch = await postRaw(base, '/home/reset_password', {
+      token,
+      password: 'newpass1',
+      confirm: 'newpass2',
+    });
+    assert.equal(mismatch.status, 400);
+    const done = await postRaw(base, '/home/reset_password', {
+      token,
+      password: 'newpass1',
+      confirm: 'newpass1',
+    });
+    assert.equal(done.status, 200);
+    assert.match(await done.text(), /Mot de passe modifié/);
+
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${oldToken}`, base))).status, 401);
+    assert.equal((await post(base, '/api_app/login', { email, password: 'oldpass1' })).validity, 0);
+    await login(base, email, 'newpass1');
+    const reused = await postRaw(base, '/home/reset_password', {
+      token,
+      password: 'other123',
+      confirm: 'other123',
+    });
+    assert.equal(reused.status, 400);
+  });
+});
+
+describe('account settings', () => {
+  test('password change, then deletion with the right password only', async () => {
+    const email = 'leaving@vantrel.test';
+    await post(base, '/api/signup', { first_name: 'Al', last_name: 'Ter', email, password: 'first11' });
+    await post(base, '/api/verify_email_address', {
+      email,
+      verification_code: (await lastMail(base, email)).code ?? '',
+    });
+    const token = await login(base, email, 'first11');
+
+    const change = (current: string, next: string, confirm = next) =>
+      post(base, '/api/update_password', {
+        auth_token: token,
+        current_password: current,
+        new_password: next,
+        confirm_password: confirm,
+      });
+    assert.equal((await change('wrong11', 'second22')).status, 'failed');
+    assert.equal((await change('first11', 'short')).status, 'failed');
+    assert.equal((await change('first11', 'second22', 'second2')).status, 'failed');
+    assert.equal((await change('first11', 'second22')).status, 'success');
+    // The session stays.
+    await get(base, '/api_app/profile', { auth_token: token });
+
+    const refused = await post(base, `/api/account_disable/${token}`, { account_password: 'first11' });
+    assert.equal(refused.validity, 0);
+    const gone = await post(base, `/api/account_disable/${token}`, { account_password: 'second22' });
+    assert.equal(gone.validity, 1);
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+    const again = await post(base, '/api_app/login', { email, password: 'second22' });
+    assert.equal(again.validity, 0);
+    assert.equal(
+      (await post(base, '/api/signup', { first_name: 'A', last_name: 'B', email, password: 'second22' }))
+        .validity,
+      false,
+    );
+  });
+});

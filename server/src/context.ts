@@ -1,0 +1,18 @@
+// What every route module is given.
+import type { Db } from './db.ts';
+import type { Faults } from './faults.ts';
+import type { Outbox } from './outbox.ts';
+
+export interface Context {
+  db: Db;
+  dataDir: string;
+  uploadsDir: string;
+  /** Lesson videos and documents, served only to learners who may open the lesson. */
+  lessonsDir: string;
+  /** Public images and clips, served under /media/. */
+  publicDir: string;
+  webDir: string;
+  dev: boolean;
+  outbox: Outbox;
+  faults: Faults;
+}

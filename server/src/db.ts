@@ -1,0 +1,251 @@
+// The academy's SQLite database: the schema (in one place), opening, and a fresh reset.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
+import { seed } from './seed/index.ts';
+
+export type Db = DatabaseSync;
+
+const SCHEMA = `
+CREATE TABLE settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+CREATE TABLE users (
+  id INTEGER PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT NOT NULL DEFAULT '',
+  password_hash TEXT NOT NULL DEFAULT '',      -- empty: the account cannot sign in
+  role TEXT NOT NULL DEFAULT 'student',        -- student | instructor | admin
+  image TEXT NOT NULL DEFAULT '',              -- site path of the photo
+  title TEXT NOT NULL DEFAULT '',
+  biography TEXT NOT NULL DEFAULT '',          -- HTML written by the academy
+  verified INTEGER NOT NULL DEFAULT 0,
+  signature TEXT NOT NULL DEFAULT '',          -- site path of the signature image
+  followers_base INTEGER NOT NULL DEFAULT 0,
+  students_base INTEGER NOT NULL DEFAULT 0,
+  balance_cents INTEGER NOT NULL DEFAULT 0,
+  email_verified INTEGER NOT NULL DEFAULT 1,
+  device_check INTEGER NOT NULL DEFAULT 0,     -- every sign-in must be confirmed by a code
+  disabled INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL
+);
+
+-- Only hashes of tokens are kept: a copy of the database opens no session.
+CREATE TABLE sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  kind TEXT NOT NULL,                          -- api | pending | web | reset
+  expires_at INTEGER NOT NULL
+);
+
+CREATE TABLE codes (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  purpose TEXT NOT NULL,                       -- email | device
+  code_hash TEXT NOT NULL,
+  session_hash TEXT NOT NULL DEFAULT '',       -- a device code belongs to one pending sign-in
+  attempts INTEGER NOT NULL DEFAULT 0,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER REFERENCES categories(id),
+  name TEXT NOT NULL,
+  icon TEXT NOT NULL DEFAULT '',
+  thumbnail TEXT NOT NULL DEFAULT '',
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE courses (
+  id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  short_description TEXT NOT NULL,
+  description TEXT NOT NULL,                   -- HTML written by the academy
+  category_id INTEGER NOT NULL REFERENCES categories(id),
+  instructor_id INTEGER NOT NULL REFERENCES users(id),
+  thumbnail TEXT NOT NULL,
+  price_cents INTEGER NOT NULL,                -- 0: free
+  level TEXT NOT NULL,
+  language TEXT NOT NULL,
+  outcomes TEXT NOT NULL,                      -- JSON list of texts
+  requirements TEXT NOT NULL,                  -- JSON list of texts
+  preview_video TEXT NOT NULL DEFAULT '',
+  is_document INTEGER NOT NULL DEFAULT 0,
+  certificate_template INTEGER NOT NULL,
+  certificate_text TEXT NOT NULL DEFAULT '',
+  students_base INTEGER NOT NULL DEFAULT 0,
+  popularity INTEGER NOT NULL DEFAULT 0,
+  last_modified INTEGER NOT NULL
+);
+
+CREATE TABLE sections (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  title TEXT NOT NULL,
+  position INTEGER NOT NULL
+);
+
+CREATE TABLE lessons (
+  id INTEGER PRIMARY KEY,
+  section_id INTEGER NOT NULL REFERENCES sections(id),
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  position INTEGER NOT NULL,                   -- order inside the course
+  title TEXT NOT NULL,
+  seconds INTEGER NOT NULL,
+  lesson_type TEXT NOT NULL,                   -- video | quiz | text | document | live
+  video_type TEXT NOT NULL DEFAULT '',         -- system | youtube | vimeo | html5
+  video_url TEXT NOT NULL DEFAULT '',          -- a site path (html5) or an outside address
+  media_file TEXT NOT NULL DEFAULT '',         -- file under media/ of a system video
+  attachment_type TEXT NOT NULL DEFAULT '',    -- pdf | txt
+  attachment TEXT NOT NULL DEFAULT '',         -- file under media/
+  body TEXT NOT NULL DEFAULT '',               -- paragraphs of a text or live lesson
+  quiz TEXT NOT NULL DEFAULT '',               -- JSON list of questions
+  is_free INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE enrollments (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  kind TEXT NOT NULL,                          -- free | purchase
+  amount_cents INTEGER NOT NULL DEFAULT 0,
+  last_lesson_id INTEGER NOT NULL DEFAULT 0,
+  last_access INTEGER NOT NULL,
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, course_id)
+);
+
+CREATE TABLE completions (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  lesson_id INTEGER NOT NULL REFERENCES lessons(id),
+  completed_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, lesson_id)
+);
+
+CREATE TABLE watch_history (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  lesson_id INTEGER NOT NULL REFERENCES lessons(id),
+  position INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, lesson_id)
+);
+
+CREATE TABLE wishlist (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  created_at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, course_id)
+);
+
+CREATE TABLE follows (
+  follower_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  instructor_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  PRIMARY KEY (follower_id, instructor_id)
+);
+
+CREATE TABLE reviews (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  rating INTEGER NOT NULL,
+  review TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (user_id, course_id)
+);
+
+CREATE TABLE certificates (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  course_id INTEGER NOT NULL REFERENCES courses(id),
+  code TEXT NOT NULL UNIQUE,
+  template INTEGER NOT NULL,
+  issued_at INTEGER NOT NULL,
+  UNIQUE (user_id, course_id)
+);
+
+CREATE TABLE notifications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE messages (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  sender TEXT NOT NULL,
+  body TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  is_read INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, position INTEGER NOT NULL);
+
+CREATE TABLE instructor_applications (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  motivation TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+`;
+
+/** Lower case without accents, for searches where "Sante" finds "Santé". */
+export function fold(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+export function openDb(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new DatabaseSync(join(dataDir, 'academy.sqlite'));
+  db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000;');
+  db.function('fold', { deterministic: true }, (v) => fold(String(v ?? '')));
+  const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'users'").get();
+  if (!hasSchema) resetDb(db);
+  return db;
+}
+
+/** Drops everything and writes a freshly seeded academy, in one transaction. */
+export function resetDb(db: Db): void {
+  transaction(db, () => {
+    db.exec('PRAGMA defer_foreign_keys = ON');
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+      .all() as { name: string }[];
+    for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
+    db.exec(SCHEMA);
+    seed(db);
+  });
+}
+
+export function transaction<T>(db: Db, work: () => T): T {
+  db.exec('BEGIN IMMEDIATE');
+  try {
+    const result = work();
+    db.exec('COMMIT');
+    return result;
+  } catch (err) {
+    db.exec('ROLLBACK');
+    throw err;
+  }
+}
+
+export function setting(db: Db, key: string, fallback: string): string {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+    { value: string } | undefined;
+  return row ? row.value : fallback;
+}
+
+export function setSetting(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}
+
+export function now(): number {
+  return Math.floor(Date.now() / 1000);
+}

@@ -1,0 +1,52 @@
+// Small request helpers shared by the routes.
+import type { FastifyRequest } from 'fastify';
+
+/** Thrown by a route to answer with a status; the error handler turns it into JSON. */
+export class HttpError extends Error {
+  status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.status = status;
+  }
+}
+
+export const unauthorized = (): HttpError =>
+  new HttpError(401, 'Votre session a expiré. Veuillez vous reconnecter.');
+
+type Params = Record<string, unknown>;
+
+/** The form body (POST) or the query (GET) of a request, as one loose map. */
+export function paramsOf(req: FastifyRequest): Params {
+  const body = req.body && typeof req.body === 'object' ? (req.body as Params) : {};
+  const query = req.query && typeof req.query === 'object' ? (req.query as Params) : {};
+  return req.method === 'GET' ? query : body;
+}
+
+export function text(params: Params, key: string): string {
+  const value = params[key];
+  if (Array.isArray(value)) return value.length ? String(value[0]) : '';
+  return value === undefined || value === null ? '' : String(value);
+}
+
+export function int(params: Params, key: string): number {
+  const n = Number.parseInt(text(params, key).trim(), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
+/**
+ * The origin the client reached us by, so that image and media addresses work from a phone
+ * (10.0.2.2:8080) as well as from the browser. A Host header of another shape is not trusted.
+ */
+export function originOf(req: FastifyRequest): string {
+  const host = req.headers.host ?? '';
+  return `${req.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
+}
+
+/** Turns a stored site path ("/media/x.jpg") into an address; outside addresses stay. */
+export function absolute(origin: string, path: string): string {
+  if (!path) return '';
+  if (/^https?:\/\//.test(path)) return path;
+  return origin + (path.startsWith('/') ? path : '/' + path);
+}

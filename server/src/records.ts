@@ -1,0 +1,375 @@
+// The JSON records the app reads: course summaries and details, progress, certificates,
+// notifications and users. `origin` turns stored site paths into addresses.
+import type { Db } from './db.ts';
+import { clock, duration, price, priceHtg } from './format.ts';
+import { absolute } from './http.ts';
+
+export interface UserRow {
+  id: number;
+  first_name: string;
+  last_name: string;
+  email: string;
+  phone: string;
+  password_hash: string;
+  role: string;
+  image: string;
+  title: string;
+  biography: string;
+  verified: number;
+  signature: string;
+  followers_base: number;
+  students_base: number;
+  balance_cents: number;
+  email_verified: number;
+  device_check: number;
+  disabled: number;
+}
+
+export interface CourseRow {
+  id: number;
+  title: string;
+  short_description: string;
+  description: string;
+  category_id: number;
+  instructor_id: number;
+  thumbnail: string;
+  price_cents: number;
+  level: string;
+  language: string;
+  outcomes: string;
+  requirements: string;
+  preview_video: string;
+  is_document: number;
+  certificate_template: number;
+  certificate_text: string;
+  students_base: number;
+  last_modified: number;
+  category_name: string;
+  instructor_name: string;
+  instructor_image: string;
+  rating: number | null;
+  rating_count: number;
+  total_seconds: number;
+  lesson_count: number;
+  enrolled: number;
+}
+
+export interface LessonRow {
+  id: number;
+  section_id: number;
+  course_id: number;
+  position: number;
+  title: string;
+  seconds: number;
+  lesson_type: string;
+  video_type: string;
+  video_url: string;
+  media_file: string;
+  attachment_type: string;
+  attachment: string;
+  body: string;
+  quiz: string;
+  is_free: number;
+}
+
+/** Every course query starts here, so each list carries the same figures. */
+export const COURSE_SELECT = `
+SELECT c.*,
+  COALESCE(top.name, cat.name) AS category_name,
+  u.first_name || ' ' || u.last_name AS instructor_name,
+  u.image AS instructor_image,
+  (SELECT AVG(rating) FROM reviews r WHERE r.course_id = c.id) AS rating,
+  (SELECT COUNT(*) FROM reviews r WHERE r.course_id = c.id) AS rating_count,
+  (SELECT COALESCE(SUM(seconds), 0) FROM lessons l WHERE l.course_id = c.id) AS total_seconds,
+  (SELECT COUNT(*) FROM lessons l WHERE l.course_id = c.id) AS lesson_count,
+  (SELECT COUNT(*) FROM enrollments e WHERE e.course_id = c.id) AS enrolled
+FROM courses c
+JOIN categories cat ON cat.id = c.category_id
+LEFT JOIN categories top ON top.id = cat.parent_id
+JOIN users u ON u.id = c.instructor_id`;
+
+export function courseById(db: Db, id: number): CourseRow | undefined {
+  return db.prepare(`${COURSE_SELECT} WHERE c.id = ?`).get(id) as CourseRow | undefined;
+}
+
+export function isEnrolled(db: Db, userId: number | undefined, courseId: number): boolean {
+  if (!userId) return false;
+  return !!db.prepare('SELECT 1 FROM enrollments WHERE user_id = ? AND course_id = ?').get(userId, courseId);
+}
+
+const rating1 = (value: number | null): number => Math.round((value ?? 0) * 10) / 10;
+
+export function courseSummary(
+  db: Db,
+  origin: string,
+  c: CourseRow,
+  userId?: number,
+): Record<string, unknown> {
+  const record: Record<string, unknown> = {
+    id: c.id,
+    title: c.title,
+    thumbnail: absolute(origin, c.thumbnail),
+    category: c.category_name,
+    duration: duration(c.total_seconds),
+    rating: rating1(c.rating),
+    rating_count: c.rating_count,
+    price: price(c.price_cents),
+    price_htg: priceHtg(c.price_cents),
+    is_free: c.price_cents <= 0,
+    instructor_name: c.instructor_name,
+    instructor_image: absolute(origin, c.instructor_image),
+    students: c.students_base + c.enrolled,
+    lessons: c.lesson_count,
+  };
+  if (userId && isEnrolled(db, userId, c.id)) record.progress = progressOf(db, userId, c.id);
+  return record;
+}
+
+export interface Progress {
+  percent: number;
+  completed: number;
+  total: number;
+  remaining: string;
+  resume_lesson_id: number;
+}
+
+export function progressOf(db: Db, userId: number, courseId: number): Progress {
+  const lessons = db
+    .prepare(
+      `SELECT l.id, l.seconds, cp.lesson_id IS NOT NULL AS done
+       FROM lessons l LEFT JOIN completions cp ON cp.lesson_id = l.id AND cp.user_id = ?
+       WHERE l.course_id = ? ORDER BY l.position`,
+    )
+    .all(userId, courseId) as { id: number; seconds: number; done: number }[];
+  const enrollment = db
+    .prepare('SELECT last_lesson_id FROM enrollments WHERE user_id = ? AND course_id = ?')
+    .get(userId, courseId) as { last_lesson_id: number } | undefined;
+  const open = lessons.filter((l) => !l.done);
+  const completed = lessons.length - open.length;
+  const last = open.find((l) => l.id === enrollment?.last_lesson_id);
+  const left = open.reduce((sum, l) => sum + l.seconds, 0);
+  return {
+    percent: lessons.length ? Math.floor((completed * 100) / lessons.length) : 0,
+    completed,
+    total: lessons.length,
+    remaining: left > 0 ? duration(left) : '',
+    resume_lesson_id: (last ?? open[0])?.id ?? 0,
+  };
+}
+
+function jsonList(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value.map(String) : [];
+  } catch {
+    return [];
+  }
+}
+
+export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRow): Record<string, unknown> {
+  const userId = user?.id;
+  const purchased = isEnrolled(db, userId, c.id);
+  const done = new Set(
+    userId
+      ? (
+          db
+            .prepare(
+              'SELECT cp.lesson_id AS id FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ? AND l.course_id = ?',
+            )
+            .all(userId, c.id) as { id: number }[]
+        ).map((r) => r.id)
+      : [],
+  );
+  const lessons = db
+    .prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY position')
+    .all(c.id) as unknown as LessonRow[];
+  const sections = (
+    db.prepare('SELECT id, title FROM sections WHERE course_id = ? ORDER BY position').all(c.id) as {
+      id: number;
+      title: string;
+    }[]
+  ).map((s) => {
+    const own = lessons.filter((l) => l.section_id === s.id);
+    return {
+      title: s.title,
+      duration: duration(own.reduce((sum, l) => sum + l.seconds, 0)),
+      lessons: own.map((l) => ({
+        id: l.id,
+        title: l.title,
+        duration: clock(l.seconds),
+        is_free: !!l.is_free,
+        is_completed: done.has(l.id),
+        locked: !purchased && !l.is_free,
+        lesson_type: l.lesson_type,
+        attachment_type: l.attachment_type,
+        video_type: l.video_type,
+        video_url: l.video_type === 'system' ? '' : absolute(origin, l.video_url),
+      })),
+    };
+  });
+
+  const instructor = db
+    .prepare('SELECT * FROM users WHERE id = ?')
+    .get(c.instructor_id) as unknown as UserRow;
+  const reviews = db
+    .prepare(
+      `SELECT r.rating, r.review, r.created_at, u.first_name, u.last_name, u.image
+       FROM reviews r JOIN users u ON u.id = r.user_id
+       WHERE r.course_id = ? ORDER BY r.created_at DESC LIMIT 30`,
+    )
+    .all(c.id) as {
+    rating: number;
+    review: string;
+    created_at: number;
+    first_name: string;
+    last_name: string;
+    image: string;
+  }[];
+  const mine = userId
+    ? (db
+        .prepare('SELECT rating, review FROM reviews WHERE user_id = ? AND course_id = ?')
+        .get(userId, c.id) as { rating: number; review: string } | undefined)
+    : undefined;
+
+  return {
+    id: c.id,
+    title: c.title,
+    thumbnail: absolute(origin, c.thumbnail),
+    category: c.category_name,
+    rating: rating1(c.rating),
+    rating_count: c.rating_count,
+    students: c.students_base + c.enrolled,
+    duration: duration(c.total_seconds),
+    lessons: c.lesson_count,
+    sections,
+    progress: purchased && userId ? progressOf(db, userId, c.id) : null,
+    is_purchased: purchased,
+    is_free: c.price_cents <= 0,
+    price: price(c.price_cents),
+    price_htg: priceHtg(c.price_cents),
+    is_wishlisted: userId
+      ? !!db.prepare('SELECT 1 FROM wishlist WHERE user_id = ? AND course_id = ?').get(userId, c.id)
+      : false,
+    instructor: instructorRecord(db, origin, instructor, userId),
+    reviews: reviews.map((r) => ({
+      name: `${r.first_name} ${r.last_name}`.trim(),
+      image: absolute(origin, r.image),
+      date: r.created_at,
+      rating: r.rating,
+      review: r.review,
+    })),
+    my_review: mine ? { rating: mine.rating, review: mine.review } : null,
+    can_review: purchased,
+    shareable_link: `${origin}/courses/${c.id}`,
+    preview_video_url: absolute(origin, c.preview_video),
+    outcomes: jsonList(c.outcomes),
+    requirements: jsonList(c.requirements),
+    level: c.level,
+    language: c.language,
+    last_modified: c.last_modified,
+    description: c.description,
+    short_description: c.short_description,
+  };
+}
+
+export function followerCount(db: Db, instructor: UserRow): number {
+  const row = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE instructor_id = ?').get(instructor.id) as {
+    n: number;
+  };
+  return instructor.followers_base + row.n;
+}
+
+function instructorRecord(db: Db, origin: string, t: UserRow, userId?: number): Record<string, unknown> {
+  return {
+    id: t.id,
+    name: `${t.first_name} ${t.last_name}`.trim(),
+    image: absolute(origin, t.image),
+    title: t.title,
+    verified: !!t.verified,
+    followers: followerCount(db, t),
+    is_following: userId
+      ? !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND instructor_id = ?').get(userId, t.id)
+      : false,
+    can_follow: !!userId && userId !== t.id,
+    biography: t.biography,
+  };
+}
+
+export function certificates(db: Db, origin: string, userId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      `SELECT cert.code, cert.template, cert.issued_at, c.id AS course_id,
+         s.first_name || ' ' || s.last_name AS student_name
+       FROM certificates cert JOIN courses c ON c.id = cert.course_id JOIN users s ON s.id = cert.user_id
+       WHERE cert.user_id = ? ORDER BY cert.issued_at DESC`,
+    )
+    .all(userId) as {
+    code: string;
+    template: number;
+    issued_at: number;
+    course_id: number;
+    student_name: string;
+  }[];
+  return rows.map((r) => {
+    const c = courseById(db, r.course_id) as CourseRow;
+    const signer = db.prepare('SELECT signature FROM users WHERE id = ?').get(c.instructor_id) as {
+      signature: string;
+    };
+    return {
+      course_id: r.course_id,
+      course_title: c.title,
+      student_name: r.student_name.trim(),
+      instructor_name: c.instructor_name,
+      completed_date: r.issued_at,
+      code: r.code,
+      template: r.template,
+      signature_url: absolute(origin, signer.signature),
+      custom_text: c.certificate_text,
+      category: c.category_name,
+      lessons: c.lesson_count,
+      duration: duration(c.total_seconds),
+    };
+  });
+}
+
+export function notificationsOf(db: Db, userId: number): Record<string, unknown>[] {
+  const rows = db
+    .prepare(
+      'SELECT id, type, title, description, created_at, is_read FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+    )
+    .all(userId) as {
+    id: number;
+    type: string;
+    title: string;
+    description: string;
+    created_at: number;
+    is_read: number;
+  }[];
+  return rows.map((n) => ({ ...n, is_read: !!n.is_read }));
+}
+
+export function unreadCount(db: Db, userId: number): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0')
+    .get(userId) as { n: number };
+  return row.n;
+}
+
+export function notify(db: Db, userId: number, type: string, title: string, description: string): void {
+  db.prepare(
+    'INSERT INTO notifications (user_id, type, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, type, title, description, Math.floor(Date.now() / 1000));
+}
+
+export function userRecord(origin: string, u: UserRow): Record<string, unknown> {
+  return {
+    id: u.id,
+    first_name: u.first_name,
+    last_name: u.last_name,
+    email: u.email,
+    image: absolute(origin, u.image),
+    role: u.role,
+    is_instructor: u.role === 'instructor',
+    phone: u.phone,
+  };
+}

@@ -1,0 +1,178 @@
+// The signed-in learner's account: profile, settings, picture, notifications, courses and
+// certificates.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import type { Db } from '../db.ts';
+import { duration, money } from '../format.ts';
+import { absolute, int, originOf, paramsOf, text } from '../http.ts';
+import {
+  certificates,
+  COURSE_SELECT,
+  courseSummary,
+  followerCount,
+  notificationsOf,
+  progressOf,
+  unreadCount,
+  userRecord,
+  type CourseRow,
+  type UserRow,
+} from '../records.ts';
+import { hashPassword, verifyPassword } from '../security.ts';
+import { endAllSessions, requireUser } from '../sessions.ts';
+import { readUpload, storeProfileImage } from '../uploads.ts';
+import { MIN_PASSWORD } from './auth.ts';
+
+/** The learner's courses, most recently used first. */
+export function myCourses(db: Db, userId: number): CourseRow[] {
+  return db
+    .prepare(
+      `${COURSE_SELECT} JOIN enrollments e ON e.course_id = c.id AND e.user_id = ? ORDER BY e.last_access DESC`,
+    )
+    .all(userId) as unknown as CourseRow[];
+}
+
+function learnerStats(db: Db, userId: number): Record<string, unknown> {
+  const courses = myCourses(db, userId).map((c) => progressOf(db, userId, c.id));
+  const studied = db
+    .prepare(
+      'SELECT COALESCE(SUM(l.seconds), 0) AS s FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ?',
+    )
+    .get(userId) as { s: number };
+  const done = courses.reduce((sum, p) => sum + p.completed, 0);
+  const total = courses.reduce((sum, p) => sum + p.total, 0);
+  const certificateCount = db
+    .prepare('SELECT COUNT(*) AS n FROM certificates WHERE user_id = ?')
+    .get(userId) as {
+    n: number;
+  };
+  return {
+    enrolled: courses.length,
+    certificates: certificateCount.n,
+    learning_hours: Math.floor(studied.s / 3600),
+    global_progress: total ? Math.round((done * 100) / total) : 0,
+    completed: courses.filter((p) => p.percent >= 100).length,
+    in_progress: courses.filter((p) => p.percent < 100).length,
+    learning_time: studied.s > 0 ? duration(studied.s) : '0 min',
+  };
+}
+
+function instructorStats(db: Db, instructor: UserRow): Record<string, unknown> {
+  const row = db
+    .prepare(
+      `SELECT COUNT(DISTINCT e.user_id) AS students, (SELECT COUNT(*) FROM courses WHERE instructor_id = ?) AS courses
+       FROM enrollments e JOIN courses c ON c.id = e.course_id WHERE c.instructor_id = ?`,
+    )
+    .get(instructor.id, instructor.id) as { students: number; courses: number };
+  return {
+    students: instructor.students_base + row.students,
+    followers: followerCount(db, instructor),
+    balance_label: money(instructor.balance_cents),
+    courses: row.courses,
+  };
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const token = (req: Parameters<typeof paramsOf>[0]): string => text(paramsOf(req), 'auth_token');
+  const failed = (message: string) => ({ status: 'failed', message });
+
+  app.get('/api_app/profile', async (req) => {
+    const user = requireUser(db, token(req));
+    const origin = originOf(req);
+    const inProgress = myCourses(db, user.id).filter((c) => progressOf(db, user.id, c.id).percent < 100);
+    return {
+      user: userRecord(origin, user),
+      stats: learnerStats(db, user.id),
+      in_progress: inProgress.map((c) => courseSummary(db, origin, c, user.id)),
+      certificates: certificates(db, origin, user.id),
+      unread_notifications: unreadCount(db, user.id),
+      instructor_stats: user.role === 'instructor' ? instructorStats(db, user) : null,
+    };
+  });
+
+  app.post('/api_app/update_profile', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const first = text(p, 'first_name').trim();
+    const last = text(p, 'last_name').trim();
+    const phone = text(p, 'phone').trim();
+    if (!first || !last || first.length > 60 || last.length > 60) {
+      return failed('Indiquez votre prénom et votre nom.');
+    }
+    if (phone.length > 30) return failed('Numéro de téléphone trop long.');
+    db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
+      first,
+      last,
+      phone,
+      user.id,
+    );
+    return {
+      status: 'success',
+      message: 'Profil mis à jour.',
+      user: userRecord(originOf(req), { ...user, first_name: first, last_name: last, phone }),
+    };
+  });
+
+  app.post('/api/update_password', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const next = text(p, 'new_password');
+    if (!(await verifyPassword(text(p, 'current_password'), user.password_hash))) {
+      return failed('Mot de passe actuel incorrect.');
+    }
+    if (next.length < MIN_PASSWORD)
+      return failed('Le nouveau mot de passe doit contenir au moins 6 caractères.');
+    if (next !== text(p, 'confirm_password')) return failed('Les mots de passe ne correspondent pas.');
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    return { status: 'success', message: 'Mot de passe modifié.' };
+  });
+
+  app.post<{ Params: { token: string } }>('/api/account_disable/:token', async (req) => {
+    const user = requireUser(db, req.params.token);
+    if (!(await verifyPassword(text(paramsOf(req), 'account_password'), user.password_hash))) {
+      return { validity: 0, message: 'Mot de passe incorrect.' };
+    }
+    db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
+    endAllSessions(db, user.id);
+    return { validity: 1, message: 'Votre compte a été désactivé.' };
+  });
+
+  app.post('/api/upload_user_image', async (req) => {
+    const upload = await readUpload(req);
+    const user = requireUser(db, upload.fields.auth_token ?? '');
+    const refusal = storeProfileImage(ctx, user, upload);
+    if (refusal) return failed(refusal);
+    const image = (db.prepare('SELECT image FROM users WHERE id = ?').get(user.id) as { image: string })
+      .image;
+    return {
+      status: 'success',
+      message: 'Photo de profil mise à jour.',
+      image: absolute(originOf(req), image),
+    };
+  });
+
+  app.get('/api_app/notifications', async (req) => {
+    const user = requireUser(db, token(req));
+    return { notifications: notificationsOf(db, user.id), unread: unreadCount(db, user.id) };
+  });
+
+  app.post('/api_app/notifications_read', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const id = int(p, 'id');
+    if (id === 0) db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
+    else db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND id = ?').run(user.id, id);
+    return { status: 'success', unread: unreadCount(db, user.id) };
+  });
+
+  app.get('/api_app/my_courses', async (req) => {
+    const user = requireUser(db, token(req));
+    const origin = originOf(req);
+    return { courses: myCourses(db, user.id).map((c) => courseSummary(db, origin, c, user.id)) };
+  });
+
+  app.get('/api_app/certificates', async (req) => {
+    const user = requireUser(db, token(req));
+    return { certificates: certificates(db, originOf(req), user.id) };
+  });
+}

@@ -1,0 +1,71 @@
+// Routes for tests and demos, registered only with --dev: reset the academy, read the outbox,
+// inject faults and change settings (such as the announced app build).
+import { rmSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { resetDb, setSetting } from '../db.ts';
+import { HttpError } from '../http.ts';
+
+const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The settings a test may change: each turns the given value into the stored text, if valid. */
+const SETTINGS: Record<string, (v: unknown) => string | undefined> = {
+  app_build: (v) => (Number.isInteger(Number(v)) && v !== '' ? String(Number(v)) : undefined),
+  app_url: asText,
+  app_notes: asText,
+  banner_title: asText,
+  banner_sub_title: asText,
+  email_verification: (v) => {
+    if (v === true || v === 1 || v === '1') return '1';
+    if (v === false || v === 0 || v === '0') return '0';
+    return undefined;
+  },
+};
+
+export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
+  const body = (value: unknown): Record<string, unknown> =>
+    value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+
+  app.post('/__dev/reset', async () => {
+    resetDb(ctx.db);
+    rmSync(ctx.uploadsDir, { recursive: true, force: true });
+    ctx.outbox.clear();
+    ctx.faults.clear();
+    return { status: 'success' };
+  });
+
+  app.get('/__dev/outbox', async () => ctx.outbox.list());
+
+  app.post('/__dev/faults', async (req) => {
+    const b = body(req.body);
+    const prefix = b.path_prefix;
+    const count = Number(b.count ?? 1);
+    if (typeof prefix !== 'string' || !Number.isInteger(count) || count < 1) {
+      throw new HttpError(400, 'path_prefix (text) and count (whole number ≥ 1) are required');
+    }
+    const status = b.status === undefined ? undefined : Number(b.status);
+    if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
+      throw new HttpError(400, 'status must be an HTTP status');
+    }
+    ctx.faults.add({
+      path_prefix: prefix,
+      count,
+      delay_ms: b.delay_ms === undefined ? undefined : Math.max(0, Number(b.delay_ms) || 0),
+      status,
+      malformed: b.malformed === true,
+      drop: b.drop === true,
+    });
+    return { status: 'success' };
+  });
+
+  app.post('/__dev/settings', async (req) => {
+    const b = body(req.body);
+    const entries = Object.entries(b).map(([key, value]) => {
+      const stored = SETTINGS[key]?.(value);
+      if (stored === undefined) throw new HttpError(400, `unknown setting or bad value: ${key}`);
+      return [key, stored] as const;
+    });
+    for (const [key, value] of entries) setSetting(ctx.db, key, value);
+    return { status: 'success' };
+  });
+}

@@ -1,0 +1,217 @@
+// The course page and what a learner does on it: open, watch, complete, enrol, favourite,
+// follow, rate.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { now, transaction, type Db } from '../db.ts';
+import { HttpError, int, originOf, paramsOf, text } from '../http.ts';
+import {
+  courseById,
+  courseDetail,
+  followerCount,
+  isEnrolled,
+  notify,
+  progressOf,
+  type LessonRow,
+  type UserRow,
+} from '../records.ts';
+import { certificateCode } from '../security.ts';
+import { optionalUser, requireUser } from '../sessions.ts';
+
+export function lessonById(db: Db, id: number): LessonRow | undefined {
+  return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+}
+
+/** A learner may open a lesson of a course they have, and the free preview lessons of any. */
+export function mayOpen(db: Db, user: UserRow | undefined, lesson: LessonRow): boolean {
+  return !!lesson.is_free || isEnrolled(db, user?.id, lesson.course_id);
+}
+
+function touch(db: Db, userId: number, lesson: LessonRow): void {
+  db.prepare(
+    'UPDATE enrollments SET last_lesson_id = ?, last_access = ? WHERE user_id = ? AND course_id = ?',
+  ).run(lesson.id, now(), userId, lesson.course_id);
+}
+
+/** Records a purchase or a free enrolment (idempotent). */
+export function enrollUser(
+  db: Db,
+  userId: number,
+  courseId: number,
+  kind: 'free' | 'purchase',
+  cents: number,
+): boolean {
+  const result = db
+    .prepare(
+      `INSERT OR IGNORE INTO enrollments (user_id, course_id, kind, amount_cents, last_access, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(userId, courseId, kind, cents, now(), now());
+  return result.changes > 0;
+}
+
+export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const failed = (message: string) => ({ status: 'failed', message });
+
+  app.get('/api_app/course', async (req) => {
+    const p = paramsOf(req);
+    const user = optionalUser(db, text(p, 'auth_token'));
+    const course = courseById(db, int(p, 'course_id'));
+    if (!course) throw new HttpError(404, 'Ce cours n’existe pas ou n’est plus disponible.');
+    return courseDetail(db, originOf(req), course, user);
+  });
+
+  app.post('/api_app/open_lesson', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const lesson = lessonById(db, int(p, 'lesson_id'));
+    if (!lesson || !mayOpen(db, user, lesson)) return failed('Leçon non disponible.');
+    touch(db, user.id, lesson);
+    return { status: 'success' };
+  });
+
+  app.post<{ Params: { token: string } }>('/api/update_watch_history/:token', async (req) => {
+    const user = requireUser(db, req.params.token);
+    const p = paramsOf(req);
+    const lesson = lessonById(db, int(p, 'lesson_id'));
+    if (!lesson || lesson.course_id !== int(p, 'course_id') || !isEnrolled(db, user.id, lesson.course_id)) {
+      return failed('Leçon non disponible.');
+    }
+    db.prepare(
+      `INSERT INTO watch_history (user_id, lesson_id, position, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, lesson_id) DO UPDATE SET position = excluded.position, updated_at = excluded.updated_at`,
+    ).run(user.id, lesson.id, Math.max(0, int(p, 'current_duration')), now());
+    touch(db, user.id, lesson);
+    return { status: 'success' };
+  });
+
+  app.post('/api_app/complete_lesson', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const lesson = lessonById(db, int(p, 'lesson_id'));
+    if (!lesson) return failed('Leçon introuvable.');
+    if (!isEnrolled(db, user.id, lesson.course_id)) {
+      return failed('Inscrivez-vous à ce cours pour terminer ses leçons.');
+    }
+    const certificate = transaction(db, () => {
+      db.prepare('INSERT OR IGNORE INTO completions (user_id, lesson_id, completed_at) VALUES (?, ?, ?)').run(
+        user.id,
+        lesson.id,
+        now(),
+      );
+      touch(db, user.id, lesson);
+      if (progressOf(db, user.id, lesson.course_id).percent < 100) return undefined;
+      return issueCertificate(db, user.id, lesson.course_id);
+    });
+    return {
+      status: 'success',
+      message: 'Leçon terminée.',
+      progress: progressOf(db, user.id, lesson.course_id),
+      certificate_code: certificate ?? '',
+    };
+  });
+
+  app.get('/api/enroll_free_course', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const course = courseById(db, int(p, 'course_id'));
+    if (!course) return failed('Ce cours n’existe pas.');
+    if (course.price_cents > 0 && !isEnrolled(db, user.id, course.id)) {
+      return failed('Ce cours est payant : achetez-le pour y accéder.');
+    }
+    if (enrollUser(db, user.id, course.id, 'free', 0)) {
+      notify(
+        db,
+        user.id,
+        'course_enrolled',
+        'Inscription confirmée',
+        `Vous êtes inscrit à « ${course.title} ».`,
+      );
+    }
+    return { status: 'success', message: 'Inscription réussie.' };
+  });
+
+  app.get('/api/toggle_wishlist_items', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const course = courseById(db, int(p, 'course_id'));
+    if (!course) return failed('Ce cours n’existe pas.');
+    const removed = db
+      .prepare('DELETE FROM wishlist WHERE user_id = ? AND course_id = ?')
+      .run(user.id, course.id);
+    if (removed.changes === 0) {
+      db.prepare('INSERT INTO wishlist (user_id, course_id, created_at) VALUES (?, ?, ?)').run(
+        user.id,
+        course.id,
+        now(),
+      );
+    }
+    const wishlisted = removed.changes === 0;
+    return {
+      status: 'success',
+      is_wishlisted: wishlisted,
+      message: wishlisted ? 'Ajouté à vos favoris' : 'Retiré de vos favoris',
+    };
+  });
+
+  app.post('/api_app/follow', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const target = db
+      .prepare("SELECT * FROM users WHERE id = ? AND role = 'instructor' AND disabled = 0")
+      .get(int(p, 'instructor_id')) as UserRow | undefined;
+    if (!target || target.id === user.id) return failed('Action impossible pour ce compte.');
+    const removed = db
+      .prepare('DELETE FROM follows WHERE follower_id = ? AND instructor_id = ?')
+      .run(user.id, target.id);
+    if (removed.changes === 0) {
+      db.prepare('INSERT INTO follows (follower_id, instructor_id) VALUES (?, ?)').run(user.id, target.id);
+      notify(
+        db,
+        target.id,
+        'new_follower',
+        'Nouvel abonné',
+        `${user.first_name} ${user.last_name} suit désormais vos cours.`,
+      );
+    }
+    return { status: 'success', is_following: removed.changes === 0, followers: followerCount(db, target) };
+  });
+
+  app.post('/api_app/rate', async (req) => {
+    const p = paramsOf(req);
+    const user = requireUser(db, text(p, 'auth_token'));
+    const courseId = int(p, 'course_id');
+    const rating = int(p, 'rating');
+    const review = text(p, 'review').trim().slice(0, 1000);
+    if (!isEnrolled(db, user.id, courseId)) {
+      return failed('Seuls les étudiants inscrits à ce cours peuvent donner un avis.');
+    }
+    if (rating < 1 || rating > 5) return failed('Choisissez de 1 à 5 étoiles.');
+    db.prepare(
+      `INSERT INTO reviews (user_id, course_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, course_id) DO UPDATE SET rating = excluded.rating, review = excluded.review, created_at = excluded.created_at`,
+    ).run(user.id, courseId, rating, review, now());
+    return { status: 'success', message: 'Merci pour votre avis !' };
+  });
+}
+
+/** Issues the course's certificate once; yields its number when it is new. */
+function issueCertificate(db: Db, userId: number, courseId: number): string | undefined {
+  const course = courseById(db, courseId);
+  if (!course) return undefined;
+  const code = certificateCode();
+  const created = db
+    .prepare(
+      'INSERT OR IGNORE INTO certificates (user_id, course_id, code, template, issued_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(userId, courseId, code, course.certificate_template, now());
+  if (created.changes === 0) return undefined;
+  notify(
+    db,
+    userId,
+    'course_completed',
+    'Certificat disponible',
+    `Bravo ! Votre certificat « ${course.title} » est prêt.`,
+  );
+  return code;
+}

@@ -1,0 +1,100 @@
+// Sessions (app tokens, pending sign-ins, site cookies, reset links) and one-time codes.
+import { timingSafeEqual } from 'node:crypto';
+import { now, type Db } from './db.ts';
+import { unauthorized } from './http.ts';
+import type { UserRow } from './records.ts';
+import { newCode, newToken, secretHash } from './security.ts';
+
+export type SessionKind = 'api' | 'pending' | 'web' | 'reset';
+
+const MINUTE = 60;
+export const LIFETIME: Record<SessionKind, number> = {
+  api: 90 * 24 * 3600,
+  pending: 15 * MINUTE,
+  web: 24 * 3600,
+  reset: 60 * MINUTE,
+};
+const CODE_LIFETIME = 15 * MINUTE;
+const CODE_ATTEMPTS = 5;
+
+export function createSession(db: Db, userId: number, kind: SessionKind): string {
+  const token = newToken();
+  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
+    secretHash(token),
+    userId,
+    kind,
+    now() + LIFETIME[kind],
+  );
+  return token;
+}
+
+export function sessionUser(db: Db, token: string, kind: SessionKind): UserRow | undefined {
+  if (!token) return undefined;
+  return db
+    .prepare(
+      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ? AND s.kind = ? AND s.expires_at > ? AND u.disabled = 0`,
+    )
+    .get(secretHash(token), kind, now()) as UserRow | undefined;
+}
+
+/** The signed-in user of an app request, or a 401 (also for a missing token). */
+export function requireUser(db: Db, token: string): UserRow {
+  const user = sessionUser(db, token, 'api');
+  if (!user) throw unauthorized();
+  return user;
+}
+
+/** Operations that also work signed out: no token is a visitor, a stale token is still a 401. */
+export function optionalUser(db: Db, token: string): UserRow | undefined {
+  return token ? requireUser(db, token) : undefined;
+}
+
+export function endSession(db: Db, token: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(secretHash(token));
+}
+
+export function endAllSessions(db: Db, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+/** Confirms a pending sign-in: the same token becomes a full session. */
+export function promoteSession(db: Db, token: string): void {
+  db.prepare("UPDATE sessions SET kind = 'api', expires_at = ? WHERE token_hash = ?").run(
+    now() + LIFETIME.api,
+    secretHash(token),
+  );
+}
+
+/** A new code for the user; it replaces any earlier one of the same purpose. */
+export function issueCode(db: Db, userId: number, purpose: 'email' | 'device', session = ''): string {
+  const code = newCode();
+  db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(userId, purpose);
+  db.prepare(
+    'INSERT INTO codes (user_id, purpose, code_hash, session_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(userId, purpose, secretHash(code), session ? secretHash(session) : '', now() + CODE_LIFETIME);
+  return code;
+}
+
+/** Checks a code; a right one is used up, and a few wrong tries void it. */
+export function consumeCode(
+  db: Db,
+  userId: number,
+  purpose: 'email' | 'device',
+  code: string,
+  session = '',
+): boolean {
+  const row = db
+    .prepare(
+      `SELECT id, code_hash, attempts FROM codes
+       WHERE user_id = ? AND purpose = ? AND session_hash = ? AND used = 0 AND expires_at > ?
+       ORDER BY id DESC LIMIT 1`,
+    )
+    .get(userId, purpose, session ? secretHash(session) : '', now()) as
+    { id: number; code_hash: string; attempts: number } | undefined;
+  if (!row || row.attempts >= CODE_ATTEMPTS) return false;
+  const ok = timingSafeEqual(Buffer.from(secretHash(code.trim())), Buffer.from(row.code_hash));
+  if (ok) db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
+  else db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+  return ok;
+}

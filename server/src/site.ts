@@ -1,0 +1,66 @@
+// What the site pages share: the signed-in cookie, answering with a page, safe redirects.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Context } from './context.ts';
+import { html, page, type Html } from './html.ts';
+import type { UserRow } from './records.ts';
+import { createSession, LIFETIME, sessionUser } from './sessions.ts';
+
+export const SESSION_COOKIE = 'vantrel_session';
+
+/** Signs the browser in on the site: a cookie of its own, never the app's token. */
+export function startWebSession(ctx: Context, req: FastifyRequest, reply: FastifyReply, user: UserRow): void {
+  reply.setCookie(SESSION_COOKIE, createSession(ctx.db, user.id, 'web'), {
+    path: '/',
+    httpOnly: true,
+    sameSite: 'lax',
+    secure: req.protocol === 'https',
+    maxAge: LIFETIME.web,
+  });
+}
+
+export function siteUser(ctx: Context, req: FastifyRequest): UserRow | undefined {
+  return sessionUser(ctx.db, req.cookies[SESSION_COOKIE] ?? '', 'web');
+}
+
+export function sendPage(
+  reply: FastifyReply,
+  title: string,
+  body: Html,
+  user?: UserRow,
+  status = 200,
+): FastifyReply {
+  const userName = user ? `${user.first_name} ${user.last_name}`.trim() : undefined;
+  return reply
+    .code(status)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(page(title, body, { userName }));
+}
+
+export function sendLoginRequired(reply: FastifyReply): FastifyReply {
+  return sendPage(
+    reply,
+    'Connexion requise',
+    html`<div class="card">
+      <p>
+        Votre session sur le site a expiré. Fermez cette page et rouvrez-la depuis l’application Vantrel
+        Academy.
+      </p>
+    </div>`,
+    undefined,
+    401,
+  );
+}
+
+/**
+ * The local path to send the browser to after the sign-in bridge. Only paths of this site are
+ * followed ("user/dashboard", "store?x=1"); anything that could leave it goes to the store.
+ */
+export function safeSitePath(to: string): string {
+  const trimmed = to.trim().replace(/^\/+/, '');
+  if (!trimmed) return '/user/dashboard';
+  if (/[\\\s]/.test(trimmed) || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '/store';
+  const url = new URL('/' + trimmed, 'http://site.invalid');
+  if (url.origin !== 'http://site.invalid') return '/store';
+  return url.pathname + url.search;
+}

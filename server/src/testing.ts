@@ -1,0 +1,92 @@
+// Helpers for the server's tests: a real server on a free port over a throw-away database.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer, type ServerOptions } from './app.ts';
+
+export { DEVICE_USER, INSTRUCTOR_PASSWORD, LEARNER, NEWCOMER } from './seed/people.ts';
+export const INSTRUCTOR_EMAIL = 'instructor@vantrel.test';
+
+export interface TestServer {
+  base: string;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export async function startServer(options: Omit<ServerOptions, 'dataDir'> = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-server-'));
+  const app = await buildServer({ webDir: join(dataDir, 'no-web-build'), ...options, dataDir });
+  const base = await app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    base,
+    dataDir,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+type Json = Record<string, unknown>;
+
+/** GET a JSON operation; `query` values are sent as given. */
+export async function get(
+  base: string,
+  path: string,
+  query: Record<string, string | number> = {},
+): Promise<Json> {
+  const url = new URL(path, base);
+  for (const [k, v] of Object.entries(query)) url.searchParams.set(k, String(v));
+  const res = await fetch(url);
+  assert.equal(res.status, 200, `GET ${path} answered ${res.status}`);
+  return (await res.json()) as Json;
+}
+
+/** POST a form to a JSON operation, as the app does. */
+export async function post(
+  base: string,
+  path: string,
+  body: Record<string, string | number> = {},
+): Promise<Json> {
+  const res = await postRaw(base, path, body);
+  assert.equal(res.status, 200, `POST ${path} answered ${res.status}`);
+  return (await res.json()) as Json;
+}
+
+export function postRaw(
+  base: string,
+  path: string,
+  body: Record<string, string | number>,
+): Promise<Response> {
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)]));
+  return fetch(new URL(path, base), { method: 'POST', body: form, redirect: 'manual' });
+}
+
+export async function login(base: string, email: string, password: string): Promise<string> {
+  const answer = await post(base, '/api_app/login', { email, password });
+  assert.equal(answer.validity, 1, `sign-in of ${email} refused: ${String(answer.message)}`);
+  return String(answer.token);
+}
+
+export interface Mail {
+  to: string;
+  subject: string;
+  code?: string;
+  link?: string;
+}
+
+/** The newest mail sent to an address (dev servers only). */
+export async function lastMail(base: string, to: string): Promise<Mail> {
+  const res = await fetch(new URL('/__dev/outbox', base));
+  const mails = (await res.json()) as Mail[];
+  const mail = mails.find((m) => m.to === to);
+  assert.ok(mail, `no mail to ${to}`);
+  return mail;
+}
+
+/** The cookie pair ("name=value") of a Set-Cookie answer. */
+export function cookieOf(res: Response): string {
+  const header = res.headers.get('set-cookie') ?? '';
+  return header.split(';')[0];
+}
