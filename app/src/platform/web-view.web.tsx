@@ -1,0 +1,176 @@
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { View } from 'react-native';
+
+import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
+
+export type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
+
+// The web build's web view is an <iframe>. The app is served from the site's own origin, so the
+// site's pages in the frame are same-origin: the adapter reads their address, sees and blocks
+// their navigations (the Navigation API's `navigate` event of the frame's window, with load
+// events as the fallback where it is missing), runs scripts in them and gives them the named
+// channels. A page of another origin is shown but can't be scripted: it gets no channels and no
+// injected script, its navigations can't be seen or blocked, and its address is the last one
+// the adapter knew of. File inputs need nothing: the frame's own <input type=file> opens the
+// browser's file picker, so `onFileChooser` is not used here.
+
+type FrameWindow = Window & {
+  navigation?: EventTarget;
+  eval(script: string): unknown;
+  __vtBridge?: true;
+  [channel: string]: unknown;
+};
+
+type NavigateEvent = Event & {
+  destination: { url: string; sameDocument: boolean };
+};
+
+/** The frame's window when its document can be scripted (same origin), else null. */
+function scriptable(frame: HTMLIFrameElement | null): FrameWindow | null {
+  try {
+    const win = frame?.contentWindow as FrameWindow | null | undefined;
+    return win && frame?.contentDocument ? win : null;
+  } catch {
+    return null;
+  }
+}
+
+function srcDocOf(source: WebViewSource): string | undefined {
+  if (!('html' in source)) return undefined;
+  return `<base href="${source.baseUrl.replace(/"/g, '&quot;')}">${source.html}`;
+}
+
+export function WebView({
+  source,
+  backgroundColor = '#FFFFFF',
+  channels,
+  onNavigation,
+  onPageStarted,
+  onProgress,
+  onPageFinished,
+  style,
+  ref,
+}: WebViewProps) {
+  const frameRef = useRef<HTMLIFrameElement>(null);
+  const handlers = useRef({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
+  useEffect(() => {
+    handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished };
+  });
+  const [names] = useState(() => Object.keys(channels ?? {}));
+  // The first source only: React must never set the frame's src again, later pages go through
+  // the frame's own location.
+  const [initial] = useState(() => ({ src: 'uri' in source ? source.uri : undefined, srcDoc: srcDocOf(source) }));
+  const tracked = useRef({ url: initial.src ?? null, loading: false, doc: null as Document | null });
+
+  useImperativeHandle(ref, (): WebViewHandle => {
+    const frameWindow = () => frameRef.current?.contentWindow ?? null;
+    return {
+      load(url) {
+        started(url);
+        // location.replace also works on a cross-origin frame, and adds no entry to the
+        // browser's own history: the in-app browser keeps its history itself.
+        frameWindow()?.location.replace(url);
+      },
+      reload() {
+        const win = scriptable(frameRef.current);
+        if (win) win.location.reload();
+        else if (tracked.current.url) frameWindow()?.location.replace(tracked.current.url);
+      },
+      // The browser's HTTP cache can't be emptied by a page; the hard refresh's "_r" stamp
+      // already keeps caches from answering.
+      clearCache: async () => {},
+      async runScript(script) {
+        const win = scriptable(frameRef.current);
+        if (!win) throw new Error('The page shown can not be scripted');
+        win.eval(script);
+      },
+      currentUrl() {
+        const win = scriptable(frameRef.current);
+        return win ? win.location.href : tracked.current.url;
+      },
+    };
+  });
+
+  function started(url: string) {
+    const state = tracked.current;
+    state.url = url;
+    if (state.loading) return;
+    state.loading = true;
+    handlers.current.onPageStarted?.(url);
+    handlers.current.onProgress?.(10);
+  }
+
+  /** Gives a newly shown same-origin document its channels and the navigation watch. */
+  function bridge(win: FrameWindow) {
+    if (win.__vtBridge) return;
+    win.__vtBridge = true;
+    for (const name of names) {
+      win[name] = {
+        // Delivered after the page's call returns, as the native bridge does.
+        postMessage: (text: unknown) => {
+          const value = String(text);
+          void Promise.resolve().then(() => handlers.current.channels?.[name]?.(value));
+        },
+      };
+    }
+    win.navigation?.addEventListener('navigate', (event) => {
+      const { destination } = event as NavigateEvent;
+      if (handlers.current.onNavigation && !handlers.current.onNavigation(destination.url)) {
+        event.preventDefault();
+        return;
+      }
+      if (!destination.sameDocument) started(destination.url);
+    });
+  }
+
+  // A new document replaces the old one some time before its load event: catch it as soon as
+  // it exists, so that the channels are there before most of the page's scripts run.
+  useEffect(() => {
+    let frameId = 0;
+    const watch = () => {
+      const frame = frameRef.current;
+      const win = scriptable(frame);
+      const doc = win ? frame!.contentDocument : null;
+      if (win && doc && doc !== tracked.current.doc && win.location.href !== 'about:blank') {
+        tracked.current.doc = doc;
+        bridge(win);
+        started(win.location.href);
+        handlers.current.onProgress?.(50);
+      }
+      frameId = requestAnimationFrame(watch);
+    };
+    if (initial.src) started(initial.src);
+    watch();
+    return () => cancelAnimationFrame(frameId);
+    // Mount only: the watch reads the latest handlers through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onLoad = () => {
+    const win = scriptable(frameRef.current);
+    const state = tracked.current;
+    if (win) {
+      state.doc = frameRef.current!.contentDocument;
+      bridge(win);
+    }
+    const url = win ? win.location.href : (state.url ?? 'about:blank');
+    started(url);
+    state.url = url;
+    state.loading = false;
+    handlers.current.onProgress?.(100);
+    handlers.current.onPageFinished?.(url);
+  };
+
+  return (
+    <View style={[{ flex: 1, backgroundColor }, style]}>
+      <iframe
+        ref={frameRef}
+        src={initial.src}
+        srcDoc={initial.srcDoc}
+        onLoad={onLoad}
+        title="page"
+        style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
+      />
+    </View>
+  );
+}

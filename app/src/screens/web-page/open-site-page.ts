@@ -1,0 +1,14 @@
+import { Api } from '../../core/api';
+import { Nav } from '../shell/nav';
+import { push } from '../shell/navigator';
+import { WebPageScreen } from './web-page-screen';
+
+/**
+ * Opens the site path `path` (no leading slash, e.g. "user/dashboard") signed in, under `title`,
+ * and reloads every data screen once the page is closed: what was done on the site may change
+ * what the tabs show.
+ */
+export async function openSitePage(title: string, path: string): Promise<void> {
+  await push(WebPageScreen, { url: Api.webLoginUrl(path), title, completed: false });
+  Nav.changed();
+}

@@ -1,0 +1,260 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect } from '@react-navigation/native';
+import { setStringAsync } from 'expo-clipboard';
+import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
+import { openURL } from 'expo-linking';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { config } from '../../config';
+import { VT } from '../../core/theme';
+import { WebView, type WebViewHandle } from '../../platform/web-view';
+import { OutlineBtn, PrimaryButton, toast, type IconName } from '../../widgets/common';
+import { usePage } from '../shell/navigator';
+import { chooseFile } from './file-chooser';
+import { PageHistory } from './history';
+import { decideNavigation, isSiteHost, withRefreshStamp } from './navigation';
+import { PULL_TRIGGER, PullIndicator } from './pull-indicator';
+import { PULL_SCRIPT } from './pull-script';
+
+export type WebPageScreenProps = {
+  /** Address loaded first (usually a signed-in bridge address built by Api). */
+  url: string;
+  title: string;
+  /** Given for web lessons of a purchased course: marks the lesson complete, true on success. */
+  onComplete?: () => Promise<boolean>;
+  /** Whether the lesson is already complete. */
+  completed: boolean;
+};
+
+/** After a "go", the indicator gives up this long after the reload was issued. */
+const PULL_FALLBACK_MS = 15_000;
+const MAX_PULL = 112;
+const DONE_GREEN = '#22C55E';
+
+type Pull = { distance: number; refreshing: boolean };
+
+/**
+ * The in-app browser for the site's pages. It closes with true when the site sends it to the
+ * app's "vantrel" link scheme, with false when the user leaves.
+ */
+export function WebPageScreen({ url, title, onComplete, completed: completedAtOpen }: WebPageScreenProps) {
+  const page = usePage();
+  const insets = useContext(SafeAreaInsetsContext);
+  const view = useRef<WebViewHandle>(null);
+  const [history] = useState(() => new PageHistory());
+  const [progress, setProgress] = useState(0);
+  const [completed, setCompleted] = useState(completedAtOpen);
+  const [completing, setCompleting] = useState(false);
+  const [pull, setPullState] = useState<Pull>({ distance: 0, refreshing: false });
+  // Read synchronously by the channel handlers, between two renders.
+  const pullNow = useRef(pull);
+  const generation = useRef(0);
+  const mounted = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      pending.forEach(clearTimeout);
+    };
+  }, []);
+
+  const setPull = (next: Pull) => {
+    pullNow.current = next;
+    setPullState(next);
+  };
+
+  const endPullRefresh = () => {
+    const now = pullNow.current;
+    if (mounted.current && (now.refreshing || now.distance > 0)) setPull({ distance: 0, refreshing: false });
+  };
+
+  const hardRefresh = async () => {
+    const web = view.current;
+    if (!web) return;
+    await web.clearCache().catch(() => {});
+    const stamped = withRefreshStamp(web.currentUrl() ?? url, Date.now());
+    if (stamped) web.load(stamped);
+    else web.reload();
+  };
+
+  const back = () => {
+    const step = history.back();
+    if (step.close) page.close(false);
+    else view.current?.load(step.load);
+  };
+
+  const onPull = (text: string) => {
+    if (!mounted.current || pullNow.current.refreshing) return;
+    if (text === 'go') {
+      setPull({ distance: PULL_TRIGGER, refreshing: true });
+      impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
+      const mine = ++generation.current;
+      void hardRefresh()
+        .catch(() => {})
+        .then(() => {
+          const timer = setTimeout(() => {
+            timers.current.delete(timer);
+            if (generation.current === mine) endPullRefresh();
+          }, PULL_FALLBACK_MS);
+          timers.current.add(timer);
+        });
+      return;
+    }
+    const value = Number(text);
+    const distance = Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), MAX_PULL);
+    setPull({ distance, refreshing: false });
+  };
+
+  const onClipboard = (text: string) => {
+    // Only the site's own pages may write to the clipboard.
+    if (isSiteHost(view.current?.currentUrl())) setStringAsync(text).catch(() => {});
+  };
+
+  const onNavigation = (target: string) => {
+    switch (decideNavigation(target)) {
+      case 'close':
+        page.close(true);
+        return false;
+      case 'external':
+        openURL(target).catch(() => {});
+        return false;
+      default:
+        return true;
+    }
+  };
+
+  const onPageFinished = (finished: string) => {
+    view.current?.runScript(PULL_SCRIPT).catch(() => {});
+    endPullRefresh();
+    history.pageFinished(finished, Date.now());
+  };
+
+  const complete = async () => {
+    if (!onComplete) return;
+    setCompleting(true);
+    const done = await onComplete();
+    if (!mounted.current) return;
+    setCompleting(false);
+    if (done) {
+      setCompleted(true);
+      void toast('Leçon marquée comme terminée');
+    }
+  };
+
+  // System back walks the page's own history; it never closes the page directly.
+  const backRef = useRef(back);
+  useEffect(() => {
+    backRef.current = back;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        backRef.current();
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+
+  // The first address only: later pages are loaded through the view's handle.
+  const [source] = useState(() => ({ uri: url }));
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
+        <View style={styles.side}>
+          <BarButton icon="arrow-back" label="Retour" onPress={back} />
+        </View>
+        <Text style={styles.title} numberOfLines={1} role="heading">
+          {title}
+        </Text>
+        <View style={[styles.side, styles.end]}>
+          <BarButton icon="refresh" label="Actualiser" onPress={() => void hardRefresh().catch(() => {})} />
+          <BarButton icon="close" label="Fermer" onPress={() => page.close(false)} />
+        </View>
+      </View>
+      <View style={styles.progressSlot}>
+        {progress <= 99 ? (
+          <View
+            role="progressbar"
+            aria-label="Chargement de la page"
+            aria-valuenow={progress}
+            style={[styles.progress, { width: `${progress}%` }]}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        <WebView
+          ref={view}
+          source={source}
+          userAgent={config.webUserAgent}
+          backgroundColor={VT.white}
+          channels={{ VTClipboard: onClipboard, VTPull: onPull }}
+          onNavigation={onNavigation}
+          onPageStarted={() => history.pageStarted(Date.now())}
+          onProgress={(value) => mounted.current && setProgress(value)}
+          onPageFinished={onPageFinished}
+          onFileChooser={chooseFile}
+          style={styles.web}
+        />
+        <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
+      </View>
+      {onComplete ? (
+        <View style={[styles.bottom, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
+          {completed ? (
+            <OutlineBtn label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} height={48} />
+          ) : (
+            <PrimaryButton
+              label="Marquer comme terminée"
+              icon="check"
+              busy={completing}
+              color={VT.primary}
+              height={48}
+              onPressed={() => void complete()}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function BarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      hitSlop={4}
+      android_ripple={{ color: '#0000001F', borderless: true, radius: 22 }}
+      style={styles.barButton}
+    >
+      <MaterialIcons name={icon} size={24} color={VT.dark} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.white },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: VT.white },
+  side: { width: 96, height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  end: { justifyContent: 'flex-end' },
+  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontFamily: VT.fonts.semiBold,
+    fontSize: 17,
+    color: VT.dark,
+  },
+  progressSlot: { height: 2, backgroundColor: 'transparent' },
+  progress: { height: 2, backgroundColor: VT.primary },
+  body: { flex: 1, backgroundColor: VT.white, overflow: 'hidden' },
+  web: { flex: 1 },
+  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: VT.white },
+});
