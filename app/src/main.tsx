@@ -1,14 +1,102 @@
-import { Text, View } from 'react-native';
+import * as Poppins from '@expo-google-fonts/poppins';
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-function VantrelApp() {
+import { I18n } from './core/i18n';
+import { useValue } from './core/notifier';
+import { Session } from './core/session';
+import { VT } from './core/theme';
+import { PageStack } from './screens/shell/navigator';
+import { SplashScreen } from './splash-screen';
+import { TextScaleClamp, installTextScaleClamp } from './text-scale';
+import { OverlayHost, ToastHost } from './widgets/common';
+
+export const APP_TITLE = 'Vantrel Academy';
+
+// Every weight of Poppins the theme names, under the theme's family names, and the icon fonts,
+// so that the first frame is drawn in them.
+function fonts(): Record<string, Font.FontSource> {
+  const poppins = Poppins as unknown as Record<string, Font.FontSource>;
+  const named = Object.fromEntries(Object.values(VT.fonts).map((name) => [name, poppins[name]]));
+  return { ...named, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+}
+
+/**
+ * Prepares everything the first frame needs, each step finished before the next. Nothing here
+ * may keep the app from starting: start-up has no error page.
+ */
+export async function startUp(): Promise<void> {
+  // React Native's bindings are ready once the bundle runs; the clamp must wrap Text before any
+  // is drawn. date-fns' French locale is plain data imported where dates are formatted, so it
+  // needs no initialising. Fonts load meanwhile and are waited for at the end.
+  installTextScaleClamp();
+  const fontsLoaded = Font.loadAsync(fonts()).catch(() => {
+    // Drawn in the system font rather than not at all.
+  });
+
+  try {
+    await Session.instance.load();
+  } catch {
+    // An unreadable store would otherwise keep the app from ever starting: start signed out.
+  }
+  await I18n.load();
+
+  // Edge to edge, the status bar is always transparent: ask for dark icons. The navigation bar
+  // (Android only) shows the white window behind it, with dark buttons.
+  StatusBar.setStyle('dark');
+  if (Platform.OS === 'android') NavigationBar.setStyle('light');
+  await SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => {});
+
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  } catch {
+    // Browsers refuse a lock outside full screen; Android's manifest already fixes portrait.
+  }
+
+  await fontsLoaded;
+}
+
+/** The app, rebuilt from scratch (navigation stack included) whenever the language changes. */
+export function VantrelApp() {
+  const lang = useValue(I18n.lang);
+  return <AppRoot key={lang} />;
+}
+
+function AppRoot() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Vantrel Academy</Text>
-    </View>
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <TextScaleClamp>
+          <PageStack first={SplashScreen} theme={VT.theme()} title={APP_TITLE} />
+          <OverlayHost />
+          <ToastHost />
+        </TextScaleClamp>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-/** Start-up sequence; returns the root component to register. */
-export function main() {
-  return VantrelApp;
+/** Starts the start-up sequence; returns the root component, which shows the app once done. */
+export function main(): ComponentType {
+  const ready = startUp();
+  return function Root() {
+    const [started, setStarted] = useState(false);
+    useEffect(() => {
+      void ready.finally(() => setStarted(true));
+    }, []);
+    return started ? <VantrelApp /> : <View style={styles.blank} />;
+  };
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -8,7 +8,16 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
@@ -33,6 +42,26 @@ let nextId = 0;
 
 /** Fade used by replace(); the splash hands over to the shell with it. */
 export const FADE_MS = 450;
+
+// The stack's own fade lasts 150 ms on Android, is iOS-only in its length and does not run on
+// the web, so a page that replaces another fades itself in, the same everywhere.
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+  return (
+    <View style={styles.fadeBackdrop}>
+      <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>
+    </View>
+  );
+}
 
 function open<P extends object, R>(component: ComponentType<P>, props: P, replacing: boolean) {
   return new Promise<R | undefined>((resolve) => {
@@ -105,27 +134,34 @@ function PageHost() {
 
   if (!page) return null;
   const Component = page.component;
-  return (
+  const content = (
     <PageContext.Provider value={handle}>
       <Component {...page.props} />
     </PageContext.Provider>
   );
+  return route.params.fade ? <FadeIn>{content}</FadeIn> : content;
 }
 
+type StackProps = { first: ComponentType<object>; theme: Theme; title?: string };
+
 /** The app's navigation stack, starting on `first`; a remount starts a fresh stack. */
-export function PageStack({ first, theme }: { first: ComponentType<object>; theme: Theme }) {
+export function PageStack({ first, theme, title }: StackProps) {
   const initial = useMemo<PageParams>(() => {
     const id = ++nextId;
     pages.set(id, { component: first, props: {}, resolve: () => {} });
     return { id, fade: false };
   }, [first]);
   return (
-    <NavigationContainer ref={navigationRef} theme={theme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      // On the web the tab's title is the app's, not the name of the stack's one route.
+      documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
+    >
       <Stack.Navigator
         screenOptions={({ route }) => ({
           headerShown: false,
-          animation: route.params.fade ? 'fade' : 'default',
-          animationDuration: route.params.fade ? FADE_MS : undefined,
+          animation: route.params.fade ? 'none' : 'default',
         })}
       >
         <Stack.Screen name="Page" component={PageHost} initialParams={initial} />
@@ -133,3 +169,9 @@ export function PageStack({ first, theme }: { first: ComponentType<object>; them
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  // A replaced page fades in from white, the colour of the splash it replaces.
+  fadeBackdrop: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,92 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tr } from '../../core/i18n';
+import { VT } from '../../core/theme';
+
+type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+// Material Icons' font has no outlined home, compass or medal; the community set of the same
+// icon family has both forms of all five.
+export const TABS: readonly { label: string; idle: Glyph; shown: Glyph }[] = [
+  { label: 'Accueil', idle: 'home-outline', shown: 'home' },
+  { label: 'Explorer', idle: 'compass-outline', shown: 'compass' },
+  { label: 'Mes cours', idle: 'play-circle-outline', shown: 'play-circle' },
+  { label: 'Certificats', idle: 'medal-outline', shown: 'medal' },
+  { label: 'Profil', idle: 'account-outline', shown: 'account' },
+];
+
+const BAR_HEIGHT = 66;
+const PILL_MS = 220;
+
+/** The shell's tab bar: five equal items; a tap calls `onTap` with the item's index. */
+export function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      role="tablist"
+      style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {TABS.map((tab, i) => (
+        <Item key={tab.label} tab={tab} shown={i === index} onPress={() => onTap(i)} />
+      ))}
+    </View>
+  );
+}
+
+type ItemProps = { tab: (typeof TABS)[number]; shown: boolean; onPress: () => void };
+
+function Item({ tab, shown, onPress }: ItemProps) {
+  const [pill] = useState(() => new Animated.Value(shown ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(pill, {
+      toValue: shown ? 1 : 0,
+      duration: PILL_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [pill, shown]);
+
+  const color = shown ? VT.primary : VT.lightGrey;
+  const label = tr(tab.label);
+  const background = pill.interpolate({
+    inputRange: [0, 1],
+    outputRange: ['rgba(232, 239, 252, 0)', VT.lightBlue],
+  });
+  return (
+    <Pressable
+      role="tab"
+      aria-selected={shown}
+      accessibilityLabel={label}
+      onPress={onPress}
+      android_ripple={{ borderless: true, radius: 36, color: 'rgba(29, 91, 216, 0.12)' }}
+      style={styles.item}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor: background }]}>
+        <MaterialCommunityIcons name={shown ? tab.shown : tab.idle} size={24} color={color} />
+      </Animated.View>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color, fontFamily: shown ? VT.fonts.semiBold : VT.fonts.medium }]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: VT.white,
+    // Cast upwards: 3 px up, blur 16, dark slate at 7 %.
+    boxShadow: '0px -3px 16px 0px rgba(15, 23, 42, 0.07)',
+    ...Platform.select({ android: { elevation: 8, shadowColor: '#0F172A' } }),
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 4 },
+  label: { marginTop: 3, fontSize: 11 },
+});

@@ -1,0 +1,155 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { useNotifier, useValue } from '../../core/notifier';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { CertificatesScreen } from '../certificates/certificates-screen';
+import { ExploreScreen } from '../explore/explore-screen';
+import { HomeScreen } from '../home/home-screen';
+import { MyCoursesScreen } from '../my-courses/my-courses-screen';
+import { ProfileScreen } from '../profile/profile-screen';
+import { BottomBar, TABS } from './bottom-bar';
+import { Nav } from './nav';
+import { TabScroll, TabScrollProvider } from './tab-scroll';
+import { checkUpdate } from './update-check';
+
+/** Back from the background after more than this reloads the data screens. */
+export const AWAY_MS = 30_000;
+/** While in the foreground, the data screens reload this often. */
+export const PERIODIC_MS = 300_000;
+/** The update check runs once, this long after the shell starts. */
+export const UPDATE_CHECK_MS = 3_000;
+
+/**
+ * The main page: five tabs behind the bottom bar. A tab is built on its first visit and then
+ * kept alive (state and scroll position); the tabs bound to the session are built afresh when
+ * the token changes, so they load for the new user.
+ */
+export function Shell() {
+  const tab = useValue(Nav.tab);
+  const session = useNotifier(Session.instance);
+  const sessionKey = session.token || 'guest';
+  const [built, setBuilt] = useState(() => new Set([Nav.tab.value]));
+  if (!built.has(tab)) setBuilt(new Set(built).add(tab));
+  const [scrolls] = useState(() => TABS.map(() => new TabScroll()));
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A second tap on the shown tab: back to the top, then reload it as if pulled.
+  useEffect(
+    () =>
+      Nav.retap.addListener(() => {
+        const scroll = scrolls[Nav.tab.value];
+        void scroll.scrollToTop().then(() => {
+          if (mounted.current && !scroll.showRefresh()) Nav.changed();
+        });
+      }),
+    [scrolls],
+  );
+
+  useReloadRules();
+  useBackToHome();
+
+  useEffect(() => {
+    const timer = setTimeout(() => void checkUpdate(() => mounted.current), UPDATE_CHECK_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.tabs}>
+        {TABS.map(({ label }, i) => (
+          <TabLayer key={label} shown={i === tab}>
+            {built.has(i) && (
+              <TabScrollProvider value={scrolls[i]}>
+                <TabView index={i} sessionKey={sessionKey} />
+              </TabScrollProvider>
+            )}
+          </TabLayer>
+        ))}
+      </View>
+      <BottomBar index={tab} onTap={Nav.goTab} />
+    </View>
+  );
+}
+
+function TabView({ index, sessionKey }: { index: number; sessionKey: string }) {
+  switch (index) {
+    case 0:
+      return <HomeScreen key={sessionKey} />;
+    case 1:
+      return <ExploreScreen />;
+    case 2:
+      return <MyCoursesScreen key={sessionKey} />;
+    case 3:
+      return <CertificatesScreen key={sessionKey} />;
+    default:
+      return <ProfileScreen key={sessionKey} />;
+  }
+}
+
+// Hidden tabs stay laid out at full size so that their lists keep their scroll positions;
+// they are only made invisible, untouchable and silent to assistive technology.
+const hidden: ViewStyle = Platform.select<ViewStyle>({
+  web: { visibility: 'hidden' } as ViewStyle,
+  default: { opacity: 0 },
+});
+
+function TabLayer({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !shown && hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+      aria-hidden={!shown}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** Reloads after more than 30 s away, and every 5 minutes while the app is in front. */
+function useReloadRules() {
+  useEffect(() => {
+    // Counted from the shell's start, so a return without a recorded pause also counts.
+    let pausedAt = Date.now();
+    const lifecycle = AppState.addEventListener('change', (state) => {
+      if (state === 'background') pausedAt = Date.now();
+      else if (state === 'active' && Date.now() - pausedAt > AWAY_MS) Nav.changed();
+    });
+    const periodic = setInterval(() => {
+      if (AppState.currentState === 'active') Nav.changed();
+    }, PERIODIC_MS);
+    return () => {
+      lifecycle.remove();
+      clearInterval(periodic);
+    };
+  }, []);
+}
+
+/** System back on any tab but home goes home; on home it leaves the app as usual. */
+function useBackToHome() {
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (Nav.tab.value === 0) return false;
+        Nav.goTab(0);
+        return true;
+      });
+      return () => sub.remove();
+    }, []),
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  tabs: { flex: 1 },
+});

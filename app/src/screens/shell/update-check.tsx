@@ -1,0 +1,88 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as Linking from 'expo-linking';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { config } from '../../config';
+import { Api } from '../../core/api';
+import { intOf, str } from '../../core/json';
+import { VT } from '../../core/theme';
+import { PrimaryButton, showDialog, type CloseOverlay } from '../../widgets/common';
+
+const DEFAULT_NOTES = 'Mettez à jour l’application pour profiter des dernières améliorations.';
+
+/**
+ * Asks the server for the current build; when it is newer than ours, offers the update and opens
+ * its address outside the app. Silent in every other case, failures included: nothing is retried
+ * or remembered, the next start asks again. `stillShown` guards the shell after the request.
+ */
+export async function checkUpdate(stillShown: () => boolean): Promise<void> {
+  try {
+    const answer = await Api.appVersion();
+    const url = str(answer, 'url');
+    const build = intOf(answer, 'build');
+    if (!stillShown() || build <= config.build || url === '') return;
+    const address = new URL(url);
+    // Only a web address is opened: a link from the network never starts script or another scheme.
+    if (address.protocol !== 'https:' && address.protocol !== 'http:') return;
+    const update = await showDialog<boolean>((close) => (
+      <UpdateDialog notes={str(answer, 'notes')} close={close} />
+    ));
+    if (update === true) await Linking.openURL(address.href);
+  } catch {
+    // No network, a server error, an address that does not parse, a launcher that refused.
+  }
+}
+
+function UpdateDialog({ notes, close }: { notes: string; close: CloseOverlay<boolean> }) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.disc}>
+        <MaterialIcons name="system-update" size={40} color={VT.primary} />
+      </View>
+      <Text style={styles.title}>Nouvelle version disponible</Text>
+      <Text style={styles.text}>{notes !== '' ? notes : DEFAULT_NOTES}</Text>
+      <View style={styles.actions}>
+        <PrimaryButton
+          label="Mettre à jour"
+          icon="download"
+          color={VT.primary}
+          height={48}
+          onPressed={() => close(true)}
+        />
+        <Pressable role="button" onPress={() => close(false)} style={styles.later} hitSlop={6}>
+          <Text style={styles.laterLabel}>Plus tard</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { alignItems: 'center' },
+  disc: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: VT.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    marginTop: 16,
+    fontSize: 18,
+    fontFamily: VT.fonts.bold,
+    color: VT.dark,
+    textAlign: 'center',
+  },
+  text: {
+    marginTop: 8,
+    fontSize: 14,
+    lineHeight: 14 * 1.45,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+  },
+  actions: { alignSelf: 'stretch', marginTop: 20 },
+  later: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  laterLabel: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.primary },
+});

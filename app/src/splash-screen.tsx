@@ -1,0 +1,55 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+
+import { Shell } from './screens/shell/shell';
+import { replace } from './screens/shell/navigator';
+
+/** How long the splash shows before the shell replaces it. */
+export const SPLASH_MS = 1300;
+const LOGO_MS = 900;
+const LOGO_WIDTH = 190;
+// The artwork is 4:3 (see app/scripts/make-logos.sh).
+const LOGO_HEIGHT = (LOGO_WIDTH * 3) / 4;
+// Ease-out-back: overshoots a little before settling.
+const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
+
+/**
+ * The first page of every navigation stack: the logo grows into place, and after 1300 ms the
+ * shell replaces the splash with a fade. It waits for nothing: the session and the language were
+ * restored before the first frame.
+ */
+export function SplashScreen() {
+  const [scale] = useState(() => new Animated.Value(0.85));
+
+  useEffect(() => {
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: LOGO_MS,
+      easing: easeOutBack,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    grow.start();
+    // Unmounted before the hand-over (a language change rebuilt the app): no navigation.
+    const handOver = setTimeout(() => void replace(Shell, {}), SPLASH_MS);
+    return () => {
+      grow.stop();
+      clearTimeout(handOver);
+    };
+  }, [scale]);
+
+  return (
+    <View style={styles.page}>
+      <Animated.Image
+        source={require('../assets/images/logo_full.png')}
+        resizeMode="contain"
+        accessibilityLabel="Vantrel Academy"
+        style={[styles.logo, { transform: [{ scale }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
+});
