@@ -1,0 +1,316 @@
+import { config } from '../config';
+import { filePart } from '../platform/file-part';
+import { isMap, parseJson, str, textForm, type ResponseMap } from './json';
+import { Session } from './session';
+
+const NO_CONNECTION = 'Pas de connexion Internet. Vérifiez votre réseau.';
+const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
+const SERVER_DOWN = 'Le serveur ne répond pas. Réessayez plus tard.';
+const UNEXPECTED = 'Réponse inattendue du serveur.';
+const PHOTO_REFUSED = "Impossible d'envoyer la photo.";
+
+/** The only failure of the API client; its text is the French sentence shown to the user. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** Query or form parameters; absent values are left out of a query and sent empty in a form. */
+export type Params = Record<string, unknown>;
+export type Id = number | string;
+/** An image from the picker: its local address (file, content, blob or data URL), maybe its name. */
+export interface PickedImage {
+  uri: string;
+  name?: string | null;
+}
+
+const HEADERS = { 'User-Agent': config.apiUserAgent, Accept: 'application/json' };
+const FORM_HEADERS = { ...HEADERS, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };
+
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+function formText(params: Params): string {
+  return new URLSearchParams(
+    Object.entries(params).map(([key, value]) => [key, value == null ? '' : textForm(value)]),
+  ).toString();
+}
+
+function formPost(params: Params): RequestInit {
+  return { method: 'POST', headers: FORM_HEADERS, body: formText(params) };
+}
+
+const segment = (value: unknown) => encodeURIComponent(value == null ? '' : textForm(value));
+
+// Leaves an answer unread and lets the connection go.
+function discard(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+/**
+ * One request under a time-out. With `wholeExchange` the time-out also covers reading the body;
+ * otherwise it ends once the response head has arrived.
+ */
+async function exchange<T>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  wholeExchange: boolean,
+  read: (response: Response) => Promise<T>,
+): Promise<T> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    if (!wholeExchange) clearTimeout(timer);
+    return await read(response);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Whatever goes wrong below the API (network, DNS, TLS, reset, time-out) reads as "no connection".
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw error instanceof ApiException ? error : new ApiException(NO_CONNECTION);
+  }
+}
+
+function lastSegment(uri: string): string {
+  if (uri.startsWith('data:')) return '';
+  return uri.split(/[?#]/)[0].split('/').pop() ?? '';
+}
+
+/** Every exchange with the platform's JSON API, and the addresses of its signed-in pages. */
+export class Api {
+  /** The site's origin, without a trailing slash. */
+  static baseUrl: string = config.siteUrl;
+  /** Time-outs in milliseconds: of a whole request, and of an upload until its response head. */
+  static timeouts = { request: 30_000, upload: 90_000 };
+
+  /** The session's token; undefined when signed out. */
+  static get token(): string | undefined {
+    return Session.instance.token || undefined;
+  }
+
+  /** The address of `path` with the present entries of `query`, form-encoded; no "?" when none. */
+  static uri(path: string, query: Params = {}): string {
+    const present = Object.entries(query).filter(([, value]) => value != null);
+    const search = formText(Object.fromEntries(present));
+    return `${Api.baseUrl}/${path}${search ? `?${search}` : ''}`;
+  }
+
+  static get(path: string, query?: Params): Promise<ResponseMap> {
+    const init = { method: 'GET', headers: HEADERS };
+    return guarded(() => exchange(Api.uri(path, query), init, Api.timeouts.request, true, Api.decode));
+  }
+
+  static post(path: string, body: Params = {}): Promise<ResponseMap> {
+    return guarded(() => exchange(Api.uri(path), formPost(body), Api.timeouts.request, true, Api.decode));
+  }
+
+  /** Status first, then strict UTF-8 JSON; anything but an object comes back as { data }. */
+  static async decode(response: Response): Promise<ResponseMap> {
+    if (response.status === 401) {
+      discard(response);
+      // Not awaited: the message comes at once, listeners hear of the sign-out when it is done.
+      // A storage failure there can't be reported to anyone better than the expired message.
+      Session.instance.logout().catch(() => undefined);
+      throw new ApiException(SESSION_EXPIRED);
+    }
+    if (response.status >= 500) {
+      discard(response);
+      throw new ApiException(SERVER_DOWN);
+    }
+    const bytes = await response.arrayBuffer();
+    let value: unknown;
+    try {
+      value = parseJson(utf8.decode(bytes));
+    } catch {
+      throw new ApiException(UNEXPECTED);
+    }
+    return isMap(value) ? value : { data: value };
+  }
+
+  static login(email: string, password: string) {
+    return Api.post('api_app/login', { email, password });
+  }
+
+  static signup(firstName: string, lastName: string, email: string, password: string) {
+    return Api.post('api/signup', { first_name: firstName, last_name: lastName, email, password });
+  }
+
+  static forgotPassword(email: string) {
+    return Api.post('api/forgot_password', { email });
+  }
+
+  static verifyEmail(email: string, code: string) {
+    return Api.post('api/verify_email_address', { email, verification_code: code });
+  }
+
+  static resendEmailCode(email: string) {
+    return Api.post('api/resend_verification_code', { email });
+  }
+
+  /** `pendingToken` is the sign-in answer's token, not yet in the session. */
+  static deviceConfirm(pendingToken: string, code: string) {
+    return Api.post('api/new_login_confirmation/submit', {
+      auth_token: pendingToken,
+      new_device_verification_code: code,
+    });
+  }
+
+  static deviceResend(pendingToken: string) {
+    return Api.post('api/new_login_confirmation/resend', { auth_token: pendingToken });
+  }
+
+  static home() {
+    return Api.get('api_app/home', { auth_token: Api.token });
+  }
+
+  /** Category 0 means every category; the search text is sent even when empty. */
+  static explore(categoryId: Id, search: string) {
+    return Api.get('api_app/explore', { q: search, category_id: categoryId });
+  }
+
+  static course(courseId: Id) {
+    return Api.get('api_app/course', { course_id: courseId, auth_token: Api.token });
+  }
+
+  static openLesson(lessonId: Id) {
+    return Api.post('api_app/open_lesson', { auth_token: Api.token, lesson_id: lessonId });
+  }
+
+  /** Reports the playback position; never fails and yields nothing, whatever the answer. */
+  static async watchProgress(courseId: Id, lessonId: Id, seconds: number): Promise<void> {
+    try {
+      const form = formPost({
+        course_id: courseId,
+        lesson_id: lessonId,
+        current_duration: Math.trunc(seconds),
+      });
+      const url = Api.uri(`api/update_watch_history/${segment(Api.token)}`);
+      await exchange(url, form, Api.timeouts.request, true, async (response) => discard(response));
+    } catch {
+      // Progress reports are best effort.
+    }
+  }
+
+  static completeLesson(lessonId: Id) {
+    return Api.post('api_app/complete_lesson', { auth_token: Api.token, lesson_id: lessonId });
+  }
+
+  static enrollFree(courseId: Id) {
+    return Api.get('api/enroll_free_course', { course_id: courseId, auth_token: Api.token });
+  }
+
+  static toggleWishlist(courseId: Id) {
+    return Api.get('api/toggle_wishlist_items', { course_id: courseId, auth_token: Api.token });
+  }
+
+  static follow(instructorId: Id) {
+    return Api.post('api_app/follow', { auth_token: Api.token, instructor_id: instructorId });
+  }
+
+  /** `rating` in whole stars. */
+  static rate(courseId: Id, rating: number, review: string) {
+    return Api.post('api_app/rate', { auth_token: Api.token, course_id: courseId, rating, review });
+  }
+
+  static notifications() {
+    return Api.get('api_app/notifications', { auth_token: Api.token });
+  }
+
+  /** Marks one notification read, or all of them with id 0. */
+  static readNotifications(id: Id = 0) {
+    return Api.post('api_app/notifications_read', { auth_token: Api.token, id });
+  }
+
+  static myCourses() {
+    return Api.get('api_app/my_courses', { auth_token: Api.token });
+  }
+
+  static certificates() {
+    return Api.get('api_app/certificates', { auth_token: Api.token });
+  }
+
+  static profile() {
+    return Api.get('api_app/profile', { auth_token: Api.token });
+  }
+
+  static updateProfile(firstName: string, lastName: string, phone: string) {
+    return Api.post('api_app/update_profile', {
+      auth_token: Api.token,
+      first_name: firstName,
+      last_name: lastName,
+      phone,
+    });
+  }
+
+  static updatePassword(currentPassword: string, newPassword: string) {
+    return Api.post('api/update_password', {
+      auth_token: Api.token,
+      current_password: currentPassword,
+      new_password: newPassword,
+      confirm_password: newPassword,
+    });
+  }
+
+  static disableAccount(password: string) {
+    return Api.post(`api/account_disable/${segment(Api.token)}`, { account_password: password });
+  }
+
+  /**
+   * Sends a new profile picture as a multipart form: "auth_token" and the file part "file", named
+   * after the image (or the last segment of its address). Resolves only when the site says "success".
+   */
+  static uploadImage(image: PickedImage): Promise<void> {
+    return guarded(async () => {
+      const form = new FormData();
+      form.append('auth_token', Api.token ?? '');
+      form.append('file', await filePart(image.uri, image.name ?? lastSegment(image.uri)));
+      const init = { method: 'POST', headers: HEADERS, body: form };
+      const url = Api.uri('api/upload_user_image');
+      const answer = await exchange(url, init, Api.timeouts.upload, false, Api.decode);
+      if (str(answer, 'status') !== 'success') throw new ApiException(PHOTO_REFUSED);
+    });
+  }
+
+  static menu() {
+    return Api.get('api_app/menu', { auth_token: Api.token });
+  }
+
+  static appVersion() {
+    return Api.get('api_app/app_version');
+  }
+
+  /** The stream of a platform-hosted lesson video. */
+  static videoUrl(courseId: Id, lessonId: Id): string {
+    return Api.uri('api_files/file_content', {
+      course_id: courseId,
+      lesson_id: lessonId,
+      auth_token: Api.token,
+    });
+  }
+
+  /** Opens `sitePath` (no leading slash, e.g. "user/dashboard") signed in on the site. */
+  static webLoginUrl(sitePath: string): string {
+    return Api.uri('api_app/web_login', { auth_token: Api.token, to: sitePath });
+  }
+
+  /** The site's checkout for a course; it ends on the app's "vantrel" link scheme. */
+  static buyUrl(courseId: Id): string {
+    return `${Api.baseUrl}/api/web_redirect_to_buy_course/${segment(Api.token)}/${segment(courseId)}/vantrel`;
+  }
+
+  static lessonWebUrl(lessonId: Id): string {
+    return `${Api.baseUrl}/api/lesson_mobile_web_view/${segment(lessonId)}/${segment(Api.token)}`;
+  }
+}
