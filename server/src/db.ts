@@ -112,7 +112,7 @@ CREATE TABLE enrollments (
   kind TEXT NOT NULL,                          -- free | purchase
   amount_cents INTEGER NOT NULL DEFAULT 0,
   last_lesson_id INTEGER NOT NULL DEFAULT 0,
-  last_access INTEGER NOT NULL,
+  last_access INTEGER NOT NULL,                -- milliseconds: orders the learner's courses
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, course_id)
 );

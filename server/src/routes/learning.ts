@@ -29,7 +29,7 @@ export function mayOpen(db: Db, user: UserRow | undefined, lesson: LessonRow): b
 function touch(db: Db, userId: number, lesson: LessonRow): void {
   db.prepare(
     'UPDATE enrollments SET last_lesson_id = ?, last_access = ? WHERE user_id = ? AND course_id = ?',
-  ).run(lesson.id, now(), userId, lesson.course_id);
+  ).run(lesson.id, Date.now(), userId, lesson.course_id);
 }
 
 /** Records a purchase or a free enrolment (idempotent). */
@@ -45,7 +45,7 @@ export function enrollUser(
       `INSERT OR IGNORE INTO enrollments (user_id, course_id, kind, amount_cents, last_access, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(userId, courseId, kind, cents, now(), now());
+    .run(userId, courseId, kind, cents, Date.now(), now());
   return result.changes > 0;
 }
 

@@ -184,7 +184,7 @@ export function seed(db: DatabaseSync): void {
       kind: cents > 0 ? 'purchase' : 'free',
       amount_cents: cents,
       last_lesson_id: lastLesson,
-      last_access: now - daysAgo * DAY,
+      last_access: Math.round((now - daysAgo * DAY) * 1000),
       created_at: now - (daysAgo + 20) * DAY,
     });
   };

@@ -1,0 +1,177 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { after, before, describe, test } from 'node:test';
+import { SERVER_DIR } from './app.ts';
+import { LEARNER, get, lastMail, login, post, startServer, type TestServer } from './testing.ts';
+
+let server: TestServer;
+let base: string;
+before(async () => {
+  server = await startServer({ dev: true });
+  base = server.base;
+});
+after(() => server.close());
+
+const devPost = (path: string, body?: unknown) =>
+  fetch(new URL(path, base), {
+    method: 'POST',
+    ...(body === undefined
+      ? {}
+      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+  });
+
+describe('faults', () => {
+  test('a status for the next N requests under a prefix, then normal answers', async () => {
+    assert.equal(
+      (await devPost('/__dev/faults', { path_prefix: 'api_app/home', count: 2, status: 503 })).status,
+      200,
+    );
+    assert.equal((await fetch(new URL('/api_app/home', base))).status, 503);
+    assert.equal(
+      (await fetch(new URL('/api_app/explore?q=&category_id=0', base))).status,
+      200,
+      'other paths untouched',
+    );
+    assert.equal((await fetch(new URL('/api_app/home?auth_token=', base))).status, 503);
+    assert.equal((await fetch(new URL('/api_app/home', base))).status, 200);
+  });
+
+  test('a malformed body, a dropped connection and a delay', async () => {
+    await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, malformed: true });
+    const malformed = await fetch(new URL('/api_app/app_version', base));
+    assert.equal(malformed.status, 200);
+    await assert.rejects(malformed.json());
+
+    await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, drop: true });
+    await assert.rejects(fetch(new URL('/api_app/app_version', base)));
+
+    await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, delay_ms: 300 });
+    const started = Date.now();
+    const slow = await fetch(new URL('/api_app/app_version', base));
+    assert.ok(Date.now() - started >= 280, 'the answer came before the delay');
+    assert.equal(((await slow.json()) as { build: number }).build, 2025);
+  });
+
+  test('a fault without a prefix or count is refused', async () => {
+    assert.equal((await devPost('/__dev/faults', { count: 1 })).status, 400);
+    assert.equal((await devPost('/__dev/faults', { path_prefix: '/x', count: 0 })).status, 400);
+  });
+});
+
+describe('settings, outbox and reset', () => {
+  test('a newer build can be announced', async () => {
+    const set = await devPost('/__dev/settings', {
+      app_build: 2026,
+      app_url: 'https://example.test/app.apk',
+      app_notes: 'Corrections',
+    });
+    assert.equal(set.status, 200);
+    assert.deepEqual(await get(base, '/api_app/app_version'), {
+      build: 2026,
+      url: 'https://example.test/app.apk',
+      notes: 'Corrections',
+    });
+    assert.equal((await devPost('/__dev/settings', { secret: 1 })).status, 400);
+    assert.equal((await devPost('/__dev/settings', { app_build: 'soon' })).status, 400);
+  });
+
+  test('the outbox lists mails newest first; e-mail verification can be turned off', async () => {
+    await post(base, '/api/forgot_password', { email: LEARNER.email });
+    await devPost('/__dev/settings', { email_verification: false });
+    const signup = await post(base, '/api/signup', {
+      first_name: 'Sans',
+      last_name: 'Code',
+      email: 'sans.code@vantrel.test',
+      password: 'secret1',
+    });
+    assert.equal(signup.email_verification, 'disable');
+    await login(base, 'sans.code@vantrel.test', 'secret1');
+    await devPost('/__dev/settings', { email_verification: true });
+    await post(base, '/api/signup', {
+      first_name: 'Avec',
+      last_name: 'Code',
+      email: 'avec.code@vantrel.test',
+      password: 'secret1',
+    });
+
+    const mails = (await (await fetch(new URL('/__dev/outbox', base))).json()) as {
+      to: string;
+      at: number;
+    }[];
+    assert.equal(mails[0].to, 'avec.code@vantrel.test');
+    assert.equal(mails[1].to, LEARNER.email);
+    assert.ok(mails[0].at >= mails[1].at);
+    assert.match((await lastMail(base, 'avec.code@vantrel.test')).code ?? '', /^\d{6}$/);
+  });
+
+  test('reset brings back the seeded academy and empties the outbox', async () => {
+    const token = await login(base, LEARNER.email, LEARNER.password);
+    await get(base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_wishlisted,
+      false,
+    );
+    assert.equal((await devPost('/__dev/reset')).status, 200);
+    // Sessions are part of the data: sign in again.
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+    const fresh = await login(base, LEARNER.email, LEARNER.password);
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 2, auth_token: fresh })).is_wishlisted,
+      true,
+    );
+    assert.equal((await get(base, '/api_app/app_version')).build, 2025);
+    assert.deepEqual(await (await fetch(new URL('/__dev/outbox', base))).json(), []);
+  });
+});
+
+describe('without --dev', () => {
+  test('the dev routes do not exist and faults are not applied', async () => {
+    const plain = await startServer();
+    try {
+      for (const [method, path] of [
+        ['POST', '/__dev/reset'],
+        ['GET', '/__dev/outbox'],
+        ['POST', '/__dev/faults'],
+        ['POST', '/__dev/settings'],
+      ]) {
+        const res = await fetch(new URL(path, plain.base), { method });
+        assert.equal(res.status, 404, `${method} ${path}`);
+      }
+      assert.equal((await fetch(new URL('/api_app/home', plain.base))).status, 200);
+    } finally {
+      await plain.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  test('prints one "listening on" line, creates and seeds --data, and stops cleanly on SIGTERM', async () => {
+    const dataDir = join(mkdtempSync(join(tmpdir(), 'vantrel-cli-')), 'fresh');
+    const child = spawn(
+      process.execPath,
+      [join(SERVER_DIR, 'src', 'main.ts'), '--port', '0', '--data', dataDir],
+      {
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    try {
+      const lines = createInterface({ input: child.stdout });
+      const first = await new Promise<string>((resolve) => lines.once('line', resolve));
+      const match = /^listening on (http:\/\/127\.0\.0\.1:\d+)$/.exec(first);
+      assert.ok(match, first);
+      const home = await get(match[1], '/api_app/home');
+      assert.equal((home.categories as unknown[]).length, 12);
+      assert.equal((await fetch(new URL('/__dev/outbox', match[1]))).status, 404);
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+    } finally {
+      child.kill();
+      rmSync(join(dataDir, '..'), { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { SERVER_DIR } from './app.ts';
+import { LEARNER, get, login, startServer, type TestServer } from './testing.ts';
+
+type Json = Record<string, unknown>;
+
+let server: TestServer;
+let base: string;
+let token: string;
+let webDir: string;
+before(async () => {
+  webDir = mkdtempSync(join(tmpdir(), 'vantrel-web-'));
+  mkdirSync(join(webDir, '_expo'));
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Vantrel</title><div id="root"></div>');
+  writeFileSync(join(webDir, '_expo', 'app.js'), 'console.log(1)');
+  server = await startServer({ webDir });
+  base = server.base;
+  token = await login(base, LEARNER.email, LEARNER.password);
+});
+after(async () => {
+  await server.close();
+  rmSync(webDir, { recursive: true, force: true });
+});
+
+/** The first hosted video lesson of a course, as the course record lists it. */
+async function systemLesson(courseId: number, which: 'free' | 'locked' | 'any' = 'any'): Promise<number> {
+  const course = await get(base, '/api_app/course', { course_id: courseId, auth_token: token });
+  const lessons = (course.sections as { lessons: Json[] }[]).flatMap((s) => s.lessons);
+  const found = lessons.find(
+    (l) => l.video_type === 'system' && (which === 'any' || (which === 'free' ? l.is_free : l.locked)),
+  );
+  assert.ok(found, `no ${which} hosted video in course ${courseId}`);
+  return Number(found.id);
+}
+
+const videoUrl = (course: number, lesson: number, auth = token) =>
+  new URL(`/api_files/file_content?course_id=${course}&lesson_id=${lesson}&auth_token=${auth}`, base);
+
+describe('lesson videos', () => {
+  test('stream with Range support', async () => {
+    const lesson = await systemLesson(8);
+    const whole = await fetch(videoUrl(8, lesson));
+    assert.equal(whole.status, 200);
+    assert.equal(whole.headers.get('content-type'), 'video/mp4');
+    assert.equal(whole.headers.get('accept-ranges'), 'bytes');
+    const size = (await whole.arrayBuffer()).byteLength;
+    assert.ok(size > 1000);
+
+    const part = await fetch(videoUrl(8, lesson), { headers: { range: 'bytes=100-199' } });
+    assert.equal(part.status, 206);
+    assert.equal(part.headers.get('content-range'), `bytes 100-199/${size}`);
+    assert.equal((await part.arrayBuffer()).byteLength, 100);
+
+    const tail = await fetch(videoUrl(8, lesson), { headers: { range: 'bytes=-10' } });
+    assert.equal(tail.status, 206);
+    assert.equal(tail.headers.get('content-range'), `bytes ${size - 10}-${size - 1}/${size}`);
+
+    const beyond = await fetch(videoUrl(8, lesson), { headers: { range: `bytes=${size + 10}-` } });
+    assert.equal(beyond.status, 416);
+  });
+
+  test('need a valid token and access to the lesson', async () => {
+    const locked = await systemLesson(12, 'locked');
+    assert.equal((await fetch(videoUrl(12, locked, ''))).status, 401);
+    assert.equal((await fetch(videoUrl(12, locked, 'a'.repeat(64)))).status, 401);
+    assert.equal((await fetch(videoUrl(12, locked))).status, 403);
+    // A free preview lesson plays for any signed-in learner.
+    const free = await systemLesson(12, 'free');
+    assert.equal((await fetch(videoUrl(12, free))).status, 200);
+    // The lesson must belong to the course named.
+    assert.equal((await fetch(videoUrl(8, free))).status, 404);
+  });
+
+  test('the video kinds in the seed are small enough to ship', () => {
+    for (const name of ['lesson-1', 'lesson-2', 'lesson-3', 'long-90s', 'portrait']) {
+      const size = statSync(join(SERVER_DIR, 'media', 'lessons', 'videos', `${name}.mp4`)).size;
+      assert.ok(size < 400_000, `${name}.mp4 is ${size} bytes`);
+    }
+  });
+});
+
+describe('public files', () => {
+  test('images are public, lesson files are not', async () => {
+    const home = await get(base, '/api_app/home');
+    const thumbnail = String((home.popular as Json[])[0].thumbnail);
+    const image = await fetch(thumbnail);
+    assert.equal(image.status, 200);
+    assert.equal(image.headers.get('content-type'), 'image/jpeg');
+    for (const path of [
+      '/media/videos/lesson-1.mp4',
+      '/media/../lessons/videos/lesson-1.mp4',
+      '/media/%2e%2e/lessons/docs/decouverte.pdf',
+      '/media/docs/decouverte.pdf',
+    ]) {
+      const res = await fetch(new URL(path, base));
+      assert.ok(res.status === 404 || res.status === 403, `${path} answered ${res.status}`);
+    }
+  });
+});
+
+describe('web build', () => {
+  test('is served under /app/ with the single page as fallback', async () => {
+    const root = await fetch(new URL('/', base), { redirect: 'manual' });
+    assert.equal(root.status, 302);
+    assert.equal(root.headers.get('location'), '/app/');
+    const index = await fetch(new URL('/app/', base));
+    assert.match(await index.text(), /<div id="root">/);
+    const asset = await fetch(new URL('/app/_expo/app.js', base));
+    assert.equal(await asset.text(), 'console.log(1)');
+    const route = await fetch(new URL('/app/course/12', base));
+    assert.equal(route.status, 200);
+    assert.match(await route.text(), /<div id="root">/);
+    const outside = await fetch(new URL('/app/..%2f..%2fpackage.json', base));
+    assert.doesNotMatch(await outside.text(), /"name"/);
+  });
+
+  test('asks for a build when there is none', async () => {
+    const bare = await startServer();
+    try {
+      const res = await fetch(new URL('/app/', bare.base));
+      assert.match(await res.text(), /npm run build:web/);
+    } finally {
+      await bare.close();
+    }
+  });
+});

@@ -1,0 +1,461 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import {
+  INSTRUCTOR_EMAIL,
+  INSTRUCTOR_PASSWORD,
+  LEARNER,
+  cookieOf,
+  get,
+  login,
+  post,
+  startServer,
+  type TestServer,
+} from './testing.ts';
+
+type Json = Record<string, unknown>;
+type Lesson = {
+  id: number;
+  locked: boolean;
+  is_free: boolean;
+  is_completed: boolean;
+  lesson_type: string;
+  video_type: string;
+  attachment_type: string;
+  video_url: string;
+};
+
+let server: TestServer;
+let base: string;
+let token: string;
+before(async () => {
+  server = await startServer({ dev: true });
+  base = server.base;
+  token = await login(base, LEARNER.email, LEARNER.password);
+});
+after(() => server.close());
+
+const lessonsOf = (course: Json): Lesson[] =>
+  (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
+
+describe('course record', () => {
+  test('the discovery course holds every kind of lesson, with the keys the course page reads', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 1, auth_token: token });
+    for (const key of [
+      'title',
+      'thumbnail',
+      'category',
+      'rating',
+      'rating_count',
+      'students',
+      'duration',
+      'lessons',
+      'progress',
+      'is_purchased',
+      'is_free',
+      'price',
+      'price_htg',
+      'is_wishlisted',
+      'instructor',
+      'reviews',
+      'my_review',
+      'can_review',
+      'shareable_link',
+      'preview_video_url',
+      'outcomes',
+      'requirements',
+      'level',
+      'language',
+      'last_modified',
+      'description',
+      'short_description',
+    ]) {
+      assert.ok(key in course, key);
+    }
+    const kinds = new Set(
+      lessonsOf(course).map((l) => [l.lesson_type, l.video_type, l.attachment_type].join('/')),
+    );
+    for (const kind of [
+      'video/system/',
+      'video/youtube/',
+      'video/vimeo/',
+      'video/html5/',
+      'quiz//',
+      'text//',
+      'document//pdf',
+      'document//txt',
+      'live//',
+    ]) {
+      assert.ok(kinds.has(kind), kind);
+    }
+    const html5 = lessonsOf(course).find((l) => l.video_type === 'html5');
+    assert.match(html5?.video_url ?? '', /^http:\/\/127\.0\.0\.1:\d+\/media\/open\/.+\.mp4$/);
+    const progress = course.progress as Json;
+    assert.equal(progress.total, lessonsOf(course).length);
+    assert.equal(typeof progress.resume_lesson_id, 'number');
+  });
+
+  test('a visitor sees the paid course locked except its free preview lessons', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 2 });
+    assert.equal(course.is_purchased, false);
+    assert.equal(course.progress, null);
+    assert.equal(course.can_review, false);
+    assert.equal(course.price, '49,99 $');
+    assert.equal(course.price_htg, '6 599 HTG');
+    const lessons = lessonsOf(course);
+    assert.ok(lessons.some((l) => l.is_free && !l.locked));
+    assert.ok(lessons.filter((l) => !l.is_free).every((l) => l.locked));
+    assert.equal((course.instructor as Json).can_follow, false);
+  });
+
+  test('an unknown course is a refusal in JSON', async () => {
+    const res = await fetch(new URL('/api_app/course?course_id=9999', base));
+    assert.equal(res.status, 404);
+    assert.equal(((await res.json()) as Json).status, 'failed');
+  });
+});
+
+describe('enrolment and purchase', () => {
+  test('a free course is joined with enroll_free_course; a paid one is refused', async () => {
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 3, auth_token: token })).is_purchased,
+      false,
+    );
+    assert.equal(
+      (await get(base, '/api/enroll_free_course', { course_id: 3, auth_token: token })).status,
+      'success',
+    );
+    const course = await get(base, '/api_app/course', { course_id: 3, auth_token: token });
+    assert.equal(course.is_purchased, true);
+    assert.ok(lessonsOf(course).every((l) => !l.locked));
+    assert.equal(
+      (await get(base, '/api/enroll_free_course', { course_id: 2, auth_token: token })).status,
+      'failed',
+    );
+  });
+
+  test('the checkout page records the purchase and hands back to the app scheme', async () => {
+    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/2/vantrel`, base), {
+      redirect: 'manual',
+    });
+    assert.equal(buy.status, 302);
+    const cookie = cookieOf(buy);
+    const checkoutUrl = new URL(buy.headers.get('location') ?? '', base);
+    const checkout = await fetch(checkoutUrl, { headers: { cookie } });
+    const page = await checkout.text();
+    assert.equal(checkout.status, 200);
+    assert.match(page, /JavaScript moderne/);
+    assert.match(page, />Payer</);
+    assert.match(page, /href="\/checkout\/2\/cancel"/);
+
+    const cancelled = await fetch(new URL('/checkout/2/cancel', base), { headers: { cookie } });
+    assert.match(await cancelled.text(), /Paiement annulé/);
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased,
+      false,
+    );
+
+    const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1] ?? '';
+    const scheme = /name="scheme" value="([^"]+)"/.exec(page)?.[1] ?? '';
+    const paid = await fetch(new URL(action, base), {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ scheme }),
+    });
+    assert.equal(paid.status, 200);
+    assert.match(await paid.text(), /location\.href = "vantrel:\/\/payment-success"/);
+
+    const course = await get(base, '/api_app/course', { course_id: 2, auth_token: token });
+    assert.equal(course.is_purchased, true);
+    const notes = (await get(base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
+    assert.ok(notes.some((n) => n.type === 'purchase' && n.is_read === false));
+  });
+
+  test('the checkout refuses a scheme other than the app’s and a stale token', async () => {
+    const other = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/11/javascript`, base), {
+      redirect: 'manual',
+    });
+    assert.equal(other.status, 404);
+    const stale = await fetch(new URL(`/api/web_redirect_to_buy_course/${'0'.repeat(64)}/11/vantrel`, base), {
+      redirect: 'manual',
+    });
+    assert.equal(stale.status, 401);
+    assert.equal(stale.headers.get('set-cookie'), null);
+  });
+});
+
+describe('completion', () => {
+  test('completing the last lesson brings the course to 100 % and issues its certificate once', async () => {
+    const before = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    assert.ok(!before.some((c) => c.course_id === 8));
+    const course = await get(base, '/api_app/course', { course_id: 8, auth_token: token });
+    const open = lessonsOf(course).filter((l) => !l.is_completed);
+    assert.equal(open.length, 1, 'the Android course is one lesson from the end');
+
+    const answer = await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: open[0].id });
+    assert.equal(answer.status, 'success');
+    assert.deepEqual(answer.progress, {
+      percent: 100,
+      completed: lessonsOf(course).length,
+      total: lessonsOf(course).length,
+      remaining: '',
+      resume_lesson_id: 0,
+    });
+
+    const again = await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: open[0].id });
+    assert.equal(again.status, 'success');
+    const list = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    const issued = list.filter((c) => c.course_id === 8);
+    assert.equal(issued.length, 1);
+    const cert = issued[0];
+    assert.equal(cert.course_title, 'Créer sa première application Android');
+    assert.equal(cert.student_name, `${LEARNER.first} ${LEARNER.last}`);
+    assert.equal(cert.instructor_name, 'Claire Pierre');
+    assert.match(String(cert.code), /^VA-\d{4}-[A-Z0-9]{6}$/);
+    assert.match(String(cert.signature_url), /\/media\/signatures\/signature-1\.png$/);
+    for (const key of ['completed_date', 'template', 'custom_text', 'category', 'lessons', 'duration'])
+      assert.ok(key in cert, key);
+
+    const signature = await fetch(String(cert.signature_url));
+    assert.equal(signature.headers.get('content-type'), 'image/png');
+  });
+
+  test('the seeded certificates cover the four templates, one with its own text', async () => {
+    const list = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    assert.deepEqual(new Set(list.map((c) => c.template)), new Set([1, 2, 3, 4]));
+    assert.ok(list.some((c) => String(c.custom_text).length > 0));
+  });
+
+  test('a lesson of a course the learner does not have cannot be completed or reported', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 12, auth_token: token });
+    const lesson = lessonsOf(course)[0];
+    assert.equal(
+      (await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: lesson.id })).status,
+      'failed',
+    );
+    const watch = await post(base, `/api/update_watch_history/${token}`, {
+      course_id: 12,
+      lesson_id: lesson.id,
+      current_duration: 30,
+    });
+    assert.equal(watch.status, 'failed');
+  });
+
+  test('watch history and opened lessons set where the course resumes', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 9, auth_token: token });
+    const target = lessonsOf(course)
+      .filter((l) => !l.is_completed)
+      .at(-1) as Lesson;
+    const watch = await post(base, `/api/update_watch_history/${token}`, {
+      course_id: 9,
+      lesson_id: target.id,
+      current_duration: 42,
+    });
+    assert.equal(watch.status, 'success');
+    const after = await get(base, '/api_app/course', { course_id: 9, auth_token: token });
+    assert.equal((after.progress as Json).resume_lesson_id, target.id);
+    const first = lessonsOf(course).find((l) => !l.is_completed) as Lesson;
+    await post(base, '/api_app/open_lesson', { auth_token: token, lesson_id: first.id });
+    const home = await get(base, '/api_app/home', { auth_token: token });
+    assert.equal((home.resume as Json).id, 9);
+    assert.equal(((home.resume as Json).progress as Json).resume_lesson_id, first.id);
+  });
+});
+
+describe('wishlist, follow and reviews', () => {
+  test('the wishlist toggles', async () => {
+    const on = await get(base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    assert.equal(on.is_wishlisted, true);
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 20, auth_token: token })).is_wishlisted,
+      true,
+    );
+    const off = await get(base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    assert.equal(off.is_wishlisted, false);
+  });
+
+  test('follow is a toggle with the new count, refused for an instructor following themself', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 16, auth_token: token });
+    const instructor = course.instructor as Json;
+    const followed = await post(base, '/api_app/follow', {
+      auth_token: token,
+      instructor_id: Number(instructor.id),
+    });
+    assert.deepEqual(followed, {
+      status: 'success',
+      is_following: true,
+      followers: Number(instructor.followers) + 1,
+    });
+    const unfollowed = await post(base, '/api_app/follow', {
+      auth_token: token,
+      instructor_id: Number(instructor.id),
+    });
+    assert.deepEqual(unfollowed, {
+      status: 'success',
+      is_following: false,
+      followers: Number(instructor.followers),
+    });
+
+    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const mine = await get(base, '/api_app/course', { course_id: 1, auth_token: own });
+    assert.equal((mine.instructor as Json).can_follow, false);
+    const self = await post(base, '/api_app/follow', {
+      auth_token: own,
+      instructor_id: Number((mine.instructor as Json).id),
+    });
+    assert.equal(self.status, 'failed');
+  });
+
+  test('only enrolled learners rate, with 1 to 5 stars; the review shows as my_review', async () => {
+    assert.equal(
+      (await post(base, '/api_app/rate', { auth_token: token, course_id: 30, rating: 5, review: 'Top' }))
+        .status,
+      'failed',
+    );
+    assert.equal(
+      (await post(base, '/api_app/rate', { auth_token: token, course_id: 6, rating: 6, review: '' })).status,
+      'failed',
+    );
+    const saved = await post(base, '/api_app/rate', {
+      auth_token: token,
+      course_id: 6,
+      rating: 4,
+      review: '  Très bien fait.  ',
+    });
+    assert.equal(saved.status, 'success');
+    const course = await get(base, '/api_app/course', { course_id: 6, auth_token: token });
+    assert.deepEqual(course.my_review, { rating: 4, review: 'Très bien fait.' });
+    const reviews = course.reviews as Json[];
+    assert.ok(
+      reviews.some((r) => r.name === `${LEARNER.first} ${LEARNER.last}` && r.review === 'Très bien fait.'),
+    );
+  });
+});
+
+describe('catalogue', () => {
+  const titles = async (query: Record<string, string | number>): Promise<string[]> =>
+    ((await get(base, '/api_app/explore', { q: '', category_id: 0, ...query })).courses as Json[]).map((c) =>
+      String(c.title),
+    );
+
+  test('search ignores accents and case, and covers categories and instructors', async () => {
+    assert.deepEqual(await titles({ q: 'SANTE' }), await titles({ q: 'santé' }));
+    assert.ok((await titles({ q: 'sante' })).includes('Yoga pour tous'), 'found by its category');
+    assert.ok(
+      (await titles({ q: 'nadège dorval' })).includes('Anglais pour débutants'),
+      'found by its instructor',
+    );
+    assert.ok((await titles({ q: 'creole' })).includes('Lire et écrire le créole haïtien'));
+    assert.deepEqual(await titles({ q: '100%' }), [], 'LIKE wildcards are plain characters');
+    assert.equal((await titles({})).length, 63);
+  });
+
+  test('a category id matches the category and its sub-categories', async () => {
+    const home = await get(base, '/api_app/home');
+    const web = (home.categories as Json[]).find((c) => c.name === 'Développement web') as Json;
+    const subs = web.subs as Json[];
+    const all = await titles({ category_id: Number(web.id) });
+    assert.equal(all.length, web.course_count);
+    const perSub = await Promise.all(subs.map((s) => titles({ category_id: Number(s.id) })));
+    assert.deepEqual(
+      perSub.map((t) => t.length),
+      subs.map((s) => s.course_count),
+    );
+    assert.deepEqual(new Set(perSub.flat()), new Set(all));
+  });
+
+  test('home answers the storefront, personal when signed in', async () => {
+    const visitor = await get(base, '/api_app/home');
+    assert.equal(visitor.resume, null);
+    assert.equal(visitor.unread_notifications, 0);
+    assert.equal((visitor.banners as string[]).length, 3);
+    assert.equal((visitor.categories as Json[]).length, 12);
+    assert.ok((visitor.popular as Json[]).length >= 20);
+    assert.ok((visitor.documents as Json[]).length > 0);
+    for (const key of ['students', 'instructors', 'courses', 'rating'])
+      assert.ok(key in (visitor.platform_stats as Json), key);
+    const learner = await get(base, '/api_app/home', { auth_token: token });
+    assert.ok(Number(learner.unread_notifications) > 0);
+    assert.ok(((learner.resume as Json).progress as Json).percent !== undefined);
+  });
+
+  test('the menu lists groups with icons and badges, with an instructor group for instructors', async () => {
+    const menu = await get(base, '/api_app/menu', { auth_token: token });
+    const items = (menu.groups as { items: Json[] }[]).flatMap((g) => g.items);
+    assert.equal(items.find((i) => i.icon === 'heart')?.badge, 2);
+    assert.ok(items.every((i) => typeof i.path === 'string' && !String(i.path).startsWith('/')));
+    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const groups = (await get(base, '/api_app/menu', { auth_token: own })).groups as Json[];
+    assert.ok(groups.some((g) => g.title === 'Espace instructeur'));
+  });
+
+  test('every menu page opens signed in through the web-login bridge', async () => {
+    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const groups = (await get(base, '/api_app/menu', { auth_token: own })).groups as { items: Json[] }[];
+    for (const item of groups.flatMap((g) => g.items)) {
+      const bridge = await fetch(
+        new URL(`/api_app/web_login?auth_token=${own}&to=${encodeURIComponent(String(item.path))}`, base),
+        { redirect: 'manual' },
+      );
+      const target = new URL(bridge.headers.get('location') ?? '', base);
+      assert.equal(target.pathname, '/' + String(item.path));
+      const page = await fetch(target, { headers: { cookie: cookieOf(bridge) } });
+      assert.equal(page.status, 200, String(item.path));
+    }
+  });
+
+  test('profile gives the learner’s figures, and instructor figures to instructors', async () => {
+    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    const stats = profile.stats as Json;
+    for (const key of [
+      'enrolled',
+      'certificates',
+      'learning_hours',
+      'global_progress',
+      'completed',
+      'in_progress',
+      'learning_time',
+    ])
+      assert.ok(key in stats, key);
+    assert.ok((profile.in_progress as Json[]).every((c) => Number((c.progress as Json).percent) < 100));
+    assert.equal(profile.instructor_stats, null);
+    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const teacher = await get(base, '/api_app/profile', { auth_token: own });
+    assert.equal((teacher.user as Json).is_instructor, true);
+    // 1 245,50 $ seeded, plus the instructor's share of the purchase made above.
+    assert.equal((teacher.instructor_stats as Json).balance_label, '1 280,49 $');
+  });
+
+  test('notifications are read one by one or all at once', async () => {
+    const list = async () =>
+      (await get(base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
+    const unread = (await list()).filter((n) => !n.is_read);
+    assert.ok(unread.length >= 2);
+    await post(base, '/api_app/notifications_read', { auth_token: token, id: Number(unread[0].id) });
+    assert.equal((await list()).filter((n) => !n.is_read).length, unread.length - 1);
+    await post(base, '/api_app/notifications_read', { auth_token: token, id: 0 });
+    assert.equal((await list()).filter((n) => !n.is_read).length, 0);
+  });
+
+  test('profile update trims and refuses empty names', async () => {
+    assert.equal(
+      (
+        await post(base, '/api_app/update_profile', {
+          auth_token: token,
+          first_name: ' ',
+          last_name: 'X',
+          phone: '',
+        })
+      ).status,
+      'failed',
+    );
+    const ok = await post(base, '/api_app/update_profile', {
+      auth_token: token,
+      first_name: ' Annie ',
+      last_name: 'Lafleur',
+      phone: ' 123 ',
+    });
+    assert.equal(ok.status, 'success');
+    const user = (await get(base, '/api_app/profile', { auth_token: token })).user as Json;
+    assert.deepEqual([user.first_name, user.phone], ['Annie', '123']);
+  });
+});

@@ -1,0 +1,239 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { LEARNER, cookieOf, get, login, post, startServer, type TestServer } from './testing.ts';
+
+type Json = Record<string, unknown>;
+type Lesson = Json & { id: number };
+
+let server: TestServer;
+let base: string;
+let token: string;
+before(async () => {
+  server = await startServer();
+  base = server.base;
+  token = await login(base, LEARNER.email, LEARNER.password);
+});
+after(() => server.close());
+
+const bridge = (path: string) => fetch(new URL(path, base), { redirect: 'manual' });
+
+async function signedIn(): Promise<string> {
+  return cookieOf(await bridge(`/api_app/web_login?auth_token=${token}&to=user/dashboard`));
+}
+
+async function lessons(courseId: number): Promise<Lesson[]> {
+  const course = await get(base, '/api_app/course', { course_id: courseId, auth_token: token });
+  return (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
+}
+
+describe('web-login bridge', () => {
+  test('sets an HttpOnly, SameSite=Lax session cookie that is not the token, then redirects', async () => {
+    const res = await bridge(`/api_app/web_login?auth_token=${token}&to=user/dashboard`);
+    assert.equal(res.status, 302);
+    assert.equal(res.headers.get('location'), '/user/dashboard');
+    const header = res.headers.get('set-cookie') ?? '';
+    assert.match(header, /^vantrel_session=[0-9a-f]{64};/);
+    assert.match(header, /HttpOnly/);
+    assert.match(header, /SameSite=Lax/);
+    assert.match(header, /Path=\//);
+    assert.ok(!header.includes(token), 'the app token must not become the cookie');
+
+    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie: cookieOf(res) } });
+    assert.equal(page.status, 200);
+    assert.match(await page.text(), /Bonjour Anne/);
+    const anonymous = await fetch(new URL('/user/dashboard', base));
+    assert.equal(anonymous.status, 401);
+    assert.match(await anonymous.text(), /Connexion requise/);
+  });
+
+  for (const [to, where] of [
+    ['store?tri=prix', '/store?tri=prix'],
+    ['/user/wishlist', '/user/wishlist'],
+    ['//evil.example/x', '/evil.example/x'],
+    ['https://evil.example/', '/store'],
+    ['javascript:alert(1)', '/store'],
+    ['\\\\evil.example', '/store'],
+    ['', '/user/dashboard'],
+  ]) {
+    test(`"to" = ${JSON.stringify(to)} stays on the site (${where})`, async () => {
+      const res = await bridge(`/api_app/web_login?auth_token=${token}&to=${encodeURIComponent(to)}`);
+      assert.equal(res.headers.get('location'), where);
+    });
+  }
+
+  test('a stale token signs nothing in', async () => {
+    const res = await bridge(`/api_app/web_login?auth_token=${'0'.repeat(64)}&to=user/dashboard`);
+    assert.equal(res.status, 401);
+    assert.equal(res.headers.get('set-cookie'), null);
+  });
+});
+
+describe('web lessons', () => {
+  const open = async (lesson: Lesson): Promise<{ cookie: string; url: URL; html: string }> => {
+    let res = await bridge(`/api/lesson_mobile_web_view/${lesson.id}/${token}`);
+    const cookie = cookieOf(res);
+    let url = new URL(base);
+    for (let hops = 0; res.status === 302 && hops < 4; hops++) {
+      url = new URL(res.headers.get('location') ?? '', base);
+      res = await fetch(url, { headers: { cookie }, redirect: 'manual' });
+    }
+    assert.equal(res.status, 200);
+    return { cookie, url, html: await res.text() };
+  };
+
+  test('each kind opens as a page, with a link on and a page that moves on by script', async () => {
+    const all = await lessons(1);
+    const kind = (type: string, attachment = '') =>
+      all.find((l) => l.lesson_type === type && l.attachment_type === attachment) as Lesson;
+
+    const text = await open(kind('text'));
+    assert.equal(text.url.pathname, `/lessons/${kind('text').id}`);
+    assert.match(text.html, /essentielles du module/);
+    assert.match(text.html, new RegExp(`href="/lessons/${kind('text').id}/resources"`));
+
+    const next = await fetch(new URL(`/lessons/${kind('text').id}/next`, base), {
+      headers: { cookie: text.cookie },
+    });
+    assert.match(await next.text(), /location\.replace\("\/lessons\/\d+\/resources"\)/);
+
+    const live = await open(kind('live'));
+    assert.match(live.html, /Session en direct/);
+
+    const pdf = await open(kind('document', 'pdf'));
+    const file = await fetch(new URL(`/lessons/${kind('document', 'pdf').id}/document`, base), {
+      headers: { cookie: pdf.cookie },
+    });
+    assert.equal(file.headers.get('content-type'), 'application/pdf');
+    assert.equal(
+      Buffer.from(await file.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
+
+    const txt = await open(kind('document', 'txt'));
+    assert.match(txt.html, /<pre>Vantrel Academy : document de découverte/);
+  });
+
+  test('a quiz passes through its bridge and scores the submitted form', async () => {
+    const quiz = (await lessons(1)).find((l) => l.lesson_type === 'quiz') as Lesson;
+    const first = await bridge(`/api/lesson_mobile_web_view/${quiz.id}/${token}`);
+    assert.equal(first.headers.get('location'), `/api/quiz_mobile_web_view/${quiz.id}`);
+    const { cookie, html } = await open(quiz);
+    assert.equal((html.match(/type="radio"/g) ?? []).length, 9);
+    const answer = (right: boolean) =>
+      fetch(new URL(`/lessons/${quiz.id}/quiz`, base), {
+        method: 'POST',
+        headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+        body: right ? 'q0=1&q1=0&q2=1' : 'q0=0&q1=0&q2=2',
+      }).then((r) => r.text());
+    assert.match(await answer(true), /Votre score : 3\/3/);
+    assert.match(await answer(false), /Votre score : 1\/3/);
+  });
+
+  test('a lesson of a course the learner does not have stays locked, by bridge and by cookie', async () => {
+    const locked = (await lessons(12)).find((l) => l.locked) as Lesson;
+    const res = await bridge(`/api/lesson_mobile_web_view/${locked.id}/${token}`);
+    assert.equal(res.status, 403);
+    const page = await fetch(new URL(`/lessons/${locked.id}`, base), {
+      headers: { cookie: await signedIn() },
+    });
+    assert.equal(page.status, 403);
+  });
+});
+
+describe('site pages', () => {
+  test('escape what users wrote', async () => {
+    await post(base, '/api_app/update_profile', {
+      auth_token: token,
+      first_name: '<img src=x onerror=alert(1)>',
+      last_name: '"&\'',
+      phone: '',
+    });
+    const page = await (
+      await fetch(new URL('/user/profile', base), { headers: { cookie: await signedIn() } })
+    ).text();
+    assert.ok(!page.includes('<img src=x'), 'raw markup from a user reached the page');
+    assert.match(page, /&lt;img src=x onerror=alert\(1\)&gt; &quot;&amp;&#39;/);
+    await post(base, '/api_app/update_profile', {
+      auth_token: token,
+      first_name: LEARNER.first,
+      last_name: LEARNER.last,
+      phone: '',
+    });
+  });
+
+  test('public pages answer signed out, with tel: and mailto: links', async () => {
+    for (const path of [
+      '/store',
+      '/home/privacy_policy',
+      '/home/terms_and_condition',
+      '/home/become_an_instructor',
+      '/courses/2',
+    ]) {
+      const res = await fetch(new URL(path, base));
+      assert.equal(res.status, 200, path);
+      const html = await res.text();
+      assert.match(html, /<html lang="fr">/);
+      assert.match(html, /href="tel:\+\d+"/);
+      assert.match(html, /href="mailto:[^"]+"/);
+    }
+  });
+
+  test('the profile page takes an image file and shows its name; other files are refused', async () => {
+    const cookie = await signedIn();
+    const page = await (await fetch(new URL('/user/profile', base), { headers: { cookie } })).text();
+    assert.match(page, /<input id="photo" type="file" name="file" accept="image\/\*"/);
+
+    const send = (name: string, bytes: Uint8Array) => {
+      const form = new FormData();
+      form.append('file', new Blob([bytes]), name);
+      return fetch(new URL('/user/profile/photo', base), { method: 'POST', headers: { cookie }, body: form });
+    };
+    const ok = await send('mon <portrait>.png', PNG);
+    assert.equal(ok.status, 200);
+    assert.match(await ok.text(), /Fichier reçu : mon &lt;portrait&gt;\.png/);
+    const refused = await send('notes.txt', new TextEncoder().encode('pas une image'));
+    assert.equal(refused.status, 400);
+  });
+});
+
+describe('picture upload from the app', () => {
+  const upload = (auth: string, bytes: Uint8Array, name = 'photo.jpg') => {
+    const form = new FormData();
+    form.append('auth_token', auth);
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+    return fetch(new URL('/api/upload_user_image', base), { method: 'POST', body: form });
+  };
+
+  test('accepts an image, serves it back and points the profile at it', async () => {
+    const res = await upload(token, PNG);
+    assert.equal(res.status, 200);
+    const answer = (await res.json()) as Json;
+    assert.equal(answer.status, 'success');
+    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    const image = String((profile.user as Json).image);
+    assert.equal(image, answer.image);
+    assert.match(image, /\/uploads\/[0-9a-f]{24}\.png$/);
+    const served = await fetch(image);
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), PNG);
+  });
+
+  test('refuses what is not an image, what is too large, and a bad token', async () => {
+    const text = await upload(token, new TextEncoder().encode('<?php echo 1; ?>'), 'photo.png');
+    assert.equal(((await text.json()) as Json).status, 'failed');
+    const big = new Uint8Array(5 * 1024 * 1024 + 10);
+    big.set(PNG);
+    const large = await upload(token, big);
+    assert.equal(((await large.json()) as Json).status, 'failed');
+    assert.equal((await upload('', PNG)).status, 401);
+  });
+});
+
+// A 1×1 transparent PNG.
+const PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
