@@ -60,7 +60,7 @@ export function safeSitePath(to: string): string {
   const trimmed = to.trim().replace(/^\/+/, '');
   if (!trimmed) return '/user/dashboard';
   if (/[\\\s]/.test(trimmed) || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '/store';
+  // A single leading slash keeps the URL on the same origin; the parse normalises dot segments.
   const url = new URL('/' + trimmed, 'http://site.invalid');
-  if (url.origin !== 'http://site.invalid') return '/store';
   return url.pathname + url.search;
 }

@@ -8,12 +8,10 @@ import { pressStyle } from './press';
 /** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
 function withAlpha(color: string, opacity: number): string {
   if (!/^#[0-9a-fA-F]{6}$/.test(color)) return color;
-  return (
-    color +
-    Math.round(opacity * 255)
-      .toString(16)
-      .padStart(2, '0')
-  );
+  const alpha = Math.round(opacity * 255)
+    .toString(16)
+    .toUpperCase();
+  return color + alpha.padStart(2, '0');
 }
 
 export type PrimaryButtonProps = {

@@ -40,8 +40,8 @@ type Entry = {
 
 const entries = new ValueNotifier<readonly Entry[]>([]);
 let nextId = 0;
+// Short fades and slides driven from JavaScript, the same on Android and the web.
 const ANIMATION_MS = 200;
-const nativeDriver = Platform.OS !== 'web';
 
 function open<R>(
   kind: Entry['kind'],
@@ -94,6 +94,15 @@ export function showSheet<R = unknown>(
 export function OverlayHost() {
   const shown = useValue(entries);
 
+  // A rebuilt app root starts without overlays: the old ones are dismissed.
+  useEffect(
+    () => () => {
+      for (const entry of entries.value) entry.close(undefined);
+      entries.value = [];
+    },
+    [],
+  );
+
   // Back (Android) and Escape (web) close the top entry when it may be dismissed.
   useEffect(() => {
     if (shown.length === 0) return;
@@ -131,7 +140,7 @@ function OverlayEntry({ entry }: { entry: Entry }) {
     const animation = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
       duration: ANIMATION_MS,
-      useNativeDriver: nativeDriver,
+      useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (finished && closing) remove(id);
@@ -199,10 +208,9 @@ function Sheet({ entry, progress }: PartProps) {
       onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
       onPanResponderRelease: (_, g) => {
         if (g.dy > DRAG_CLOSE || g.vy > 1) close(undefined);
-        else Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start();
+        else Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
       },
-      onPanResponderTerminate: () =>
-        Animated.spring(drag, { toValue: 0, useNativeDriver: nativeDriver }).start(),
+      onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
     }),
   );
 

@@ -5,6 +5,7 @@ export function ProgressLine({ value, height, color }: { value: number; height: 
   const fraction = Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
   return (
     <View
+      accessible
       role="progressbar"
       aria-valuemin={0}
       aria-valuemax={100}

@@ -15,6 +15,7 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: ()
         <Pressable
           onPress={onSeeAll}
           role="button"
+          aria-label="Voir tout"
           hitSlop={8}
           android_ripple={{ color: VT.lightBlue, borderless: true }}
           style={pressStyle(styles.seeAll)}

@@ -15,8 +15,8 @@ let nextId = 0;
 
 /** How long a message stays: the usual time of a short snack bar. */
 export const TOAST_MS = 4000;
+// Short fades driven from JavaScript, the same on Android and the web.
 const FADE_MS = 200;
-const nativeDriver = Platform.OS !== 'web';
 
 /**
  * Shows `message` in the floating snack bar, red when `error` (failures), dark otherwise.
@@ -38,6 +38,13 @@ function hide(shown: Shown) {
 /** Draws the current toast; mounted once at the app root, above the pages and overlays. */
 export function ToastHost() {
   const shown = useValue(current);
+  // A rebuilt app root starts without a message.
+  useEffect(
+    () => () => {
+      if (current.value) hide(current.value);
+    },
+    [],
+  );
   return shown ? <SnackBar key={shown.id} shown={shown} /> : null;
 }
 
@@ -46,9 +53,9 @@ function SnackBar({ shown }: { shown: Shown }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: nativeDriver }).start();
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
     const timer = setTimeout(() => {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: nativeDriver }).start(() =>
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start(() =>
         hide(shown),
       );
     }, TOAST_MS);
@@ -59,6 +66,7 @@ function SnackBar({ shown }: { shown: Shown }) {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <Animated.View
+        accessible
         role="alert"
         aria-live="polite"
         style={[

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+
+import { OverlayHost, showDialog, showSheet } from './overlay';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const settle = () => act(async () => jest.advanceTimersByTime(400));
+
+function Choice({ close }: { close: (answer?: string) => void }) {
+  return (
+    <>
+      <Text>Nouvelle version disponible</Text>
+      <Pressable role="button" onPress={() => close('update')}>
+        <Text>Mettre à jour</Text>
+      </Pressable>
+    </>
+  );
+}
+
+async function open(show: typeof showDialog, options?: Parameters<typeof showDialog>[1]) {
+  await render(<OverlayHost />);
+  let answer!: Promise<string | undefined>;
+  await act(async () => {
+    answer = show<string>((close) => <Choice close={close} />, options);
+  });
+  await settle();
+  expect(screen.getByText('Nouvelle version disponible')).toBeOnTheScreen();
+  // Wrapped, or the async function would wait for the answer itself.
+  return { answer };
+}
+
+describe.each([
+  ['dialog', showDialog],
+  ['sheet', showSheet],
+])('%s', (_, show) => {
+  it('resolves with the value it is closed with, then goes away', async () => {
+    const { answer } = await open(show);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await expect(answer).resolves.toBe('update');
+    await settle();
+    expect(screen.queryByText('Nouvelle version disponible')).not.toBeOnTheScreen();
+  });
+
+  it('resolves with nothing when dismissed by a tap outside or by back', async () => {
+    const { answer: first } = await open(show);
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await expect(first).resolves.toBeUndefined();
+    await settle();
+    expect(screen.queryByText('Nouvelle version disponible')).not.toBeOnTheScreen();
+
+    let second!: Promise<string | undefined>;
+    await act(async () => {
+      second = show<string>((close) => <Choice close={close} />);
+    });
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('stays open when it may not be dismissed, until it is answered', async () => {
+    const { answer } = await open(show, { dismissible: false });
+    let settled = false;
+    void answer.then(() => (settled = true));
+    await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+    await settle();
+    expect(settled).toBe(false);
+    expect(screen.getByText('Nouvelle version disponible')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+    await expect(answer).resolves.toBe('update');
+  });
+
+  it('answers only the first close', async () => {
+    await render(<OverlayHost />);
+    let close!: (v?: string) => void;
+    let answer!: Promise<string | undefined>;
+    await act(async () => {
+      answer = show<string>((c) => {
+        close = c;
+        return <Text>Vitesse de lecture</Text>;
+      });
+    });
+    await act(async () => {
+      close('1.5');
+      close('2.0');
+    });
+    await expect(answer).resolves.toBe('1.5');
+  });
+});
+
+it('back closes the top one of two stacked overlays', async () => {
+  await render(<OverlayHost />);
+  let sheet!: Promise<unknown>;
+  let dialog!: Promise<unknown>;
+  await act(async () => {
+    sheet = showSheet(() => <Text>Leçon verrouillée</Text>);
+  });
+  await act(async () => {
+    dialog = showDialog(() => <Text>Supprimer le compte ?</Text>);
+  });
+  let sheetDone = false;
+  void sheet.then(() => (sheetDone = true));
+  await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
+  await expect(dialog).resolves.toBeUndefined();
+  await settle();
+  expect(sheetDone).toBe(false);
+  expect(screen.getByText('Leçon verrouillée')).toBeOnTheScreen();
+  expect(screen.queryByText('Supprimer le compte ?')).not.toBeOnTheScreen();
+});
