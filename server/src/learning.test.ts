@@ -340,7 +340,10 @@ describe('catalogue', () => {
   test('search ignores accents and case, and covers categories and instructors', async () => {
     assert.deepEqual(await titles({ q: 'SANTE' }), await titles({ q: 'santé' }));
     assert.ok((await titles({ q: 'sante' })).includes('Yoga pour tous'), 'found by its category');
-    assert.ok((await titles({ q: 'EPARGNER' })).includes('Épargner et investir pour son avenir'), 'by its title');
+    assert.ok(
+      (await titles({ q: 'EPARGNER' })).includes('Épargner et investir pour son avenir'),
+      'by its title',
+    );
     assert.ok(
       (await titles({ q: 'nadège dorval' })).includes('Anglais pour débutants'),
       'found by its instructor',
