@@ -1,0 +1,106 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { intOf, listOf, str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import { Nav } from '../shell/nav';
+
+/**
+ * The top-level category the selection belongs to: the category itself, or the one holding the
+ * chosen sub-category. None for "all courses" (0) and for an id the list doesn't know.
+ */
+export function parentCategory(categories: ResponseMap[], selected: number): ResponseMap | undefined {
+  if (selected === 0) return undefined;
+  return categories.find(
+    (c) => intOf(c, 'id') === selected || listOf(c, 'subs').some((s) => intOf(s, 'id') === selected),
+  );
+}
+
+// The screen reacts to the shared notifier; choosing the chip already chosen changes nothing.
+const choose = (id: number) => {
+  Nav.exploreCategory.value = id;
+};
+
+type ChipProps = { label: string; selected: boolean; small?: boolean; onPress: () => void };
+
+function Chip({ label, selected, small = false, onPress }: ChipProps) {
+  const look = small
+    ? [styles.chip, styles.small, selected && styles.smallSelected]
+    : [styles.chip, selected && styles.selected];
+  const text = small
+    ? [styles.label, styles.smallLabel, selected && styles.smallSelectedLabel]
+    : [styles.label, selected && styles.selectedLabel];
+  return (
+    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={look}>
+      <Text style={text} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The chip rows: "Tous" and the categories, then the chosen category's sub-categories. */
+export function CategoryChips({ categories, selected }: { categories: ResponseMap[]; selected: number }) {
+  const parent = parentCategory(categories, selected);
+  const parentId = parent ? intOf(parent, 'id') : undefined;
+  const subs = parent ? listOf(parent, 'subs') : [];
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.row}
+        contentContainerStyle={styles.rowContent}
+      >
+        <Chip label="Tous" selected={selected === 0} onPress={() => choose(0)} />
+        {categories.map((c, i) => (
+          <Chip
+            key={`${intOf(c, 'id')}-${i}`}
+            label={str(c, 'name').trim()}
+            selected={c === parent}
+            onPress={() => choose(intOf(c, 'id'))}
+          />
+        ))}
+      </ScrollView>
+      {parentId !== undefined && subs.length > 0 && (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.subRow}
+          contentContainerStyle={styles.rowContent}
+        >
+          <Chip small label="Tout" selected={selected === parentId} onPress={() => choose(parentId)} />
+          {subs.map((s, i) => (
+            <Chip
+              small
+              key={`${intOf(s, 'id')}-${i}`}
+              label={`${str(s, 'name').trim()} (${intOf(s, 'course_count')})`}
+              selected={intOf(s, 'id') === selected}
+              onPress={() => choose(intOf(s, 'id'))}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 50, flexGrow: 0 },
+  subRow: { height: 46, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  chip: {
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: '#E5E7EB',
+    backgroundColor: VT.white,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+  },
+  selected: { backgroundColor: VT.primary, borderColor: VT.primary },
+  small: { paddingHorizontal: 10, paddingVertical: 4 },
+  smallSelected: { backgroundColor: '#F5A623', borderColor: '#F5A623' },
+  label: { fontFamily: VT.fonts.semiBold, fontSize: 12.5, color: '#111827' },
+  selectedLabel: { color: VT.white },
+  smallLabel: { fontSize: 11.5 },
+  smallSelectedLabel: { color: '#3B2A06' },
+});
