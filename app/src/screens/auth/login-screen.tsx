@@ -1,10 +1,113 @@
-import { Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
-// Placeholder until this page is built.
-export function LoginScreen(_props: Record<string, unknown>) {
+import { Api } from '../../core/api';
+import { intOf, str } from '../../core/json';
+import { errorText, PrimaryButton, toast } from '../../widgets/common';
+import { push, usePage } from '../shell/navigator';
+import { AuthField } from './auth-field';
+import { AuthScaffold } from './auth-scaffold';
+import { finishLogin } from './finish-login';
+import { ForgotScreen } from './forgot-screen';
+import { useBusy, useStillShown } from './page-hooks';
+import { PasswordEye } from './password-eye';
+import { RegisterScreen } from './register-screen';
+import { TextButton } from './text-button';
+import { VT } from '../../core/theme';
+import { emailError, passwordError } from './validators';
+
+type Errors = { email?: string; password?: string };
+
+/** The sign-in page; closes with true once a signed-in session has been saved. */
+export function LoginScreen() {
+  const page = usePage();
+  const shown = useStillShown();
+  const { busy, start, stop } = useBusy();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  // Fields are checked only when the form is submitted; messages stay until the next submission.
+  const [errors, setErrors] = useState<Errors>({});
+  const passwordField = useRef<TextInputInstance>(null);
+
+  async function submit() {
+    const found = { email: emailError(email), password: passwordError(password) };
+    setErrors(found);
+    if (found.email || found.password || !start()) return;
+    Keyboard.dismiss();
+    try {
+      const answer = await Api.login(email.trim(), password);
+      if (!shown()) return;
+      if (intOf(answer, 'validity') !== 1) {
+        toast(str(answer, 'message') || 'Email ou mot de passe incorrect.', { error: true });
+      } else if ((await finishLogin(answer)) && shown()) {
+        page.close(true);
+        return;
+      }
+    } catch (failure) {
+      if (shown()) toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  async function register() {
+    const created = await push(RegisterScreen, {});
+    if (created === true && shown()) page.close(true);
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Connexion</Text>
-    </View>
+    <AuthScaffold showLogo title="Bon retour !" subtitle="Connectez-vous pour continuer votre apprentissage.">
+      <AuthField
+        hint="Adresse email"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AuthField
+        ref={passwordField}
+        hint="Mot de passe"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="password"
+        textContentType="password"
+        returnKeyType="done"
+        onSubmitEditing={() => void submit()}
+        suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <View style={styles.forgot}>
+        <TextButton label="Mot de passe oublié ?" onPress={() => void push(ForgotScreen, {})} />
+      </View>
+      <PrimaryButton
+        label="Se connecter"
+        onPressed={() => void submit()}
+        busy={busy}
+        color={VT.primary}
+        height={52}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Pas encore de compte ?</Text>
+        <TextButton label="Créer un compte" onPress={() => void register()} />
+      </View>
+    </AuthScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  forgot: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
+  footerText: { fontFamily: VT.fonts.regular, fontSize: 14, color: VT.grey },
+});

@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePage } from '../shell/navigator';
+import { VT } from '../../core/theme';
+
+type BarProps = { icon: 'close' | 'arrow-back'; label: string; onPress: () => void };
+
+/** White app bar holding one leading icon button. */
+export function AuthAppBar({ icon, label, onPress }: BarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <Pressable
+        onPress={onPress}
+        role="button"
+        accessibilityLabel={label}
+        hitSlop={8}
+        android_ripple={{ color: '#0000001F', borderless: true, radius: 22 }}
+        style={styles.barButton}
+      >
+        <MaterialIcons name={icon} size={24} color={VT.dark} />
+      </Pressable>
+    </View>
+  );
+}
+
+type Props = { title: string; subtitle: string; showLogo?: boolean; children: ReactNode };
+
+/** Frame of the sign-in pages: close button (closes with false), logo, title, subtitle, content. */
+export function AuthScaffold({ title, subtitle, showLogo = false, children }: Props) {
+  const page = usePage();
+  return (
+    <View style={styles.page}>
+      <AuthAppBar icon="close" label="Fermer" onPress={() => page.close(false)} />
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
+        {/* A tap on the body outside the fields puts the keyboard away. */}
+        <Pressable accessible={false} focusable={false} onPress={Keyboard.dismiss} style={styles.body}>
+          {showLogo ? (
+            <Image
+              source={require('../../../assets/images/logo_full.png')}
+              resizeMode="contain"
+              accessibilityLabel="Vantrel Academy"
+              style={styles.logo}
+            />
+          ) : null}
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+          {children}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF' },
+  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  scroll: { flexGrow: 1 },
+  body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
+  logo: { height: 120, width: '100%', alignSelf: 'center', marginBottom: 20 },
+  title: {
+    fontFamily: VT.fonts.bold,
+    fontSize: 26,
+    color: VT.dark,
+    textAlign: 'center',
+  },
+  subtitle: {
+    fontFamily: VT.fonts.regular,
+    fontSize: 13.5,
+    color: VT.grey,
+    textAlign: 'center',
+    marginTop: 8,
+    marginBottom: 28,
+    lineHeight: 20,
+  },
+});

@@ -1,0 +1,82 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Api } from '../../core/api';
+import { errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
+import { usePage } from '../shell/navigator';
+import { AuthField } from './auth-field';
+import { AuthAppBar, AuthScaffold } from './auth-scaffold';
+import { validityIsTrue } from './outcome';
+import { useBusy, useStillShown } from './page-hooks';
+import { VT } from '../../core/theme';
+import { emailError } from './validators';
+
+/** Asks the platform to e-mail a password-reset link. */
+export function ForgotScreen() {
+  const page = usePage();
+  const shown = useStillShown();
+  const { busy, start, stop } = useBusy();
+  const [email, setEmail] = useState('');
+  const [error, setError] = useState<string>();
+  const [sent, setSent] = useState(false);
+
+  async function submit() {
+    const found = emailError(email);
+    setError(found);
+    if (found || !start()) return;
+    try {
+      const answer = await Api.forgotPassword(email.trim());
+      if (!shown()) return;
+      if (validityIsTrue(answer)) setSent(true);
+      else toast('Aucun compte actif trouvé avec cet email.', { error: true });
+    } catch (failure) {
+      if (shown()) toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  if (sent) {
+    return (
+      <View style={styles.page}>
+        <AuthAppBar icon="arrow-back" label="Retour" onPress={() => page.close()} />
+        <MessageView
+          icon="mark-email-read"
+          title="Email envoyé"
+          text="Consultez votre boîte de réception (et les spams) pour réinitialiser votre mot de passe."
+          actionLabel="Retour à la connexion"
+          onAction={() => page.close()}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <AuthScaffold
+      title="Mot de passe oublié"
+      subtitle="Entrez votre email : nous vous enverrons un lien pour créer un nouveau mot de passe."
+    >
+      <AuthField
+        hint="Adresse email"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={error}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+      />
+      <PrimaryButton
+        label="Envoyer le lien"
+        onPressed={() => void submit()}
+        busy={busy}
+        color={VT.primary}
+        height={52}
+      />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,20 @@
+import type { ComponentProps } from 'react';
+
+import { MessageView } from '../../widgets/common';
+import { Nav } from '../shell/nav';
+
+type Props = { icon: ComponentProps<typeof MessageView>['icon']; message: string };
+
+/** What a signed-out tab shows in place of its content. */
+export function LoginPrompt({ icon, message }: Props) {
+  return (
+    <MessageView
+      icon={icon}
+      title="Connexion requise"
+      text={message}
+      actionLabel="Se connecter"
+      // The shell rebuilds the tabs when the session changes; the result is not needed here.
+      onAction={() => void Nav.requireLogin()}
+    />
+  );
+}

@@ -1,0 +1,221 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import * as WebBrowser from 'expo-web-browser';
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+
+import { config } from '../../config';
+import { Api } from '../../core/api';
+import { intOf, str } from '../../core/json';
+import { errorText, PrimaryButton, toast } from '../../widgets/common';
+import { push, usePage } from '../shell/navigator';
+import { AuthField } from './auth-field';
+import { AuthScaffold } from './auth-scaffold';
+import { EmailVerifyScreen } from './code-screen';
+import { finishLogin } from './finish-login';
+import { validityIsTrue } from './outcome';
+import { useBusy, useStillShown } from './page-hooks';
+import { PasswordEye } from './password-eye';
+import { TextButton } from './text-button';
+import { VT } from '../../core/theme';
+import { emailError, newPasswordError, requiredError } from './validators';
+
+type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
+
+function refusalText(message: string): string {
+  const lower = message.toLowerCase();
+  return lower.includes('exist') || lower.includes('duplic')
+    ? 'Un compte existe déjà avec cet email.'
+    : 'Inscription impossible. Vérifiez vos informations.';
+}
+
+/** Creates an account, then signs in with it; closes with true when signed in. */
+export function RegisterScreen() {
+  const page = usePage();
+  const shown = useStillShown();
+  const { busy, start, stop } = useBusy();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [accepted, setAccepted] = useState(false);
+  const [errors, setErrors] = useState<Errors>({});
+  const lastNameField = useRef<TextInputInstance>(null);
+  const emailField = useRef<TextInputInstance>(null);
+  const passwordField = useRef<TextInputInstance>(null);
+
+  async function submit() {
+    const found: Errors = {
+      firstName: requiredError(firstName),
+      lastName: requiredError(lastName),
+      email: emailError(email),
+      password: newPasswordError(password),
+    };
+    setErrors(found);
+    if (Object.values(found).some(Boolean)) return;
+    if (!accepted) {
+      toast('Veuillez accepter la politique de confidentialité.', { error: true });
+      return;
+    }
+    if (!start()) return;
+    Keyboard.dismiss();
+    const address = email.trim();
+    try {
+      const created = await Api.signup(firstName.trim(), lastName.trim(), address, password);
+      if (!shown()) return;
+      if (!validityIsTrue(created)) {
+        toast(refusalText(str(created, 'message')), { error: true });
+        stop();
+        return;
+      }
+      if (str(created, 'email_verification') === 'enable') {
+        const verified = await push(EmailVerifyScreen, { email: address });
+        if (!shown()) return;
+        if (verified !== true) {
+          // The form stays filled: the user can try again or go back.
+          stop();
+          return;
+        }
+      }
+      const answer = await Api.login(address, password);
+      if (!shown()) return;
+      if (intOf(answer, 'validity') === 1 && (await finishLogin(answer))) {
+        if (shown()) {
+          toast('Bienvenue sur Vantrel Academy !');
+          page.close(true);
+        }
+        return;
+      }
+      if (shown()) {
+        toast('Compte créé. Connectez-vous pour continuer.');
+        page.close(false);
+      }
+      return;
+    } catch (failure) {
+      if (shown()) toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  function openPrivacy() {
+    WebBrowser.openBrowserAsync(`${config.siteUrl}/home/privacy_policy`).catch(() => {
+      // Nothing to open it with: the consent row stays as it is.
+    });
+  }
+
+  return (
+    <AuthScaffold title="Créer un compte" subtitle="Rejoignez Vantrel Academy et apprenez sans limites.">
+      <View style={styles.names}>
+        <View style={styles.half}>
+          <AuthField
+            hint="Prénom"
+            icon="person-outline"
+            value={firstName}
+            onChangeText={setFirstName}
+            error={errors.firstName}
+            autoCapitalize="words"
+            autoComplete="given-name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => lastNameField.current?.focus()}
+          />
+        </View>
+        <View style={styles.half}>
+          <AuthField
+            ref={lastNameField}
+            hint="Nom"
+            icon="badge"
+            value={lastName}
+            onChangeText={setLastName}
+            error={errors.lastName}
+            autoCapitalize="words"
+            autoComplete="family-name"
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => emailField.current?.focus()}
+          />
+        </View>
+      </View>
+      <AuthField
+        ref={emailField}
+        hint="Adresse email"
+        icon="mail-outline"
+        value={email}
+        onChangeText={setEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AuthField
+        ref={passwordField}
+        hint="Mot de passe (6 caractères min.)"
+        icon="lock-outline"
+        value={password}
+        onChangeText={setPassword}
+        error={errors.password}
+        secureTextEntry={hidden}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="new-password"
+        textContentType="newPassword"
+        returnKeyType="done"
+        suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
+      />
+      <View style={styles.consent}>
+        <Pressable
+          role="checkbox"
+          aria-checked={accepted}
+          accessibilityLabel="J'accepte la politique de confidentialité"
+          onPress={() => setAccepted((a) => !a)}
+          hitSlop={8}
+          style={[styles.box, accepted && styles.boxTicked]}
+        >
+          {accepted ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+        </Pressable>
+        <Text style={styles.consentText}>
+          {"J'accepte la "}
+          <Text role="link" onPress={openPrivacy} style={styles.link}>
+            politique de confidentialité
+          </Text>
+        </Text>
+      </View>
+      <PrimaryButton
+        label="S'inscrire"
+        onPressed={() => void submit()}
+        busy={busy}
+        color={VT.primary}
+        height={52}
+      />
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>Déjà un compte ?</Text>
+        <TextButton label="Se connecter" onPress={() => page.close(false)} />
+      </View>
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  names: { flexDirection: 'row', gap: 12 },
+  half: { flex: 1 },
+  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 20 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: VT.grey,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  boxTicked: { backgroundColor: VT.primary, borderColor: VT.primary },
+  consentText: { flex: 1, fontFamily: VT.fonts.regular, fontSize: 13, color: VT.grey },
+  link: { color: VT.primary, fontFamily: VT.fonts.semiBold },
+  footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
+  footerText: { fontFamily: VT.fonts.regular, fontSize: 14, color: VT.grey },
+});
