@@ -74,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   );
 
   if (ctx.dev) {
+    allowLoopbackPages(app);
     app.addHook('onRequest', async (req, reply) => {
       const path = req.url.split('?')[0];
       if (path.startsWith('/__dev/')) return;
@@ -106,4 +107,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerSitePages(app, ctx);
   await registerFileRoutes(app, ctx);
   return app;
+}
+
+const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/**
+ * `npm run dev` serves the app from Metro on another port of this machine: let such pages call
+ * the API (no cookies cross over; the in-app browser needs the single-origin build).
+ */
+function allowLoopbackPages(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (!origin || !LOOPBACK_ORIGIN.test(origin)) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+    if (req.method !== 'OPTIONS') return;
+    return reply
+      .code(204)
+      .header('Access-Control-Allow-Methods', 'GET, POST')
+      .header('Access-Control-Allow-Headers', 'Content-Type, Accept, User-Agent')
+      .header('Access-Control-Max-Age', '600')
+      .send();
+  });
 }

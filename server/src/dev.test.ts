@@ -128,6 +128,25 @@ describe('settings, outbox and reset', () => {
   });
 });
 
+describe('pages served by Metro on another loopback port', () => {
+  test('may call the API; other origins get no CORS header', async () => {
+    const preflight = await fetch(new URL('/api_app/login', base), {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    const home = await fetch(new URL('/api_app/home', base), {
+      headers: { origin: 'http://127.0.0.1:19006' },
+    });
+    assert.equal(home.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    const other = await fetch(new URL('/api_app/home', base), {
+      headers: { origin: 'http://localhost.evil.example' },
+    });
+    assert.equal(other.headers.get('access-control-allow-origin'), null);
+  });
+});
+
 describe('without --dev', () => {
   test('the dev routes do not exist and faults are not applied', async () => {
     const plain = await startServer();
