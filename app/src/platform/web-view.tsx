@@ -2,53 +2,10 @@ import { File } from 'expo-file-system';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { FILE_CHANNEL, FILE_INPUT_SCRIPT, channelScript, giveFilesScript } from './web-view.scripts';
 import type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
 export type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
-
-// Every page message travels through react-native-webview's one bridge as a small envelope;
-// the named channels are plain objects over it, defined before the page's own scripts run.
-const FILE_CHANNEL = '__VTFile';
-
-function channelScript(names: string[]): string {
-  return `(function () {
-  function post(channel, text) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ channel: channel, text: String(text) }));
-  }
-  ${JSON.stringify(names)}.forEach(function (name) {
-    window[name] = { postMessage: function (text) { post(name, text); } };
-  });
-  window.__vtPost = post;
-})();`;
-}
-
-// react-native-webview keeps Android's file chooser to itself, so file inputs are taken over in
-// the page: the app picks the file and hands its bytes back as a File on the same input.
-const FILE_INPUT_SCRIPT = `(function () {
-  var waiting = {}, next = 0;
-  document.addEventListener('click', function (e) {
-    var input = e.target;
-    if (!input || input.tagName !== 'INPUT' || input.type !== 'file' || input.disabled) return;
-    e.preventDefault();
-    var id = String(++next);
-    waiting[id] = input;
-    window.__vtPost(${JSON.stringify(FILE_CHANNEL)}, JSON.stringify({ id: id, accept: input.accept || '' }));
-  }, true);
-  window.__vtGiveFiles = function (id, files) {
-    var input = waiting[id];
-    delete waiting[id];
-    if (!input || !files.length) return;
-    var list = new DataTransfer();
-    files.forEach(function (f) {
-      var raw = atob(f.base64), bytes = new Uint8Array(raw.length);
-      for (var i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-      list.items.add(new File([bytes], f.name, { type: f.mimeType }));
-    });
-    input.files = list.files;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-  };
-})();`;
 
 function acceptTypesOf(accept: string): string[] {
   return accept
@@ -83,7 +40,14 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const view = useRef<Native>(null);
-  const handlers = useRef({ channels, onNavigation, onPageStarted, onProgress, onPageFinished, onFileChooser });
+  const handlers = useRef({
+    channels,
+    onNavigation,
+    onPageStarted,
+    onProgress,
+    onPageFinished,
+    onFileChooser,
+  });
   useEffect(() => {
     handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished, onFileChooser };
   });
@@ -121,9 +85,7 @@ export function WebView({
     try {
       files = (await handlers.current.onFileChooser?.(acceptTypesOf(accept))) ?? [];
       const payload = await Promise.all(files.map(filePayload));
-      view.current?.injectJavaScript(
-        `window.__vtGiveFiles && window.__vtGiveFiles(${JSON.stringify(id)}, ${JSON.stringify(payload)}); true;`,
-      );
+      view.current?.injectJavaScript(giveFilesScript(id, payload));
     } catch {
       // An unreadable file is a cancel: the input keeps what it had.
     }

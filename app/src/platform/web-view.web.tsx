@@ -59,7 +59,10 @@ export function WebView({
   const [names] = useState(() => Object.keys(channels ?? {}));
   // The first source only: React must never set the frame's src again, later pages go through
   // the frame's own location.
-  const [initial] = useState(() => ({ src: 'uri' in source ? source.uri : undefined, srcDoc: srcDocOf(source) }));
+  const [initial] = useState(() => ({
+    src: 'uri' in source ? source.uri : undefined,
+    srcDoc: srcDocOf(source),
+  }));
   const tracked = useRef({ url: initial.src ?? null, loading: false, doc: null as Document | null });
 
   useImperativeHandle(ref, (): WebViewHandle => {

@@ -16,7 +16,12 @@ export function PullIndicator({ distance, refreshing }: { distance: number; refr
   const armed = distance >= PULL_TRIGGER;
   return (
     <View pointerEvents="none" style={[styles.row, { top }]}>
-      <View style={styles.disc} role={refreshing ? 'progressbar' : undefined} aria-label="Actualisation">
+      <View
+        accessible
+        style={styles.disc}
+        role={refreshing ? 'progressbar' : undefined}
+        aria-label="Actualisation"
+      >
         {refreshing ? (
           <ActivityIndicator color={VT.primary} style={styles.content} />
         ) : (

@@ -181,6 +181,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
       <View style={styles.progressSlot}>
         {progress <= 99 ? (
           <View
+            accessible
             role="progressbar"
             aria-label="Chargement de la page"
             aria-valuenow={progress}
