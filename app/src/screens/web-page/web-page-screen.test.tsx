@@ -27,7 +27,7 @@ const mockWeb: { props: WebViewProps; shown: string | null; handle: jest.Mocked<
     load: jest.fn(),
     reload: jest.fn(),
     clearCache: jest.fn(async () => {}),
-    runScript: jest.fn(async () => {}),
+    runScript: jest.fn(async (_script: string) => {}),
     currentUrl: jest.fn(() => mockWeb.shown),
   },
 };
@@ -128,7 +128,7 @@ describe('web page screen: history and leaving', () => {
   it('the system back walks the same history and never closes the page by itself', async () => {
     let onBack: (() => boolean | null | undefined) | undefined;
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
-      onBack = handler;
+      onBack = () => handler({} as never);
       return { remove: jest.fn() };
     });
     await open();
