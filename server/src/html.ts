@@ -11,7 +11,7 @@ export class Html {
   }
 }
 
-export function escapeHtml(value: string): string {
+function escapeHtml(value: string): string {
   return value
     .replace(/&/g, '&amp;')
     .replace(/</g, '&lt;')
@@ -71,10 +71,8 @@ iframe.doc{width:100%;height:70vh;border:1px solid #E5E7EB;border-radius:12px;ba
 `;
 
 export interface PageOptions {
-  status?: number;
-  /** Shown under the title bar: who is signed in. */
+  /** Shown in the title bar: who is signed in. */
   userName?: string;
-  head?: Html;
 }
 
 export function page(title: string, body: Html, options: PageOptions = {}): string {
@@ -87,7 +85,6 @@ export function page(title: string, body: Html, options: PageOptions = {}): stri
         <style>
           ${trusted(STYLE)}
         </style>
-        ${options.head ?? ''}
       </head>
       <body>
         <header>

@@ -5,7 +5,7 @@ import type { Context } from '../context.ts';
 import { transaction } from '../db.ts';
 import { price, priceHtg } from '../format.ts';
 import { html, scriptValue } from '../html.ts';
-import { int, paramsOf, text } from '../http.ts';
+import { paramsOf, text } from '../http.ts';
 import { courseById, isEnrolled, notify } from '../records.ts';
 import { sessionUser } from '../sessions.ts';
 import { safeSitePath, sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
@@ -182,7 +182,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { course: string } }>('/checkout/:course/cancel', async (req, reply) => {
     const user = siteUser(ctx, req);
-    const course = courseById(db, int({ id: req.params.course }, 'id'));
+    const course = courseById(db, Number(req.params.course));
     return sendPage(
       reply,
       'Paiement annulé',
