@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { now } from '../db.ts';
 import { money, price } from '../format.ts';
-import { html, trusted, type Html } from '../html.ts';
+import { html, scriptValue, trusted, type Html } from '../html.ts';
 import { paramsOf, text } from '../http.ts';
 import {
   certificates,
@@ -270,9 +270,18 @@ export function registerSitePages(app: FastifyInstance, ctx: Context): void {
     'Affiliation',
     (user) =>
       html`<div class="card">
-        <p>Partagez votre lien et gagnez 10 % sur chaque achat de vos filleuls.</p>
-        <p><strong>Votre code : VA-AMI-${user.id}</strong></p>
-      </div>`,
+          <p>Partagez votre lien et gagnez 10 % sur chaque achat de vos filleuls.</p>
+          <p><strong>Votre code : VA-AMI-${user.id}</strong></p>
+          <p><button id="copy" class="btn light" type="button">Copier mon code</button></p>
+        </div>
+        <script>
+          // Inside the app, its VTClipboard channel puts the text on the phone's clipboard.
+          document.getElementById('copy').addEventListener('click', function () {
+            var code = ${scriptValue(`VA-AMI-${user.id}`)};
+            if (window.VTClipboard) window.VTClipboard.postMessage(code);
+            else if (navigator.clipboard) navigator.clipboard.writeText(code);
+          });
+        </script>`,
   );
   accountPage(
     'user/support',
