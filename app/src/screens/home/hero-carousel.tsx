@@ -1,0 +1,294 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewInstance,
+  type ViewStyle,
+} from 'react-native';
+
+import { dbl, intOf, mapOf, str, textForm, type ResponseMap } from '../../core/json';
+import { tr } from '../../core/i18n';
+import { VT } from '../../core/theme';
+import { NetImage } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+import { Nav } from '../shell/nav';
+
+/** The carousel moves on by itself this often. */
+export const CAROUSEL_STEP_MS = 6000;
+const SLIDE_MS = 550;
+const DOT_MS = 250;
+
+const DEFAULT_TITLE = 'Apprenez sans limites\navec Vantrel';
+const DEFAULT_SUBTITLE = 'Des cours de qualité pour développer vos compétences et réussir.';
+
+/** The banner images of the home answer; anything but a list is no banners. */
+export function bannersOf(payload: ResponseMap): string[] {
+  // The loose readers have no list of plain values, so the items go through the same text form.
+  const raw = payload.banners;
+  if (!Array.isArray(raw)) return [];
+  return raw.map((item) => (item == null ? '' : textForm(item))).filter((url) => url !== '');
+}
+
+const easeOutCubic = Easing.out(Easing.cubic);
+
+/** The hero: banner images (or the welcome slide), the platform figures over them, and dots. */
+export function HeroCarousel({ payload }: { payload: ResponseMap }) {
+  const banners = bannersOf(payload);
+  const pages = Math.max(banners.length, 1);
+  const [index, setIndex] = useState(0);
+  const [sliding, setSliding] = useState(false);
+  const pager = useRef<ScrollViewInstance>(null);
+  const [pageWidth, setPageWidth] = useState(0);
+  const width = useRef(0);
+  // The timer reads the latest values, not the ones of the render that started it.
+  const latest = useRef({ index, pages });
+  useEffect(() => {
+    latest.current = { index, pages };
+  });
+  const slide = useRef<{ frame: number | null; active: boolean }>({ frame: null, active: false });
+
+  useEffect(() => {
+    const motion = slide.current;
+    const step = () => {
+      const { index: current, pages: n } = latest.current;
+      if (n <= 1 || !pager.current || width.current <= 0) return;
+      const target = (current + 1) % n;
+      const from = current * width.current;
+      const to = target * width.current;
+      const start = Date.now();
+      motion.active = true;
+      setSliding(true);
+      setIndex(target);
+      const frame = () => {
+        const t = Math.min(1, (Date.now() - start) / SLIDE_MS);
+        pager.current?.scrollTo({ x: from + (to - from) * easeOutCubic(t), animated: false });
+        if (t < 1) {
+          motion.frame = requestAnimationFrame(frame);
+        } else {
+          motion.frame = null;
+          motion.active = false;
+          setSliding(false);
+        }
+      };
+      motion.frame = requestAnimationFrame(frame);
+    };
+    // One steady rhythm from creation to removal; a swipe only moves the index it counts from.
+    const timer = setInterval(step, CAROUSEL_STEP_MS);
+    return () => {
+      clearInterval(timer);
+      if (motion.frame !== null) cancelAnimationFrame(motion.frame);
+    };
+  }, []);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (slide.current.active || width.current <= 0) return;
+    const page = Math.round(e.nativeEvent.contentOffset.x / width.current);
+    setIndex(Math.min(Math.max(page, 0), pages - 1));
+  };
+
+  const onLayout = (e: LayoutChangeEvent) => {
+    width.current = e.nativeEvent.layout.width;
+    setPageWidth(width.current);
+  };
+
+  const shown = Math.min(index, pages - 1);
+  const stats = mapOf(payload, 'platform_stats');
+
+  return (
+    <View>
+      <View style={styles.block}>
+        <View style={styles.card}>
+          <ScrollView
+            ref={pager}
+            aria-label="Bannières"
+            onLayout={onLayout}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            // The browser's snapping would fight the frames of a slide made from code.
+            style={[styles.pager, sliding && Platform.OS === 'web' && noSnap]}
+          >
+            {banners.length > 0 ? (
+              banners.map((url, i) => <ImageSlide key={`${i}-${url}`} url={url} width={pageWidth} />)
+            ) : (
+              <WelcomeSlide
+                title={str(payload, 'banner_title')}
+                subtitle={str(payload, 'banner_sub_title')}
+                width={pageWidth}
+              />
+            )}
+          </ScrollView>
+          {stats && Object.keys(stats).length > 0 && <PlatformStats stats={stats} />}
+        </View>
+      </View>
+      <View style={styles.dots}>
+        {Array.from({ length: pages }, (_, i) => (
+          <Dot key={i} active={i === shown} label={`Page ${i + 1} sur ${pages}`} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const noSnap = { scrollSnapType: 'none' } as ViewStyle;
+
+function ImageSlide({ url, width }: { url: string; width: number }) {
+  return (
+    <View style={[styles.slide, { width: width || undefined }]}>
+      <NetImage url={url} fit="cover" style={StyleSheet.absoluteFill} />
+    </View>
+  );
+}
+
+const gradient: ViewStyle = Platform.select<ViewStyle>({
+  web: { backgroundImage: 'linear-gradient(135deg, #2F6FEA 0%, #1D5BD8 45%, #0E3A9C 100%)' } as ViewStyle,
+  default: {
+    experimental_backgroundImage: 'linear-gradient(135deg, #2F6FEA 0%, #1D5BD8 45%, #0E3A9C 100%)',
+  },
+});
+
+function WelcomeSlide({ title, subtitle, width }: { title: string; subtitle: string; width: number }) {
+  return (
+    <View style={[styles.slide, styles.welcome, gradient, { width: width || undefined }]}>
+      <View style={[styles.disc, styles.discLarge]} />
+      <View style={[styles.disc, styles.discSmall]} />
+      <View style={styles.welcomeText}>
+        <Text style={styles.welcomeTitle} numberOfLines={2} adjustsFontSizeToFit>
+          {title || DEFAULT_TITLE}
+        </Text>
+        <Text style={styles.welcomeSubtitle} numberOfLines={2}>
+          {subtitle || DEFAULT_SUBTITLE}
+        </Text>
+        <Pressable
+          role="button"
+          aria-label={tr('Commencer maintenant')}
+          onPress={() => Nav.explore(0)}
+          style={pressStyle(styles.start)}
+        >
+          <Text style={styles.startLabel} numberOfLines={1}>
+            {tr('Commencer maintenant')}
+          </Text>
+          <MaterialIcons name="arrow-forward" size={14} color={VT.white} />
+        </Pressable>
+      </View>
+      <Image
+        source={require('../../../assets/images/emblem.png')}
+        style={styles.emblem}
+        resizeMode="contain"
+        accessible={false}
+      />
+    </View>
+  );
+}
+
+const STAT_COLUMNS = [
+  { key: 'students', suffix: '+', label: 'Étudiants' },
+  { key: 'instructors', suffix: '+', label: 'Instructeurs' },
+  { key: 'courses', suffix: '+', label: 'Cours' },
+  { key: 'rating', suffix: '★', label: 'Note' },
+] as const;
+
+function PlatformStats({ stats }: { stats: ResponseMap }) {
+  return (
+    <View style={styles.stats} pointerEvents="none">
+      {STAT_COLUMNS.map(({ key, suffix, label }) => (
+        <View key={key} style={styles.stat}>
+          <Text style={styles.statValue} numberOfLines={1}>
+            {key === 'rating' ? dbl(stats, key).toFixed(1) : String(intOf(stats, key))}
+            <Text style={styles.statSuffix}>{suffix}</Text>
+          </Text>
+          <Text style={styles.statLabel} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function Dot({ active, label }: { active: boolean; label: string }) {
+  const [grow] = useState(() => new Animated.Value(active ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(grow, {
+      toValue: active ? 1 : 0,
+      duration: DOT_MS,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [active, grow]);
+  return (
+    <Animated.View
+      aria-label={label}
+      aria-selected={active}
+      style={[
+        styles.dot,
+        {
+          width: grow.interpolate({ inputRange: [0, 1], outputRange: [6, 18] }),
+          backgroundColor: grow.interpolate({ inputRange: [0, 1], outputRange: [VT.lightGrey, VT.primary] }),
+        },
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { width: '100%', aspectRatio: 40 / 21, paddingHorizontal: 16, paddingVertical: 6 },
+  card: { flex: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: '#EFF2F7' },
+  pager: { flex: 1 },
+  slide: { height: '100%', overflow: 'hidden' },
+  welcome: { flexDirection: 'row', alignItems: 'center', backgroundColor: VT.primary, paddingLeft: 18 },
+  disc: { position: 'absolute', borderRadius: 999, backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  discLarge: { width: 180, height: 180, right: -50, top: -60 },
+  discSmall: { width: 90, height: 90, left: '45%', bottom: -40 },
+  welcomeText: { flex: 1, paddingBottom: 44 },
+  welcomeTitle: { color: VT.white, fontFamily: VT.fonts.bold, fontSize: 19, lineHeight: 24 },
+  welcomeSubtitle: {
+    marginTop: 4,
+    color: 'rgba(255, 255, 255, 0.88)',
+    fontFamily: VT.fonts.regular,
+    fontSize: 11,
+    lineHeight: 15,
+  },
+  start: {
+    marginTop: 8,
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: VT.red,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+  },
+  startLabel: { color: VT.white, fontFamily: VT.fonts.semiBold, fontSize: 11 },
+  emblem: { width: 92, height: 92, marginHorizontal: 10, marginBottom: 36 },
+  stats: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    paddingVertical: 6,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+  },
+  stat: { flex: 1, alignItems: 'center' },
+  statValue: { color: VT.amber, fontFamily: VT.fonts.bold, fontSize: 14 },
+  statSuffix: { fontSize: 10 },
+  statLabel: { color: VT.white, fontFamily: VT.fonts.regular, fontSize: 9.5 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 6 },
+  dot: { height: 6, borderRadius: 3 },
+});

@@ -1,0 +1,170 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../core/api';
+import { intOf, str, type ResponseMap } from '../../core/json';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { NetImage, type IconName } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+import { categoryIcon } from '../../widgets/course-widgets';
+import { openSitePage } from '../web-page/open-site-page';
+import { WebPageScreen } from '../web-page/web-page-screen';
+import { Nav } from '../shell/nav';
+import { push } from '../shell/navigator';
+
+const COLUMNS = 4;
+const PULSE_MS = 1600;
+
+/** The categories grid: every category, then "Tous les cours", then the store. */
+export function HomeCategories({ categories }: { categories: ResponseMap[] }) {
+  const cells: ReactNode[] = categories.map((category, i) => {
+    const name = str(category, 'name');
+    const colours = VT.palette[i % VT.palette.length];
+    return (
+      <CatTile
+        key={`c${i}`}
+        name={name}
+        icon={categoryIcon(str(category, 'icon'), name)}
+        thumbnail={str(category, 'thumbnail')}
+        background={colours.bg}
+        foreground={colours.fg}
+        onTap={() => Nav.explore(intOf(category, 'id'))}
+      />
+    );
+  });
+  cells.push(
+    <CatTile
+      key="all"
+      name="Tous les cours"
+      icon="grid-view"
+      thumbnail=""
+      background="#F1F3F6"
+      foreground={VT.dark}
+      onTap={() => Nav.explore(0)}
+    />,
+    <MarketTile key="market" />,
+  );
+
+  const rows: ReactNode[][] = [];
+  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row, r) => (
+        <View key={r} style={styles.row}>
+          {row.map((cell, c) => (
+            <View key={c} style={styles.cell}>
+              {cell}
+            </View>
+          ))}
+          {Array.from({ length: COLUMNS - row.length }, (_, c) => (
+            <View key={`pad${c}`} style={styles.cell} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+type CatTileProps = {
+  name: string;
+  icon: IconName;
+  thumbnail: string;
+  background: string;
+  foreground: string;
+  onTap: () => void;
+};
+
+function CatTile({ name, icon, thumbnail, background, foreground, onTap }: CatTileProps) {
+  return (
+    <Pressable role="button" aria-label={name} onPress={onTap} style={pressStyle(styles.tile)}>
+      {thumbnail !== '' ? (
+        <NetImage url={thumbnail} width={SQUARE} height={SQUARE} radius={RADIUS} />
+      ) : (
+        <View style={[styles.square, { backgroundColor: background }]}>
+          <MaterialIcons name={icon} size={24} color={foreground} />
+        </View>
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {name}
+      </Text>
+    </Pressable>
+  );
+}
+
+const useNative = Platform.OS !== 'web';
+
+/** The web store: signed in it opens the store signed in and reloads the tabs afterwards. */
+function openStore() {
+  if (Session.instance.loggedIn) {
+    void openSitePage('MarketPlace', 'store');
+  } else {
+    void push(WebPageScreen, { url: `${Api.baseUrl}/store`, title: 'MarketPlace', completed: false });
+  }
+}
+
+function MarketTile() {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.ease);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: ease, useNativeDriver: useNative }),
+        Animated.timing(pulse, { toValue: 0, duration: PULSE_MS, easing: ease, useNativeDriver: useNative }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
+  return (
+    <Pressable role="button" aria-label="MarketPlace" onPress={openStore} style={pressStyle(styles.tile)}>
+      <Animated.View style={[styles.square, styles.market, { transform: [{ scale }] }]}>
+        <MaterialIcons name="storefront" size={24} color={VT.white} />
+        <View style={styles.tag}>
+          <Text style={styles.tagText}>NEW</Text>
+        </View>
+      </Animated.View>
+      <Text style={styles.name} numberOfLines={1}>
+        MarketPlace
+      </Text>
+    </Pressable>
+  );
+}
+
+const SQUARE = 50;
+const RADIUS = 16;
+
+const styles = StyleSheet.create({
+  grid: { gap: 8 },
+  row: { flexDirection: 'row', gap: 8 },
+  cell: { flex: 1, flexBasis: 0, aspectRatio: 1.05 },
+  tile: { flex: 1, alignItems: 'center', paddingTop: 2 },
+  square: {
+    width: SQUARE,
+    height: SQUARE,
+    borderRadius: RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  market: { backgroundColor: VT.amber },
+  tag: {
+    position: 'absolute',
+    top: -5,
+    right: -7,
+    backgroundColor: VT.red,
+    borderRadius: 6,
+    paddingHorizontal: 4,
+    paddingVertical: 1,
+  },
+  tagText: { color: VT.white, fontFamily: VT.fonts.bold, fontSize: 8 },
+  name: {
+    marginTop: 5,
+    fontFamily: VT.fonts.medium,
+    fontSize: 10.5,
+    lineHeight: 13,
+    color: VT.dark,
+    textAlign: 'center',
+  },
+});

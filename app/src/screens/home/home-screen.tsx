@@ -1,0 +1,109 @@
+import { useContext } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '../../core/api';
+import { tr } from '../../core/i18n';
+import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { AsyncPage, RoundIcon, SectionTitle } from '../../widgets/common';
+import { CategoriesScreen } from '../categories/categories-screen';
+import { AppDrawer } from '../drawer/app-drawer';
+import { DrawerHost, useDrawer } from '../drawer/drawer-host';
+import { Nav } from '../shell/nav';
+import { push } from '../shell/navigator';
+import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { HeroCarousel } from './hero-carousel';
+import { HomeCategories } from './home-categories';
+import { Popular, ResumeBlock } from './home-sections';
+
+const load = () => Api.home();
+
+/** The storefront tab: hero, categories, popular courses, documents and the course to resume. */
+export function HomeScreen() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <DrawerHost drawer={<AppDrawer />}>
+      <View style={[styles.page, { paddingTop: top }]}>
+        <AsyncPage
+          load={load}
+          reloadOn={Nav.refresh}
+          builder={(payload: ResponseMap, reload) => <HomeBody payload={payload} reload={reload} />}
+        />
+      </View>
+    </DrawerHost>
+  );
+}
+
+function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Promise<void> }) {
+  const scroll = useTabScroll();
+  const categories = listOf(payload, 'categories');
+  const documents = listOf(payload, 'documents');
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      // Always scrollable, so that a short page can still be pulled to refresh.
+      alwaysBounceVertical
+      refreshControl={<TabRefreshControl reload={reload} />}
+    >
+      <Header unread={intOf(payload, 'unread_notifications')} />
+      <HeroCarousel payload={payload} />
+      <View style={styles.sections}>
+        <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(CategoriesScreen, { categories })} />
+        <HomeCategories categories={categories} />
+        <SectionTitle title={tr('Cours populaires')} onSeeAll={() => Nav.explore(0)} />
+        <Popular courses={listOf(payload, 'popular')} />
+        {documents.length > 0 && (
+          <>
+            <SectionTitle title={tr('Livres & Documents')} />
+            <Popular courses={documents} />
+          </>
+        )}
+        <SectionTitle
+          title={tr('Reprendre votre apprentissage')}
+          onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(2) : undefined}
+        />
+        <ResumeBlock resume={mapOf(payload, 'resume')} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function Header({ unread }: { unread: number }) {
+  const drawer = useDrawer();
+  return (
+    <View style={styles.header}>
+      <RoundIcon icon="menu" label="Menu" onTap={drawer.open} />
+      <Image
+        source={require('../../../assets/images/logo_header.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        aria-label="Vantrel Academy"
+      />
+      <RoundIcon
+        icon="notifications-none"
+        label="Notifications"
+        badge={unread}
+        onTap={() => void Nav.notifications()}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  content: { flexGrow: 1, paddingBottom: 24 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 4,
+  },
+  logo: { flex: 1, height: 34, marginHorizontal: 12 },
+  sections: { paddingHorizontal: 16, paddingTop: 14, gap: 14 },
+});
