@@ -2,7 +2,7 @@ import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-na
 
 import { Session } from '../../core/session';
 import { Nav } from '../shell/nav';
-import { gate, openLogin, settle, setUpPlatform } from './test-kit';
+import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.
 jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
@@ -51,7 +51,7 @@ describe('LoginScreen sign-in', () => {
     const { gate: result } = await openLogin();
     await fill('  ana@vantrel.ht ', ' s3cret ');
     await signIn();
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(platform.sent('api_app/login')).toEqual([{ email: 'ana@vantrel.ht', password: ' s3cret ' }]);
     expect(Session.instance.token).toBe('tok-ana');
     expect(Session.instance.fullName).toBe('Ana Pierre');
@@ -101,7 +101,7 @@ describe('LoginScreen sign-in', () => {
     await settle();
     expect(platform.sent('api_app/login')).toHaveLength(1);
     held.open(LEARNER);
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
   });
 
   it('ignores an answer that arrives after the page was closed', async () => {
@@ -112,7 +112,7 @@ describe('LoginScreen sign-in', () => {
     await signIn();
     await waitFor(() => expect(platform.sent('api_app/login')).toHaveLength(1));
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
     held.open(LEARNER);
     await settle();
     expect(Session.instance.loggedIn).toBe(false);
@@ -173,7 +173,7 @@ describe('LoginScreen new-device check', () => {
 
     await fireEvent.changeText(code(), ' 482913 ');
     await fireEvent(code(), 'submitEditing');
-    await expect(result).resolves.toBe(true);
+    expect(await outcome(result)).toBe(true);
     expect(platform.sent('api/new_login_confirmation/submit')).toEqual([
       { auth_token: 'tok-ana', new_device_verification_code: '111111' },
       { auth_token: 'tok-ana', new_device_verification_code: '482913' },
@@ -189,7 +189,7 @@ describe('LoginScreen new-device check', () => {
     expect(Session.instance.loggedIn).toBe(false);
     expect(platform.storage.writes).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-    await expect(result).resolves.toBe(false);
+    expect(await outcome(result)).toBe(false);
   });
 
   it('takes at most 8 digits and sends an eight-digit code', async () => {

@@ -41,6 +41,18 @@ export function setUpPlatform(): Platform {
     Api.baseUrl = platform.server.url;
   });
   afterAll(() => platform.server.close());
+  // The tests run on real timers (the answers come over real HTTP), so the snack bar's fade
+  // frames land outside act(); that one warning says nothing about the pages.
+  /* eslint-disable no-console -- test support: filters one known warning, logs nothing itself */
+  const consoleError = console.error;
+  beforeAll(() => {
+    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const animationFrame = String(args[0]).includes('not wrapped in act') && args[1] === 'Animated(View)';
+      if (!animationFrame) consoleError(...args);
+    });
+  });
+  afterAll(() => jest.mocked(console.error).mockRestore());
+  /* eslint-enable no-console */
   beforeEach(async () => {
     table = {};
     platform.server.answer((request, response) => {
@@ -101,4 +113,13 @@ export async function openLogin() {
 /** Lets pending answers and timers of the local server run (nothing should happen meanwhile). */
 export async function settle(ms = 150) {
   await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+}
+
+/** Waits for a page's answer inside act, so the closing navigation is applied like a user sees it. */
+export async function outcome<T>(promise: Promise<T>): Promise<T> {
+  let value!: T;
+  await act(async () => {
+    value = await promise;
+  });
+  return value;
 }
