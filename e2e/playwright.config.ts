@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -13,7 +16,11 @@ function chromium(): string {
   }
 }
 
+// Each run writes its traces to a folder of its own, so runs side by side don't clobber each other.
+process.env.E2E_OUTPUT_DIR ??= mkdtempSync(join(tmpdir(), 'vantrel-e2e-'));
+
 export default defineConfig({
+  outputDir: process.env.E2E_OUTPUT_DIR,
   testDir: '.',
   testMatch: '**/*.test.ts',
   globalSetup: './global-setup.ts',

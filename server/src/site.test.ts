@@ -61,6 +61,15 @@ describe('web-login bridge', () => {
     });
   }
 
+  test('web_logout ends the site session of the browser that calls it', async () => {
+    const cookie = await signedIn();
+    const out = await fetch(new URL('/api_app/web_logout', base), { method: 'POST', headers: { cookie } });
+    assert.equal(out.status, 200);
+    assert.match(out.headers.get('set-cookie') ?? '', /^vantrel_session=;/);
+    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie } });
+    assert.equal(page.status, 401);
+  });
+
   test('a stale token signs nothing in', async () => {
     const res = await bridge(`/api_app/web_login?auth_token=${'0'.repeat(64)}&to=user/dashboard`);
     assert.equal(res.status, 401);

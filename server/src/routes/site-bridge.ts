@@ -7,8 +7,15 @@ import { price, priceHtg } from '../format.ts';
 import { html, scriptValue } from '../html.ts';
 import { paramsOf, text } from '../http.ts';
 import { courseById, isEnrolled, notify } from '../records.ts';
-import { sessionUser } from '../sessions.ts';
-import { safeSitePath, sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
+import { endSession, sessionUser } from '../sessions.ts';
+import {
+  SESSION_COOKIE,
+  safeSitePath,
+  sendLoginRequired,
+  sendPage,
+  siteUser,
+  startWebSession,
+} from '../site.ts';
 import { enrollUser, lessonById, mayOpen } from './learning.ts';
 
 /** The app's link scheme: the checkout sends the browser back to the app through it. */
@@ -25,6 +32,14 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user) return sendLoginRequired(reply);
     startWebSession(ctx, req, reply, user);
     return reply.redirect(safeSitePath(text(p, 'to')));
+  });
+
+  // The app's sign-out on the web: the site cookie is HttpOnly, so only the site can drop it.
+  app.post('/api_app/web_logout', async (req, reply) => {
+    const cookie = req.cookies[SESSION_COOKIE];
+    if (cookie) endSession(db, cookie);
+    reply.clearCookie(SESSION_COOKIE, { path: '/' });
+    return { status: 'success' };
   });
 
   app.get<{ Params: { lesson: string; token: string } }>(
