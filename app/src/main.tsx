@@ -1,14 +1,11 @@
 import * as Poppins from '@expo-google-fonts/poppins';
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
-import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { StatusBar } from 'expo-status-bar';
-import * as SystemUI from 'expo-system-ui';
 import { useEffect, useState, type ComponentType } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { I18n } from './core/i18n';
 import { useValue } from './core/notifier';
@@ -16,6 +13,7 @@ import { Session } from './core/session';
 import { VT } from './core/theme';
 import { PageStack } from './screens/shell/navigator';
 import { SplashScreen } from './splash-screen';
+import { setSystemBars } from './system-bars';
 import { TextScaleClamp, installTextScaleClamp } from './text-scale';
 import { OverlayHost, ToastHost } from './widgets/common';
 
@@ -49,11 +47,9 @@ export async function startUp(): Promise<void> {
   }
   await I18n.load();
 
-  // Edge to edge, the status bar is always transparent: ask for dark icons. The navigation bar
-  // (Android only) shows the white window behind it, with dark buttons.
-  StatusBar.setStyle('dark');
-  if (Platform.OS === 'android') NavigationBar.setStyle('light');
-  await SystemUI.setBackgroundColorAsync('#FFFFFF').catch(() => {});
+  await setSystemBars().catch(() => {
+    // Bars left as the system drew them.
+  });
 
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
@@ -73,7 +69,8 @@ export function VantrelApp() {
 function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      {/* Known insets from the first frame, rather than a blank frame while they are measured. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TextScaleClamp>
           <PageStack first={SplashScreen} theme={VT.theme()} title={APP_TITLE} />
           <OverlayHost />

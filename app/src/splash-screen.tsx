@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Shell } from './screens/shell/shell';
 import { replace } from './screens/shell/navigator';
@@ -19,22 +20,14 @@ const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);
  * restored before the first frame.
  */
 export function SplashScreen() {
-  const [scale] = useState(() => new Animated.Value(0.85));
+  const scale = useSharedValue(0.85);
+  const grow = useAnimatedStyle(() => ({ transform: [{ scale: scale.get() }] }));
 
   useEffect(() => {
-    const grow = Animated.timing(scale, {
-      toValue: 1,
-      duration: LOGO_MS,
-      easing: easeOutBack,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    grow.start();
+    scale.set(withTiming(1, { duration: LOGO_MS, easing: easeOutBack }));
     // Unmounted before the hand-over (a language change rebuilt the app): no navigation.
     const handOver = setTimeout(() => void replace(Shell, {}), SPLASH_MS);
-    return () => {
-      grow.stop();
-      clearTimeout(handOver);
-    };
+    return () => clearTimeout(handOver);
   }, [scale]);
 
   return (
@@ -43,7 +36,7 @@ export function SplashScreen() {
         source={require('../assets/images/logo_full.png')}
         resizeMode="contain"
         accessibilityLabel="Vantrel Academy"
-        style={[styles.logo, { transform: [{ scale }] }]}
+        style={[styles.logo, grow]}
       />
     </View>
   );

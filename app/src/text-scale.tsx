@@ -2,7 +2,6 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import {
   Platform,
   StyleSheet,
-  unstable_TextAncestorContext as TextAncestorContext,
   useWindowDimensions,
   type TextInputProps,
   type TextProps,
@@ -64,18 +63,22 @@ function clampedStyle(props: Scalable, factor: number, inherits: boolean): Sizes
   return scaled;
 }
 
+// Whether a Text is drawn inside another one, whose size it inherits.
+const InsideText = createContext(false);
+
 function clamped<P extends Scalable>(Base: ComponentType<P>, nests: boolean): ComponentType<P> {
   function Clamped(props: P) {
     const factor = useContext(TextScaleContext);
-    const inherits = useContext(TextAncestorContext) && nests;
+    const inherits = useContext(InsideText);
     if (factor === null || props.allowFontScaling === false) return <Base {...props} />;
-    return (
+    const drawn = (
       <Base
         {...props}
         allowFontScaling={false}
         style={[props.style, clampedStyle(props, factor, inherits)]}
       />
     );
+    return nests ? <InsideText value>{drawn}</InsideText> : drawn;
   }
   Clamped.displayName = Base.displayName ?? 'Text';
   return Clamped;

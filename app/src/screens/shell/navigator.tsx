@@ -8,16 +8,9 @@ import {
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
@@ -46,19 +39,14 @@ export const FADE_MS = 450;
 // The stack's own fade lasts 150 ms on Android, is iOS-only in its length and does not run on
 // the web, so a page that replaces another fades itself in, the same everywhere.
 function FadeIn({ children }: { children: ReactNode }) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const opacity = useSharedValue(0);
+  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
-    return () => fade.stop();
+    opacity.set(withTiming(1, { duration: FADE_MS }));
   }, [opacity]);
   return (
     <View style={styles.fadeBackdrop}>
-      <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>
+      <Animated.View style={[styles.fill, fade]}>{children}</Animated.View>
     </View>
   );
 }

@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import * as NavigationBar from 'expo-navigation-bar';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+import { getAnimatedStyle as animatedStyleOf } from 'react-native-reanimated';
+
+import { Api } from './core/api';
+import { I18n } from './core/i18n';
+import { Session } from './core/session';
+import { setStorage } from './platform/storage-adapter';
+import { Nav } from './screens/shell/nav';
+import { MemoryStorage } from './test/memory-storage';
+import { VantrelApp, main } from './main';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+// Gesture handler binds itself to reanimated's UI runtime, which Jest does not have.
+jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
+  installUIRuntimeBindings: () => {},
+}));
+jest.mock('./platform/cookies', () => ({ clearWebCookies: async () => undefined }));
+jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: () => true }));
+jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));
+jest.mock('expo-status-bar', () => ({ StatusBar: { setStyle: jest.fn() } }));
+jest.mock('expo-system-ui', () => ({ setBackgroundColorAsync: jest.fn() }));
+jest.mock('expo-screen-orientation', () => ({
+  lockAsync: jest.fn(),
+  OrientationLock: { PORTRAIT_UP: 'PORTRAIT_UP' },
+}));
+
+// The tabs' own screens are tested with them; here each is a plain labelled page.
+function mockTab(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Tab() {
+    return <Text>{name} page</Text>;
+  };
+}
+jest.mock('./screens/home/home-screen', () => ({ HomeScreen: mockTab('home') }));
+jest.mock('./screens/explore/explore-screen', () => ({ ExploreScreen: mockTab('explore') }));
+jest.mock('./screens/my-courses/my-courses-screen', () => ({ MyCoursesScreen: mockTab('courses') }));
+jest.mock('./screens/certificates/certificates-screen', () => ({
+  CertificatesScreen: mockTab('certificates'),
+}));
+jest.mock('./screens/profile/profile-screen', () => ({ ProfileScreen: mockTab('profile') }));
+
+let store: MemoryStorage;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  store = new MemoryStorage();
+  setStorage(store);
+  await Session.instance.logout();
+  I18n.lang.value = 'fr';
+  Nav.tab.value = 0;
+  jest.spyOn(Api, 'appVersion').mockResolvedValue({});
+  jest.mocked(ScreenOrientation.lockAsync).mockResolvedValue();
+  jest.mocked(Font.loadAsync).mockResolvedValue();
+  jest.mocked(SystemUI.setBackgroundColorAsync).mockResolvedValue();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const splashLogo = () => screen.queryByLabelText('Vantrel Academy');
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+async function startApp(Root: ComponentType) {
+  await render(<Root />);
+  await act(async () => {}); // the start-up sequence's remaining steps
+}
+
+describe('start-up', () => {
+  test('runs its steps in order and shows nothing until the orientation is accepted', async () => {
+    const steps: string[] = [];
+    jest.mocked(Font.loadAsync).mockImplementation(async () => void steps.push('fonts'));
+    jest.spyOn(Session.instance, 'load').mockImplementation(async () => void steps.push('session'));
+    jest.spyOn(I18n, 'load').mockImplementation(async () => void steps.push('language'));
+    // Typed as the web build's no-argument stub under the web type check.
+    jest
+      .mocked(StatusBar.setStyle as (style: string) => void)
+      .mockImplementation((s) => void steps.push(`status bar ${s}`));
+    jest.mocked(NavigationBar.setStyle).mockImplementation((s) => void steps.push(`navigation bar ${s}`));
+    jest
+      .mocked(SystemUI.setBackgroundColorAsync)
+      .mockImplementation(async (c) => void steps.push(`window ${String(c)}`));
+    let accept!: () => void;
+    jest.mocked(ScreenOrientation.lockAsync).mockImplementation(
+      (lock) =>
+        new Promise((done) => {
+          steps.push(`orientation ${lock}`);
+          accept = done;
+        }),
+    );
+
+    await startApp(main());
+    expect(steps).toEqual([
+      'fonts', // loads meanwhile, waited for before the first frame
+      'session',
+      'language',
+      'status bar dark',
+      'navigation bar light',
+      'window #FFFFFF',
+      'orientation PORTRAIT_UP',
+    ]);
+    expect(splashLogo()).not.toBeOnTheScreen();
+
+    await act(async () => accept());
+    expect(splashLogo()).toBeOnTheScreen();
+  });
+
+  test('an unreadable session store, a refused orientation and missing fonts still start the app', async () => {
+    store.failReads = true;
+    jest.mocked(ScreenOrientation.lockAsync).mockRejectedValue(new Error('not in full screen'));
+    jest.mocked(Font.loadAsync).mockRejectedValue(new Error('offline'));
+    await startApp(main());
+    expect(splashLogo()).toBeOnTheScreen();
+    expect(Session.instance.loggedIn).toBe(false);
+  });
+
+  test.each([
+    ['no saved language', undefined, 'Accueil'],
+    ['a saved value that names no language', 'klingon', 'Accueil'],
+    ['a saved "ht"', 'ht', 'Akèy'],
+  ])('%s: the app starts in its language', async (_, saved, homeLabel) => {
+    if (saved) store.prefs.set('app_lang', saved);
+    await startApp(main());
+    await advance(1300);
+    expect(tab(homeLabel)).toBeOnTheScreen();
+  });
+});
+
+type Host = { props: Record<string, unknown>; parent: unknown };
+
+// Reanimated's test helper (declared without arguments for the web build): the style as drawn now.
+const getAnimatedStyle = animatedStyleOf as unknown as (node: Host) => Record<string, unknown>;
+
+/** The opacity a view is drawn at: its own and every ancestor's, animations included. */
+function drawnOpacity(node: Host | null): number {
+  let opacity = 1;
+  for (let n = node; n; n = n.parent as Host | null) {
+    const own = (
+      n.props.jestAnimatedStyle ? getAnimatedStyle(n) : StyleSheet.flatten(n.props.style as never)
+    ) as { opacity?: number } | undefined;
+    if (typeof own?.opacity === 'number') opacity *= own.opacity;
+  }
+  return opacity;
+}
+
+describe('splash', () => {
+  test('shows the logo growing, then after 1300 ms fades into the shell over 450 ms', async () => {
+    await render(<VantrelApp />);
+    const scale = () =>
+      (getAnimatedStyle(splashLogo()! as unknown as Host).transform as { scale: number }[])[0].scale;
+    expect(scale()).toBeCloseTo(0.85, 2);
+    await advance(450);
+    expect(scale()).toBeGreaterThan(1); // ease-out-back overshoots before settling
+    await advance(849);
+    expect(splashLogo()).toBeOnTheScreen();
+    expect(scale()).toBeCloseTo(1, 2);
+    expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
+
+    await advance(1);
+    expect(splashLogo()).not.toBeOnTheScreen(); // replaced, not covered
+    const bar = tab('Accueil');
+    expect(drawnOpacity(bar)).toBeLessThan(0.1);
+    await advance(225);
+    expect(drawnOpacity(bar)).toBeGreaterThan(0.2);
+    expect(drawnOpacity(bar)).toBeLessThan(0.8);
+    await advance(250);
+    expect(drawnOpacity(bar)).toBe(1);
+    for (const label of ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil']) {
+      expect(tab(label)).toBeOnTheScreen();
+    }
+  });
+
+  test('a language change rebuilds everything: splash again, then the shell on the same tab, signed in still', async () => {
+    await act(() => Session.instance.save({ token: 'learner-token', first_name: 'Marie' }));
+    await render(<VantrelApp />);
+    await advance(1300);
+    await fireEvent.press(tab('Profil'));
+    await fireEvent.press(tab('Explorer'));
+    await fireEvent.press(tab('Profil'));
+
+    await act(() => I18n.set('en'));
+    expect(splashLogo()).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
+    await advance(1300);
+    expect(tab('Profile')).toBeSelected();
+    expect(tab('Home')).toBeOnTheScreen();
+    // A fresh shell builds only the tab it opens on.
+    expect(screen.queryByText('explore page', { includeHiddenElements: true })).not.toBeOnTheScreen();
+    expect(Session.instance.token).toBe('learner-token');
+  });
+
+  test('a splash removed before its 1300 ms navigates nowhere', async () => {
+    await render(<VantrelApp />);
+    await advance(1000);
+    await act(() => I18n.set('es')); // the first splash goes; a new one starts its own 1300 ms
+    await advance(300);
+    expect(splashLogo()).toBeOnTheScreen();
+    await advance(999);
+    expect(splashLogo()).toBeOnTheScreen();
+    await advance(1);
+    expect(tab('Inicio')).toBeOnTheScreen();
+  });
+});

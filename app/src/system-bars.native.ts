@@ -1,0 +1,13 @@
+import * as NavigationBar from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+
+/**
+ * Edge to edge, the status bar is always transparent: it gets dark icons. The navigation bar
+ * shows the white window behind it, with dark buttons.
+ */
+export async function setSystemBars(): Promise<void> {
+  StatusBar.setStyle('dark');
+  NavigationBar.setStyle('light');
+  await SystemUI.setBackgroundColorAsync('#FFFFFF');
+}
