@@ -82,7 +82,9 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
             <Pressable style={StyleSheet.absoluteFill} aria-label="Fermer le menu" onPress={control.close} />
           </Animated.View>
-          <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>{drawer}</Animated.View>
+          <Animated.View aria-label="Menu latéral" style={[styles.panel, { transform: [{ translateX }] }]}>
+            {drawer}
+          </Animated.View>
         </View>
       )}
     </DrawerContext>

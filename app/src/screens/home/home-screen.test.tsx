@@ -26,7 +26,7 @@ let home: object;
 
 const homeRequests = () => server.received.filter((r) => r.path === '/api_app/home');
 const glyph = (name: keyof ReturnType<typeof MaterialIcons.getRawGlyphMap>) =>
-  String.fromCodePoint(MaterialIcons.getRawGlyphMap()[name]);
+  String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name]));
 const courses = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${prefix} ${i + 1}` }));
 
