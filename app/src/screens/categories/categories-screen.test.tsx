@@ -35,7 +35,7 @@ function Start() {
   return null;
 }
 
-async function showCategories(categories: object[]) {
+async function showCategories(categories: Record<string, unknown>[]) {
   await render(<PageStack first={Start} theme={VT.theme()} />);
   await act(async () => {
     void push(CategoriesScreen, { categories });

@@ -154,7 +154,7 @@ describe('side drawer', () => {
   });
 
   it('opens the site in the browser and the privacy policy in the in-app browser view', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await press('Visiter le site web');
     expect(openURL).toHaveBeenCalledWith(server.url);

@@ -1,0 +1,130 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { Api } from '../../core/api';
+import { VT } from '../../core/theme';
+import { Nav } from '../../screens/shell/nav';
+import { PageStack } from '../../screens/shell/navigator';
+import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
+import { AccountMenu } from './account-menu';
+
+// The in-app browser has no native side under Jest: it stands in as the address it was given.
+const mockWeb = { uri: '' };
+jest.mock('react-native-webview', () => ({
+  WebView: (props: { source?: { uri?: string } }) => {
+    mockWeb.uri = props.source?.uri ?? '';
+    return null;
+  },
+}));
+
+const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
+
+const MENU = {
+  groups: [
+    {
+      title: 'Mes cours',
+      items: [
+        { title: '  Mes favoris ', path: 'user/wishlist', icon: 'heart', badge: 3 },
+        { title: 'Messages', path: 'user/messages', icon: 'message', badge: 0 },
+        { title: 'Inconnu', path: 'x', icon: 'rocket', badge: 'beaucoup' },
+      ],
+    },
+    {
+      title: 'Instructeur',
+      items: [
+        { title: 'Tableau', path: 'user/dashboard', icon: 'dashboard' },
+        ...['a', 'b', 'c', 'd', 'e'].map((t) => ({ title: `Outil ${t}`, path: t, icon: '' })),
+      ],
+    },
+  ],
+};
+
+let server: TestServer;
+let answer: () => [number, object];
+
+const menuRequests = () => server.received.filter((r) => r.path === '/api_app/menu');
+
+beforeAll(async () => {
+  useNodeFetch();
+  server = await startServer();
+  Api.baseUrl = server.url;
+  server.answer((_, response) => {
+    const [status, body] = answer();
+    sendJson(response, status, JSON.stringify(body));
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.received.length = 0;
+  answer = () => [200, MENU];
+});
+
+function MenuPage() {
+  return <AccountMenu />;
+}
+
+async function showMenu() {
+  await render(<PageStack first={MenuPage} theme={VT.theme()} />);
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+const icon = (name: string, glyphName: string) => within(tile(name)).getAllByText(glyph(glyphName))[0];
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
+  expect(check()).toBe(true);
+}
+
+describe('account menu', () => {
+  it('draws the groups with their titles, trimmed labels, icons by name and count badges', async () => {
+    await showMenu();
+    expect(await screen.findByText('Mes cours')).toBeOnTheScreen();
+    expect(screen.getByText('Instructeur')).toBeOnTheScreen();
+    expect(within(tile('Mes favoris (3)')).getByText(glyph('favorite-border'))).toBeOnTheScreen();
+    expect(within(tile('Mes favoris (3)')).getByText('3')).toBeOnTheScreen();
+    expect(within(tile('Messages')).getByText(glyph('chat-bubble-outline'))).toBeOnTheScreen();
+    // A name the table does not know, a missing one and a badge that is not a number.
+    expect(within(tile('Inconnu')).getAllByText(glyph('chevron-right'))).toHaveLength(2);
+    expect(within(tile('Outil a')).getAllByText(glyph('chevron-right'))).toHaveLength(2);
+    expect(within(tile('Inconnu')).queryByText(/\d/)).not.toBeOnTheScreen();
+  });
+
+  it('tints tile j of group i with palette entry (3i + j) mod 8', async () => {
+    await showMenu();
+    await screen.findByText('Mes cours');
+    expect(icon('Mes favoris (3)', 'favorite-border')).toHaveStyle({ color: VT.palette[0].fg });
+    expect(icon('Messages', 'chat-bubble-outline')).toHaveStyle({ color: VT.palette[1].fg });
+    expect(icon('Tableau', 'dashboard')).toHaveStyle({ color: VT.palette[3].fg });
+    // Group 1, entry 5: (3 + 5) mod 8 = 0.
+    expect(icon('Outil e', 'chevron-right')).toHaveStyle({ color: VT.palette[0].fg });
+  });
+
+  it('opens the entry signed in under the title as sent, and reloads everything once closed', async () => {
+    await showMenu();
+    await fireEvent.press(await screen.findByRole('button', { name: 'Mes favoris (3)' }));
+    expect(await screen.findByRole('heading', { name: '  Mes favoris ' })).toBeOnTheScreen();
+    expect(mockWeb.uri).toBe(`${server.url}/api_app/web_login?to=user%2Fwishlist`);
+
+    answer = () => [200, { groups: [{ title: 'Mes cours', items: [{ title: 'Mes favoris', badge: 1 }] }] }];
+    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    expect(await screen.findByRole('button', { name: 'Mes favoris (1)' })).toBeOnTheScreen();
+    expect(menuRequests()).toHaveLength(2);
+  });
+
+  it('shows nothing after a failed first load, and keeps the groups after a failed reload', async () => {
+    answer = () => [500, {}];
+    await showMenu();
+    await until(() => screen.queryByLabelText('Chargement') === null);
+    expect(screen.queryByRole('button')).not.toBeOnTheScreen();
+
+    answer = () => [200, MENU];
+    await act(async () => Nav.changed());
+    expect(await screen.findByText('Mes cours')).toBeOnTheScreen();
+
+    answer = () => [500, {}];
+    await act(async () => Nav.changed());
+    await until(() => menuRequests().length === 3);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Mes cours')).toBeOnTheScreen();
+  });
+});
