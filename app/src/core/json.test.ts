@@ -101,6 +101,14 @@ describe('loose readers', () => {
     expect(mapOf(parseJson('{"__proto__": {"a": 1}}'), '__proto__')).toEqual({ a: 1 });
   });
 
+  test('values that have no JSON text read as the empty text', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(str({ k: { big: 1n } }, 'k')).toBe('');
+    expect(str({ k: cyclic }, 'k')).toBe('');
+    expect(intOf({ k: cyclic }, 'k')).toBe(0);
+  });
+
   test('the written form of numbers survives the copies, until the field changes', () => {
     const answer = parseJson('{"courses": [{"price": 2.0, "rating": 4.50}], "course": {"price": 10.0}}');
     const [course] = listOf(answer, 'courses');
@@ -119,24 +127,17 @@ describe('loose readers', () => {
 });
 
 describe('parseJson', () => {
-  test('reads what JSON.parse reads', () => {
-    fc.assert(
-      fc.property(fc.json(), (text) => {
-        expect(parseJson(text)).toEqual(JSON.parse(text));
-      }),
-    );
-  });
+  const nearlyJson = fc.oneof(
+    fc.string(),
+    fc.tuple(fc.json(), fc.nat(), fc.string({ maxLength: 2 })).map(([t, at, s]) => {
+      const i = at % (t.length + 1);
+      return t.slice(0, i) + s + t.slice(i + 1);
+    }),
+  );
 
-  test('refuses what JSON.parse refuses', () => {
-    const nearlyJson = fc.oneof(
-      fc.string(),
-      fc.tuple(fc.json(), fc.nat(), fc.string({ maxLength: 2 })).map(([t, at, s]) => {
-        const i = at % (t.length + 1);
-        return t.slice(0, i) + s + t.slice(i + 1);
-      }),
-    );
-    fc.assert(
-      fc.property(nearlyJson, (text) => {
+  test('reads what JSON.parse reads and refuses what it refuses', async () => {
+    await fc.assert(
+      fc.property(fc.oneof(fc.json({ stringUnit: 'binary' }), nearlyJson), (text) => {
         let expected: unknown;
         try {
           expected = JSON.parse(text);
@@ -146,7 +147,31 @@ describe('parseJson', () => {
         }
         expect(parseJson(text)).toEqual(expected);
       }),
-      { numRuns: 2000 },
+      { numRuns: 3000 },
+    );
+  });
+
+  test('gives back every number as it was written', async () => {
+    const written = fc.oneof(
+      fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
+      fc
+        .tuple(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.integer({ min: 0, max: 20 }))
+        .map(([d, k]) => d.toFixed(k)),
+      fc
+        .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 20 }))
+        .map(([d, k]) => d.toExponential(k)),
+      fc
+        .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 1, max: 21 }))
+        .map(([d, k]) => d.toPrecision(k)),
+      fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
+      fc.constantFrom('-0', '0.0000001', '0.000001', '123456789012345.6', '9007199254740993', '1.10'),
+    );
+    await fc.assert(
+      fc.property(written, (number) => {
+        fc.pre(/^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(number));
+        expect(str(parseJson(`{"k": ${number}}`), 'k')).toBe(number);
+      }),
+      { numRuns: 3000 },
     );
   });
 
@@ -179,10 +204,13 @@ describe('parseJson', () => {
 describe('readers over anything', () => {
   const keys = fc.oneof(fc.string(), fc.constantFrom('__proto__', 'constructor', 'toString', 'length', 'k'));
 
-  test('never throw and always give their kind of value', () => {
-    fc.assert(
+  test('never throw and always give their kind of value', async () => {
+    await fc.assert(
       fc.property(
-        fc.oneof(fc.anything({ withNullPrototype: true }), fc.dictionary(keys, fc.jsonValue())),
+        fc.oneof(
+          fc.anything({ withNullPrototype: true, withBigInt: true }),
+          fc.dictionary(keys, fc.jsonValue()),
+        ),
         keys,
         (m, k) => {
           expect(Number.isInteger(intOf(m, k))).toBe(true);
@@ -197,14 +225,14 @@ describe('readers over anything', () => {
     );
   });
 
-  test('listOf and mapOf give copies', () => {
+  test('listOf and mapOf give copies', async () => {
     const withObjects = fc.record({
       k: fc.oneof(
         fc.array(fc.dictionary(fc.string(), fc.jsonValue())),
         fc.dictionary(fc.string(), fc.jsonValue()),
       ),
     });
-    fc.assert(
+    await fc.assert(
       fc.property(withObjects, (m) => {
         const before = JSON.stringify(m);
         const list = listOf(m, 'k');

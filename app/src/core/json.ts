@@ -108,6 +108,8 @@ export function dbl(m: unknown, k: string): number {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
+// A run of string characters that need no attention: no quote, backslash or control character.
+const PLAIN = /[^"\\\u0000-\u001f]*/y;
 const ESCAPES: Record<string, string> = {
   '"': '"',
   '\\': '\\',
@@ -120,8 +122,9 @@ const ESCAPES: Record<string, string> = {
 };
 
 /**
- * Parses JSON text as strictly as JSON.parse does, and notes the written form of numbers for `str`.
- * Throws SyntaxError on anything that is not one JSON value.
+ * Parses JSON text exactly as JSON.parse does, noting the written form of numbers for `str`.
+ * Throws SyntaxError on anything that is not one JSON value. (JSON.parse's reviver can't do it: its
+ * access to the source text is too recent to rely on in Hermes.)
  */
 export function parseJson(text: string): unknown {
   let i = 0;
@@ -146,31 +149,27 @@ export function parseJson(text: string): unknown {
   const parseString = (): string => {
     i++; // opening quote
     let out = '';
-    let start = i;
     for (;;) {
+      PLAIN.lastIndex = i;
+      PLAIN.test(text);
+      out += text.slice(i, PLAIN.lastIndex);
+      i = PLAIN.lastIndex;
       const c = text.charCodeAt(i);
       if (c === 34) {
-        out += text.slice(start, i++);
+        i++;
         return out;
       }
-      if (c === 92) {
-        out += text.slice(start, i);
-        const e = text[i + 1];
-        if (e === 'u') {
-          const hex = text.slice(i + 2, i + 6);
-          if (!HEX4.test(hex)) fail();
-          out += String.fromCharCode(parseInt(hex, 16));
-          i += 6;
-        } else {
-          if (e === undefined || !Object.prototype.hasOwnProperty.call(ESCAPES, e)) fail();
-          out += ESCAPES[e as string];
-          i += 2;
-        }
-        start = i;
-      } else if (c < 32 || Number.isNaN(c)) {
-        fail(); // raw control character, or the text ended inside the string
+      if (c !== 92) fail(); // a raw control character, or the text ended inside the string
+      const e = text[i + 1];
+      if (e === 'u') {
+        const hex = text.slice(i + 2, i + 6);
+        if (!HEX4.test(hex)) fail();
+        out += String.fromCharCode(parseInt(hex, 16));
+        i += 6;
       } else {
-        i++;
+        if (e === undefined || !Object.prototype.hasOwnProperty.call(ESCAPES, e)) fail();
+        out += ESCAPES[e as string];
+        i += 2;
       }
     }
   };
