@@ -111,16 +111,16 @@ export function OverlayHost() {
       if (top?.dismissible) top.close(undefined);
       return top !== undefined;
     };
-    const back = BackHandler.addEventListener('hardwareBackPress', dismissTop);
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return () => back.remove();
+    if (Platform.OS !== 'web') {
+      const back = BackHandler.addEventListener('hardwareBackPress', dismissTop);
+      return () => back.remove();
+    }
+    if (typeof document === 'undefined') return;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissTop();
     };
     document.addEventListener('keydown', onKey);
-    return () => {
-      back.remove();
-      document.removeEventListener('keydown', onKey);
-    };
+    return () => document.removeEventListener('keydown', onKey);
   }, [shown.length]);
 
   return (

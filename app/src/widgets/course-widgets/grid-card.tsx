@@ -25,7 +25,7 @@ export function GridCard({ course, onTap }: { course: ResponseMap; onTap: () => 
         <View style={styles.spacer} />
         <InstructorLine course={course} />
         <View style={styles.meta}>
-          <View style={styles.shrink}>
+          <View style={styles.rating}>
             <RatingLine course={course} />
           </View>
           {duration !== '' && (
@@ -47,6 +47,8 @@ const styles = StyleSheet.create({
   title: { marginTop: 6, fontSize: 12.5, lineHeight: 17, fontFamily: VT.fonts.semiBold, color: VT.dark },
   spacer: { flexGrow: 1 },
   meta: { marginTop: 7, flexDirection: 'row', alignItems: 'center' },
-  shrink: { flexShrink: 1 },
-  duration: { marginLeft: 6, flexShrink: 1, alignItems: 'flex-start' },
+  // When the row runs out of room (long prices on narrow phones) the duration gives way and the
+  // rating stays whole.
+  rating: { flexShrink: 0 },
+  duration: { marginLeft: 6, flexShrink: 1, minWidth: 0, overflow: 'hidden' },
 });
