@@ -161,8 +161,8 @@ function OverlayEntry({ entry }: { entry: Entry }) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
+          role="button"
+          aria-label="Fermer"
           importantForAccessibility={entry.dismissible ? 'auto' : 'no-hide-descendants'}
         />
       </Animated.View>
