@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePage } from '../shell/navigator';
@@ -27,6 +27,10 @@ export function AuthAppBar({ icon, label, onPress }: BarProps) {
   );
 }
 
+// Fields and buttons take their own taps first. In a browser a click outside a field already
+// blurs it, and the field itself must keep the click, so the body only listens on the phone.
+const claimsTaps = () => Platform.OS !== 'web';
+
 type Props = { title: string; subtitle: string; showLogo?: boolean; children: ReactNode };
 
 /** Frame of the sign-in pages: close button (closes with false), logo, title, subtitle, content. */
@@ -36,8 +40,12 @@ export function AuthScaffold({ title, subtitle, showLogo = false, children }: Pr
     <View style={styles.page}>
       <AuthAppBar icon="close" label="Fermer" onPress={() => page.close(false)} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
-        {/* A tap on the body outside the fields puts the keyboard away. */}
-        <Pressable accessible={false} focusable={false} onPress={Keyboard.dismiss} style={styles.body}>
+        {/* A tap on the body outside the fields and buttons puts the keyboard away. */}
+        <View
+          onStartShouldSetResponder={claimsTaps}
+          onResponderRelease={Keyboard.dismiss}
+          style={styles.body}
+        >
           {showLogo ? (
             <Image
               source={require('../../../assets/images/logo_full.png')}
@@ -51,7 +59,7 @@ export function AuthScaffold({ title, subtitle, showLogo = false, children }: Pr
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
           {children}
-        </Pressable>
+        </View>
       </ScrollView>
     </View>
   );

@@ -1,7 +1,8 @@
-import { fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { Nav } from '../shell/nav';
+import { navigationRef } from '../shell/navigator';
 import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.
@@ -181,15 +182,38 @@ describe('LoginScreen new-device check', () => {
     expect(Session.instance.token).toBe('tok-ana');
   });
 
-  it('closing the device page leaves the user signed out on the sign-in page', async () => {
+  it.each([
+    ['its close button', () => fireEvent.press(screen.getByRole('button', { name: 'Fermer' }))],
+    ['system back', () => act(async () => navigationRef.goBack())],
+  ])('leaving the device page by %s leaves the user signed out on the sign-in page', async (_, leave) => {
     const { gate: result } = await reachDevicePage();
-    await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
+    await leave();
     expect(await screen.findByText('Bon retour !')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
+    await settle(50);
     expect(Session.instance.loggedIn).toBe(false);
     expect(platform.storage.writes).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await outcome(result)).toBe(false);
+  });
+
+  it('checks one code at a time, while "Renvoyer le code" stays available', async () => {
+    const held = gate();
+    const { gate: result } = await reachDevicePage();
+    platform.routes({
+      'api/new_login_confirmation/submit': () => held.promise,
+      'api/new_login_confirmation/resend': () => ({ validity: 1 }),
+    });
+    await fireEvent.changeText(code(), '482913');
+    await verify();
+    await waitFor(() => expect(platform.sent('api/new_login_confirmation/submit')).toHaveLength(1));
+    await verify();
+    await fireEvent(code(), 'submitEditing');
+    await fireEvent.press(screen.getByRole('button', { name: 'Renvoyer le code' }));
+    expect(await screen.findByText('Un nouveau code a été envoyé.')).toBeOnTheScreen();
+    expect(platform.sent('api/new_login_confirmation/submit')).toHaveLength(1);
+    held.open({ validity: 1 });
+    expect(await outcome(result)).toBe(true);
   });
 
   it('takes at most 8 digits and sends an eight-digit code', async () => {
