@@ -3,8 +3,8 @@ import type { ReactNode } from 'react';
 import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePage } from '../shell/navigator';
 import { VT } from '../../core/theme';
+import { usePage } from '../shell/navigator';
 
 type BarProps = { icon: 'close' | 'arrow-back'; label: string; onPress: () => void };
 

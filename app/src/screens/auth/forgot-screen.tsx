@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
+import { VT } from '../../core/theme';
 import { errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
 import { AuthField } from './auth-field';
 import { AuthAppBar, AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
-import { VT } from '../../core/theme';
 import { emailError } from './validators';
 
 /** Asks the platform to e-mail a password-reset link. */

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-
 
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
+import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
 import { AuthField } from './auth-field';
@@ -13,7 +14,6 @@ import { useBusy, useStillShown } from './page-hooks';
 import { PasswordEye } from './password-eye';
 import { RegisterScreen } from './register-screen';
 import { TextButton } from './text-button';
-import { VT } from '../../core/theme';
 import { emailError, passwordError } from './validators';
 
 type Errors = { email?: string; password?: string };

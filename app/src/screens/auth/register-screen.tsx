@@ -6,6 +6,7 @@ import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } f
 import { config } from '../../config';
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
+import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
 import { AuthField } from './auth-field';
@@ -16,7 +17,6 @@ import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
 import { PasswordEye } from './password-eye';
 import { TextButton } from './text-button';
-import { VT } from '../../core/theme';
 import { emailError, newPasswordError, requiredError } from './validators';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
