@@ -171,7 +171,7 @@ export function WebView({
         src={initial.src}
         srcDoc={initial.srcDoc}
         onLoad={onLoad}
-        title="page"
+        title="Page web"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
       />
     </View>

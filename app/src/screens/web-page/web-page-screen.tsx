@@ -4,7 +4,7 @@ import { setStringAsync } from 'expo-clipboard';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { openURL } from 'expo-linking';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
@@ -153,6 +153,8 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   });
   useFocusEffect(
     useCallback(() => {
+      // Browsers have no system back to take over.
+      if (Platform.OS === 'web') return undefined;
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
         backRef.current();
         return true;

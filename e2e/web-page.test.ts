@@ -1,0 +1,250 @@
+import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
+
+import { FILE_INPUT_SCRIPT, channelScript, giveFilesScript } from '../app/src/platform/web-view.scripts';
+import { expect, test } from './fixtures';
+
+const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
+
+/** Signs the demo learner in through the API and hands the session to the app before it starts. */
+async function signIn(page: Page, request: APIRequestContext, site: string): Promise<string> {
+  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
+  const session = await reply.json();
+  expect(session.validity).toBe(1);
+  await page.addInitScript((s) => {
+    localStorage.setItem('vantrel.secure.token', s.token);
+    localStorage.setItem('vantrel.user_id', String(s.user_id));
+    for (const key of ['first_name', 'last_name', 'email', 'image']) {
+      localStorage.setItem(`vantrel.${key}`, s[key]);
+    }
+  }, session);
+  return session.token as string;
+}
+
+const title = (page: Page) => page.getByRole('heading', { name: 'Tableau de bord' });
+
+/** From home, opens the learner's dashboard of the site through the side menu. */
+async function openDashboard(page: Page, app: string): Promise<FrameLocator> {
+  await page.goto(app);
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Mon espace / Tableau de bord' }).click();
+  await expect(title(page)).toBeVisible();
+  const frame = page.frameLocator('iframe');
+  await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+  return frame;
+}
+
+/**
+ * A person reads a page before tapping in it: a navigation less than 1.2 s after a page has
+ * loaded counts as that page redirecting by script, and replaces it in the history.
+ */
+const reads = (page: Page) => page.waitForTimeout(1300);
+
+/** The site sends the in-app browser to `path`, as one of its own scripts would. */
+async function siteGoesTo(page: Page, frame: FrameLocator, path: string) {
+  await reads(page);
+  await frame.locator('body').evaluate((_, to) => {
+    location.href = to;
+  }, path);
+}
+
+function frameUrl(page: Page): string {
+  return page.frames()[1]?.url() ?? '';
+}
+
+test.describe('web page screen', () => {
+  test('a site page opens signed in, and "Retour" from it closes the screen', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    // The bridge page signed the frame in with the site's own cookie and is not kept.
+    await expect(frame.getByText('Anne Lafleur')).toBeVisible();
+    expect(frameUrl(page)).toBe(`${site}/user/dashboard`);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(title(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+  });
+
+  test('a followed link comes back with "Retour", and the next "Retour" closes', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await reads(page);
+    await frame.getByRole('link', { name: /Découvrir Vantrel Academy/ }).click();
+    await expect(frame.getByText('Ouvrez l’application Vantrel Academy pour suivre ce cours.')).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+    await expect(title(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(title(page)).toBeHidden();
+  });
+
+  test('a page that moves on by script at once gives its place to the next one', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const token = await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, `/api/lesson_mobile_web_view/1/${token}`);
+    await expect(frame.getByRole('link', { name: 'Continuer vers les ressources' })).toBeVisible();
+    await reads(page);
+    await frame.getByRole('link', { name: 'Continuer vers les ressources' }).click();
+    await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    // Back on the lesson itself, not on the page that redirected.
+    await expect(frame.getByRole('link', { name: 'Continuer vers les ressources' })).toBeVisible();
+    expect(frameUrl(page)).toBe(`${site}/lessons/1`);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+  });
+
+  test('telephone and mail links go to the system and the page stays where it was', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const token = await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    // Which frame starts navigating where: the app hands other schemes to the system from its
+    // own window (the browser's launcher), never from the page's frame.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.enable');
+    const { frameTree } = await cdp.send('Page.getFrameTree');
+    const started: string[] = [];
+    cdp.on('Page.frameStartedNavigating', (e) => {
+      if (!/^https?:/.test(e.url))
+        started.push(`${e.frameId === frameTree.frame.id ? 'app' : 'page'} ${e.url}`);
+    });
+
+    await siteGoesTo(page, frame, `/api/lesson_mobile_web_view/1/${token}`);
+    await frame.getByRole('link', { name: 'Ressources de la leçon' }).click();
+    await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
+    const resources = frameUrl(page);
+    await frame.getByRole('link', { name: 'Appeler le support' }).click();
+    await frame.getByRole('link', { name: 'Poser une question par e-mail' }).click();
+    await expect
+      .poll(() => started)
+      .toEqual([
+        'app tel:+50928001234',
+        expect.stringMatching(/^app mailto:support@vantrel\.test\?subject=/),
+      ]);
+    expect(frameUrl(page)).toBe(resources);
+    await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
+    await expect(title(page)).toBeVisible();
+    expect(page.url()).toBe(app);
+  });
+
+  test('the checkout closes the screen when it reaches the app scheme', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const token = await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel`);
+    await frame.getByRole('button', { name: 'Payer' }).click();
+    await expect(title(page)).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+    const course = await request.get(`${site}/api_app/course`, {
+      params: { course_id: 2, auth_token: token },
+    });
+    expect((await course.json()).is_purchased).toBe(true);
+  });
+
+  test('pulling the page down far enough reloads it with a new "_r"', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    const touch = await page.context().newCDPSession(page);
+    const at = (y: number) => [{ x: 195, y }];
+    const drag = async (to: number) => {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+      for (let y = 220; y <= to; y += 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await page.waitForTimeout(20);
+      }
+    };
+    const release = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    // 120 px of travel is a pull of 60: released, it comes to nothing.
+    await drag(320);
+    await expect(page.getByLabel('Actualisation')).toBeVisible();
+    await release();
+    await expect(page.getByLabel('Actualisation')).toBeHidden();
+    expect(frameUrl(page)).toBe(`${site}/user/dashboard`);
+
+    await drag(400);
+    await release();
+    await expect.poll(() => frameUrl(page)).toMatch(/\/user\/dashboard\?_r=\d+$/);
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+    await expect(page.getByLabel('Actualisation')).toBeHidden();
+  });
+
+  test("a file input of the site opens the browser's own file picker", async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, '/user/profile');
+    const chooser = page.waitForEvent('filechooser');
+    await frame.getByLabel('Nouvelle photo de profil').click();
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from('png') });
+    await expect(frame.getByText('Fichier choisi : photo.png')).toBeVisible();
+  });
+});
+
+// The Android web view's page scripts, run in Chromium (the engine of Android's WebView).
+test.describe('Android page scripts', () => {
+  test('a file input asks the app, and the picked file lands on that input', async ({ page }) => {
+    await page.setContent('<input id="photo" type="file" accept="image/*, video/*">');
+    await page.evaluate(
+      (scripts) => {
+        const win = window as unknown as Record<string, unknown>;
+        const posted: string[] = [];
+        win.posted = posted;
+        win.ReactNativeWebView = { postMessage: (m: string) => posted.push(m) };
+        document.getElementById('photo')!.addEventListener('change', () => (win.changed = true));
+        (0, eval)(scripts);
+      },
+      channelScript(['VTPull']) + FILE_INPUT_SCRIPT,
+    );
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await page.locator('#photo').click();
+    const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
+    expect(posted.map((m) => JSON.parse(m))).toEqual([
+      { channel: '__VTFile', text: JSON.stringify({ id: '1', accept: 'image/*, video/*' }) },
+    ]);
+    await page.evaluate(
+      giveFilesScript('1', [
+        { name: 'cours.txt', mimeType: 'text/plain', base64: Buffer.from('bonjour ✓').toString('base64') },
+      ]),
+    );
+    const file = await page.evaluate(async () => {
+      const input = document.getElementById('photo') as HTMLInputElement;
+      const f = input.files![0];
+      return { count: input.files!.length, name: f.name, type: f.type, text: await f.text() };
+    });
+    expect(file).toEqual({ count: 1, name: 'cours.txt', type: 'text/plain', text: 'bonjour ✓' });
+    expect(await page.evaluate(() => (window as unknown as { changed?: boolean }).changed)).toBe(true);
+    expect(chooserOpened).toBe(false);
+  });
+});
