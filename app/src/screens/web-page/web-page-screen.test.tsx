@@ -301,8 +301,11 @@ describe('web page screen: marking a lesson complete', () => {
     expect(screen.getByText('Leçon marquée comme terminée')).toBeOnTheScreen();
   });
 
-  it('keeps the button and shows no toast when the lesson could not be completed', async () => {
-    await open({ onComplete: jest.fn(async () => false), completed: false });
+  it.each([
+    ['yields false', async () => false],
+    ['fails', async () => Promise.reject(new Error('offline'))],
+  ])('keeps the button and shows no toast when completing %s', async (_, onComplete) => {
+    await open({ onComplete: jest.fn(onComplete), completed: false });
     await press('Marquer comme terminée');
     expect(screen.getByRole('button', { name: 'Marquer comme terminée' })).toBeEnabled();
     expect(screen.queryByText('Leçon marquée comme terminée')).not.toBeOnTheScreen();

@@ -97,6 +97,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
       void hardRefresh()
         .catch(() => {})
         .then(() => {
+          if (!mounted.current) return;
           const timer = setTimeout(() => {
             timers.current.delete(timer);
             if (generation.current === mine) endPullRefresh();
@@ -137,7 +138,8 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   const complete = async () => {
     if (!onComplete) return;
     setCompleting(true);
-    const done = await onComplete();
+    // A failure counts as "not completed": the button comes back.
+    const done = await onComplete().catch(() => false);
     if (!mounted.current) return;
     setCompleting(false);
     if (done) {
