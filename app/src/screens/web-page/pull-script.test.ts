@@ -83,6 +83,14 @@ describe('pull script', () => {
     expect(sent).toEqual(['30', '0']);
   });
 
+  it('abandons a reported pull with "0" when a second finger comes down', () => {
+    install();
+    drag(200);
+    touch('touchstart', 200, 2);
+    touch('touchend', null);
+    expect(sent).toEqual(['50', '0']);
+  });
+
   it('does not start away from the top, with two fingers, or under an open modal', () => {
     install();
     document.getElementById('list')!.scrollTop = 40;
