@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
 import { refusedUrl, sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { OverlayHost } from '../../widgets/common';
 import { checkUpdate } from './update-check';
-
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 
 let server: TestServer;
 
@@ -25,7 +23,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   Api.baseUrl = server.url;
   server.received.length = 0;
-  jest.mocked(Linking.openURL).mockClear();
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <OverlayHost />

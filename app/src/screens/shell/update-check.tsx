@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import * as Linking from 'expo-linking';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { Api } from '../../core/api';
@@ -27,6 +26,8 @@ export async function checkUpdate(stillShown: () => boolean): Promise<void> {
     const update = await showDialog<boolean>((close) => (
       <UpdateDialog notes={str(answer, 'notes')} close={close} />
     ));
+    // React Native's launcher: another app on Android, a new browser tab on the web (where
+    // expo-linking would navigate the app itself away).
     if (update === true) await Linking.openURL(address.href);
   } catch {
     // No network, a server error, an address that does not parse, a launcher that refused.

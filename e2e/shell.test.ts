@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const TABS = ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil'];
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
+const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** Waits until the splash has handed over to the shell. */
+async function shellShown(page: Page) {
+  await expect(tab(page, 'Accueil')).toBeVisible();
+}
+
+/** The vertical offset of the shown tab's main list (the visible scroller that scrolls). */
+function shownScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scrollers = [...document.querySelectorAll<HTMLElement>('div')].filter(
+      (el) =>
+        /(auto|scroll)/.test(getComputedStyle(el).overflowY) &&
+        el.scrollHeight > el.clientHeight + 1 &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
+    if (scrollers.length === 0) throw new Error('no visible scrolling list');
+    return scrollers[0].scrollTop;
+  });
+}
+
+async function scrollShownTab(page: Page, by: number) {
+  await page.mouse.move(195, 400);
+  await page.mouse.wheel(0, by);
+  await expect.poll(() => shownScrollTop(page)).toBeGreaterThan(by / 2);
+}
+
+test.describe('shell', () => {
+  test('first start shows the splash, then fades into the shell with the five French tabs', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await expect(page.getByRole('img', { name: 'Vantrel Academy' })).toBeVisible();
+    await expect(tab(page, 'Accueil')).toHaveCount(0);
+
+    // From the hand-over on, sample how opaque the bar is drawn, frame by frame.
+    const samples = await page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const drawn = (el: Element | null) => {
+            let opacity = 1;
+            for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
+            return opacity;
+          };
+          const seen: number[] = [];
+          const frame = () => {
+            const item = document.querySelector('[role="tab"]');
+            if (item) seen.push(drawn(item));
+            if (seen.length > 0 && seen.at(-1) === 1) done(seen);
+            else if (seen.length > 400) done(seen);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    expect(samples.at(-1)).toBe(1);
+    expect(samples.some((o) => o > 0.1 && o < 0.9)).toBe(true); // a fade, not a cut
+
+    await shellShown(page);
+    for (const label of TABS) await expect(tab(page, label)).toBeVisible();
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+    await expect(page).toHaveTitle('Vantrel Academy');
+  });
+
+  test('switching tabs keeps each tab where it was scrolled', async ({ page, app }) => {
+    await page.goto(app);
+    await shellShown(page);
+    await scrollShownTab(page, 600);
+    const home = await shownScrollTop(page);
+
+    await tab(page, 'Explorer').click();
+    await expect(tab(page, 'Explorer')).toHaveAttribute('aria-selected', 'true');
+    await scrollShownTab(page, 400);
+    const explore = await shownScrollTop(page);
+
+    await tab(page, 'Accueil').click();
+    await expect.poll(() => shownScrollTop(page)).toBe(home);
+    await tab(page, 'Explorer').click();
+    await expect.poll(() => shownScrollTop(page)).toBe(explore);
+  });
+
+  test('a second tap on the shown tab scrolls its list back to the top', async ({ page, app }) => {
+    await page.goto(app);
+    await shellShown(page);
+    await scrollShownTab(page, 800);
+    await tab(page, 'Accueil').click();
+    await expect.poll(() => shownScrollTop(page), { timeout: 2000 }).toBe(0);
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('signed out, my courses, certificates and profile ask to sign in', async ({ page, app }) => {
+    await page.goto(app);
+    await shellShown(page);
+    const prompts: [string, string][] = [
+      ['Mes cours', 'Connectez-vous pour retrouver tous vos cours et votre progression.'],
+      ['Certificats', 'Connectez-vous pour voir et partager vos certificats.'],
+      ['Profil', 'Connectez-vous pour voir votre profil, vos statistiques et vos certificats.'],
+    ];
+    for (const [label, message] of prompts) {
+      await tab(page, label).click();
+      await expect(seen(page, 'Connexion requise')).toBeVisible();
+      await expect(seen(page, message)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Se connecter' })).toBeVisible();
+    }
+  });
+
+  test('"Se connecter" opens the sign-in page, and its close button comes back', async ({ page, app }) => {
+    await page.goto(app);
+    await shellShown(page);
+    await tab(page, 'Profil').click();
+    await page.getByRole('button', { name: 'Se connecter' }).click();
+    await expect(page.getByText('Bon retour !')).toBeVisible();
+    await expect(page.getByText('Connectez-vous pour continuer votre apprentissage.')).toBeVisible();
+    await page.getByRole('button', { name: 'Fermer' }).click();
+    await expect(page.getByText('Bon retour !')).toHaveCount(0);
+    await expect(seen(page, 'Connexion requise')).toBeVisible();
+    await expect(tab(page, 'Profil')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
+test.describe('update check', () => {
+  const dialogTitle = 'Nouvelle version disponible';
+
+  test('a newer build announced by the server offers the update, which opens outside the app', async ({
+    page,
+    app,
+    dev,
+  }) => {
+    await dev.settings({ app_build: 2026, app_url: 'https://downloads.vantrel.test/vantrel-2026.apk' });
+    await page.goto(app);
+    await shellShown(page);
+    await expect(page.getByText(dialogTitle)).toBeVisible({ timeout: 8000 });
+    await expect(
+      page.getByText('Mettez à jour l’application pour profiter des dernières améliorations.'),
+    ).toBeVisible();
+
+    // Nothing of the network outside: the new window's request is answered here.
+    await page
+      .context()
+      .route('https://downloads.vantrel.test/**', (route) => route.fulfill({ status: 200, body: 'apk' }));
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Mettre à jour' }).click();
+    expect((await opened).url()).toBe('https://downloads.vantrel.test/vantrel-2026.apk');
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+  });
+
+  test('"Plus tard" closes it, and the server\'s notes are shown', async ({ page, app, dev }) => {
+    await dev.settings({
+      app_build: 2026,
+      app_url: 'https://downloads.vantrel.test/vantrel-2026.apk',
+      app_notes: 'Lecture hors ligne et lecteur plus rapide.',
+    });
+    await page.goto(app);
+    await expect(page.getByText('Lecture hors ligne et lecteur plus rapide.')).toBeVisible({
+      timeout: 8000,
+    });
+    await page.getByRole('button', { name: 'Plus tard' }).click();
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+    await expect(tab(page, 'Accueil')).toBeVisible();
+  });
+
+  test('the same build announced: no dialog', async ({ page, app, dev }) => {
+    await dev.settings({ app_build: 2025, app_url: 'https://downloads.vantrel.test/vantrel-2025.apk' });
+    const asked = page.waitForResponse((r) => r.url().includes('/api_app/app_version'));
+    await page.goto(app);
+    await shellShown(page);
+    expect((await asked).ok()).toBe(true);
+    await page.waitForTimeout(500);
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+  });
+
+  test('offline at start (the platform unreachable): no dialog, no message, no crash', async ({
+    page,
+    app,
+    dev,
+  }) => {
+    await dev.settings({ app_build: 2026, app_url: 'https://downloads.vantrel.test/vantrel-2026.apk' });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // Only the app's own files load; every call to the platform fails as with the server stopped.
+    await page.route(
+      (url) => !url.pathname.startsWith('/app/'),
+      (route) => route.abort('connectionrefused'),
+    );
+    const asked = page.waitForRequest((r) => r.url().includes('/api_app/app_version'));
+    await page.goto(app);
+    await shellShown(page);
+    await asked;
+    await page.waitForTimeout(1000);
+    await expect(page.getByText(dialogTitle)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await tab(page, 'Profil').click();
+    await expect(seen(page, 'Connexion requise')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
