@@ -84,9 +84,16 @@ async function startApp(Root: ComponentType) {
 }
 
 describe('start-up', () => {
-  test('runs its steps in order and shows nothing until the orientation is accepted', async () => {
+  test('runs its steps in order and shows nothing until the orientation and the fonts are ready', async () => {
     const steps: string[] = [];
-    jest.mocked(Font.loadAsync).mockImplementation(async () => void steps.push('fonts'));
+    let fontsReady!: () => void;
+    jest.mocked(Font.loadAsync).mockImplementation(
+      () =>
+        new Promise((done) => {
+          steps.push('fonts');
+          fontsReady = done;
+        }),
+    );
     jest.spyOn(Session.instance, 'load').mockImplementation(async () => void steps.push('session'));
     jest.spyOn(I18n, 'load').mockImplementation(async () => void steps.push('language'));
     // Typed as the web build's no-argument stub under the web type check.
@@ -119,6 +126,8 @@ describe('start-up', () => {
     expect(splashLogo()).not.toBeOnTheScreen();
 
     await act(async () => accept());
+    expect(splashLogo()).not.toBeOnTheScreen(); // the first frame is drawn in the app's fonts
+    await act(async () => fontsReady());
     expect(splashLogo()).toBeOnTheScreen();
   });
 

@@ -23,7 +23,7 @@ afterAll(() => server.close());
 beforeEach(async () => {
   Api.baseUrl = server.url;
   server.received.length = 0;
-  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(true);
+  jest.mocked(Linking.openURL).mockReset().mockResolvedValue(undefined);
   await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <OverlayHost />
