@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../core/i18n';
@@ -84,7 +84,6 @@ const styles = StyleSheet.create({
     backgroundColor: VT.white,
     // Cast upwards: 3 px up, blur 16, dark slate at 7 %.
     boxShadow: '0px -3px 16px 0px rgba(15, 23, 42, 0.07)',
-    ...Platform.select({ android: { elevation: 8, shadowColor: '#0F172A' } }),
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 4 },
