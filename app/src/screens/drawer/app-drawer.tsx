@@ -89,7 +89,7 @@ export function AppDrawer() {
         source={require('../../../assets/images/logo_header.png')}
         style={styles.logo}
         resizeMode="contain"
-        aria-label="Vantrel Academy"
+        accessible={false}
       />
       <View style={styles.card}>
         {signedIn ? (

@@ -80,7 +80,12 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
       {shown && (
         <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: progress }]}>
-            <Pressable style={StyleSheet.absoluteFill} aria-label="Fermer le menu" onPress={control.close} />
+            <Pressable
+              role="button"
+              aria-label="Fermer le menu"
+              style={StyleSheet.absoluteFill}
+              onPress={control.close}
+            />
           </Animated.View>
           <Animated.View aria-label="Menu latéral" style={[styles.panel, { transform: [{ translateX }] }]}>
             {drawer}

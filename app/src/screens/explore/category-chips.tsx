@@ -30,7 +30,7 @@ function Chip({ label, selected, small = false, onPress }: ChipProps) {
     ? [styles.label, styles.smallLabel, selected && styles.smallSelectedLabel]
     : [styles.label, selected && styles.selectedLabel];
   return (
-    <Pressable accessibilityRole="button" accessibilityState={{ selected }} onPress={onPress} style={look}>
+    <Pressable role="button" aria-selected={selected} onPress={onPress} style={look}>
       <Text style={text} numberOfLines={1}>
         {label}
       </Text>

@@ -81,7 +81,7 @@ function Header({ unread }: { unread: number }) {
         source={require('../../../assets/images/logo_header.png')}
         style={styles.logo}
         resizeMode="contain"
-        aria-label="Vantrel Academy"
+        accessible={false}
       />
       <RoundIcon
         icon="notifications-none"

@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   inviteText: { flex: 1 },
   inviteTitle: { fontFamily: VT.fonts.bold, fontSize: 14, color: VT.dark },
   inviteBody: { marginTop: 2, fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
-  inviteButton: { width: 104 },
+  inviteButton: { width: 124 },
 });

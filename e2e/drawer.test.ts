@@ -1,0 +1,89 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Signs the demo learner in through the API and hands the session to the app before it starts. */
+async function signIn(page: Page, request: APIRequestContext, site: string) {
+  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
+  const session = await reply.json();
+  expect(session.validity).toBe(1);
+  await page.addInitScript((s) => {
+    localStorage.setItem('vantrel.secure.token', s.token);
+    localStorage.setItem('vantrel.user_id', String(s.user_id));
+    for (const key of ['first_name', 'last_name', 'email', 'image'])
+      localStorage.setItem(`vantrel.${key}`, s[key]);
+  }, session);
+}
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await expect(page.getByText('Vantrel Academy • v2.0')).toBeVisible();
+}
+
+const SIGNED_OUT = [
+  'Accueil',
+  'Explorer les cours',
+  'Mes cours',
+  'Mes certificats',
+  'Notifications',
+  'Visiter le site web',
+  'Politique de confidentialité',
+];
+const SIGNED_IN_ONLY = [
+  'Mon espace / Tableau de bord',
+  'Devenir instructeur',
+  'Paramètres',
+  'Se déconnecter',
+];
+
+test.describe('side drawer', () => {
+  test('signed out: the welcome card and the public entries, each closing the drawer', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await openDrawer(page);
+    await expect(page.getByText('Bienvenue !')).toBeVisible();
+    for (const name of SIGNED_OUT) await expect(entry(page, name)).toBeVisible();
+    for (const name of SIGNED_IN_ONLY) await expect(entry(page, name)).toHaveCount(0);
+
+    await entry(page, 'Mes certificats').click();
+    await expect(tab(page, 'Certificats')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText('Vantrel Academy • v2.0')).toBeHidden();
+
+    await tab(page, 'Accueil').click();
+    await openDrawer(page);
+    await entry(page, 'Explorer les cours').click();
+    await expect(tab(page, 'Explorer')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('signed in: the user, every entry, the dashboard opened signed in, and signing out', async ({
+    page,
+    app,
+    site,
+    request,
+  }) => {
+    await signIn(page, request, site);
+    await page.goto(app);
+    await openDrawer(page);
+    await expect(page.getByText('Anne Lafleur')).toBeVisible();
+    await expect(page.getByText(LEARNER.email)).toBeVisible();
+    for (const name of [...SIGNED_OUT, ...SIGNED_IN_ONLY]) await expect(entry(page, name)).toBeVisible();
+
+    await entry(page, 'Mon espace / Tableau de bord').click();
+    await expect(page.getByRole('heading', { name: 'Tableau de bord' })).toBeVisible();
+    await expect(page.frameLocator('iframe').getByText(/Bonjour Anne !/)).toBeVisible();
+    await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+
+    await openDrawer(page);
+    await entry(page, 'Se déconnecter').click();
+    await openDrawer(page);
+    await expect(page.getByText('Bienvenue !')).toBeVisible();
+    await expect(entry(page, 'Se déconnecter')).toHaveCount(0);
+  });
+});
