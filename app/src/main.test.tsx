@@ -20,10 +20,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-// Gesture handler binds itself to reanimated's UI runtime, which Jest does not have.
-jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
-  installUIRuntimeBindings: () => {},
-}));
 jest.mock('./platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: () => true }));
 jest.mock('expo-navigation-bar', () => ({ setStyle: jest.fn() }));

@@ -14,6 +14,7 @@ const fonts = {
   medium: 'Poppins_500Medium',
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
+  extraBold: 'Poppins_800ExtraBold',
 } as const;
 
 const shadow: ViewStyle =

@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   instructor: { gap: 6 },
   instructorName: { flex: 1, fontSize: 11, fontFamily: VT.fonts.regular, color: VT.grey },
   price: { alignItems: 'flex-end' },
-  priceMain: { fontSize: 13, fontFamily: VT.fonts.bold, textAlign: 'right' },
+  priceMain: { fontSize: 13, fontFamily: VT.fonts.extraBold, textAlign: 'right' },
   priceHtg: { fontSize: 9, fontFamily: VT.fonts.bold, color: VT.red, textAlign: 'right' },
 });
