@@ -8,5 +8,5 @@ benches=(bench/*.bench.ts bench/*.bench.mjs)
 [ ${#benches[@]} -gt 0 ] || { echo "no benchmarks yet"; exit 0; }
 for b in "${benches[@]}"; do
   echo "=== $b"
-  node "$b"
+  node --disable-warning=MODULE_TYPELESS_PACKAGE_JSON "$b"
 done
