@@ -1,12 +1,12 @@
 // The bridges that sign the in-app browser in (web login, web lessons, checkout) and the
 // checkout itself.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Context } from '../context.ts';
 import { transaction } from '../db.ts';
 import { price, priceHtg } from '../format.ts';
 import { html, scriptValue } from '../html.ts';
 import { paramsOf, text } from '../http.ts';
-import { courseById, isEnrolled, notify } from '../records.ts';
+import { courseById, isEnrolled, notify, type UserRow } from '../records.ts';
 import { endSession, sessionUser } from '../sessions.ts';
 import {
   SESSION_COOKIE,
@@ -22,6 +22,10 @@ import { enrollUser, lessonById, mayOpen } from './learning.ts';
 const APP_SCHEMES = new Set(['vantrel']);
 /** Share of a sale credited to the instructor's balance. */
 const INSTRUCTOR_SHARE = 0.7;
+
+function sendNotForSale(reply: FastifyReply, user: UserRow) {
+  return sendNotForSale(reply, user);
+}
 
 export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
@@ -78,13 +82,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
       if (!user) return sendLoginRequired(reply);
       const course = courseById(db, Number(req.params.course));
       if (!course || !APP_SCHEMES.has(req.params.scheme)) {
-        return sendPage(
-          reply,
-          'Paiement impossible',
-          html`<div class="card"><p>Ce cours n’est pas disponible à l’achat.</p></div>`,
-          user,
-          404,
-        );
+        return sendNotForSale(reply, user);
       }
       startWebSession(ctx, req, reply, user);
       return reply.redirect(`/checkout/${course.id}?scheme=${req.params.scheme}`);
@@ -97,13 +95,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
     const course = courseById(db, Number(req.params.course));
     const scheme = text(paramsOf(req), 'scheme');
     if (!course || !APP_SCHEMES.has(scheme)) {
-      return sendPage(
-        reply,
-        'Paiement impossible',
-        html`<div class="card"><p>Ce cours n’est pas disponible à l’achat.</p></div>`,
-        user,
-        404,
-      );
+      return sendNotForSale(reply, user);
     }
     const back = `${scheme}://payment-success`;
     if (isEnrolled(db, user.id, course.id)) {
@@ -146,13 +138,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
     const course = courseById(db, Number(req.params.course));
     const scheme = text(paramsOf(req), 'scheme');
     if (!course || !APP_SCHEMES.has(scheme)) {
-      return sendPage(
-        reply,
-        'Paiement impossible',
-        html`<div class="card"><p>Ce cours n’est pas disponible à l’achat.</p></div>`,
-        user,
-        404,
-      );
+      return sendNotForSale(reply, user);
     }
     transaction(db, () => {
       if (!enrollUser(db, user.id, course.id, 'purchase', course.price_cents)) return;
