@@ -1,6 +1,15 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo, useContext, useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ResponseMap } from '../../core/json';
@@ -12,8 +21,11 @@ import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 import { CategoryChips } from './category-chips';
 import { PAGE_SIZE, useExplore } from './explore-state';
 
-/** The catalogue search: text, category chips, and the matching courses twenty at a time. */
-export function ExploreScreen() {
+/**
+ * The catalogue search: text, category chips, and the matching courses twenty at a time.
+ * Memoised: the shell redraws on every tab change, and this page has nothing to redraw then.
+ */
+export const ExploreScreen = memo(function ExploreScreen() {
   const explore = useExplore();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -50,7 +62,7 @@ export function ExploreScreen() {
       </View>
     </View>
   );
-}
+});
 
 type BodyProps = Pick<ReturnType<typeof useExplore>, 'courses' | 'error' | 'visible' | 'showMore' | 'load'>;
 
@@ -111,7 +123,18 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
 }
 
 const GridPage = memo(function GridPage({ courses }: { courses: ResponseMap[] }) {
-  return <CourseGrid courses={courses} />;
+  return (
+    <View style={offscreenSkipped}>
+      <CourseGrid courses={courses} />
+    </View>
+  );
+});
+
+// A browser lays out and paints every card of a long result on each change below it; pages
+// scrolled out of sight are skipped instead (their size is remembered from their last showing).
+const offscreenSkipped = Platform.select<ViewStyle>({
+  web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 2400px' } as ViewStyle,
+  default: {},
 });
 
 const styles = StyleSheet.create({

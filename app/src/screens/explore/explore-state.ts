@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api } from '../../core/api';
 import { listOf, type ResponseMap } from '../../core/json';
@@ -35,7 +35,11 @@ export function useExplore() {
     setError(null);
     try {
       const answer = await Api.explore(selectedRef.current, queryRef.current.trim());
-      if (mounted.current && n === requestNo.current) setCourses(listOf(answer, 'courses'));
+      if (mounted.current && n === requestNo.current) {
+        const found = listOf(answer, 'courses');
+        // Rendered as a transition, in short slices between frames: a grid of cards is heavy.
+        startTransition(() => setCourses(found));
+      }
     } catch (e) {
       if (mounted.current && n === requestNo.current) setError(e);
     }
@@ -89,7 +93,8 @@ export function useExplore() {
     void load();
   }, [load]);
 
-  const showMore = useCallback(() => setVisible((v) => v + PAGE_SIZE), []);
+  // The next twenty cards, also rendered as a transition.
+  const showMore = useCallback(() => startTransition(() => setVisible((v) => v + PAGE_SIZE)), []);
 
   return { query, setQuery, clearQuery, selected, categories, courses, error, visible, showMore, load };
 }

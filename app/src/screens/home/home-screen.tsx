@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { memo, useContext } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -20,8 +20,11 @@ import { Popular, ResumeBlock } from './home-sections';
 
 const load = () => Api.home();
 
-/** The storefront tab: hero, categories, popular courses, documents and the course to resume. */
-export function HomeScreen() {
+/**
+ * The storefront tab: hero, categories, popular courses, documents and the course to resume.
+ * Memoised: the shell redraws on every tab change, and this page has nothing to redraw then.
+ */
+export const HomeScreen = memo(function HomeScreen() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <DrawerHost drawer={<AppDrawer />}>
@@ -34,7 +37,7 @@ export function HomeScreen() {
       </View>
     </DrawerHost>
   );
-}
+});
 
 function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Promise<void> }) {
   const scroll = useTabScroll();
