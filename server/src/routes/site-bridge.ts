@@ -24,7 +24,13 @@ const APP_SCHEMES = new Set(['vantrel']);
 const INSTRUCTOR_SHARE = 0.7;
 
 function sendNotForSale(reply: FastifyReply, user: UserRow) {
-  return sendNotForSale(reply, user);
+  return sendPage(
+    reply,
+    'Paiement impossible',
+    html`<div class="card"><p>Ce cours n’est pas disponible à l’achat.</p></div>`,
+    user,
+    404,
+  );
 }
 
 export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
