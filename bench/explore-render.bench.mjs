@@ -1,7 +1,7 @@
 // Explore tab with a 1000-course answer, in the web build in Chromium: how long the longest frame
 // lasts while the first grid of 20 is drawn and while each "Voir plus" adds the next 20. The
-// budget is 100 ms per frame; the last "Voir plus" is also compared with the first, which shows
-// whether the cost grows with the number of courses already on screen.
+// budget is 100 ms per frame; the last "Voir plus" steps are also compared with the first ones,
+// which shows whether the cost grows with the number of courses already on screen.
 //
 // The answer is made up in the page (the seeded catalogue has 63 courses); everything else is
 // the real web build served by the dev server. Runs at the machine's speed and with the CPU
@@ -20,6 +20,8 @@ const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BUDGET_MS = 100;
 const RESULTS = 1000;
 const PAGE = 20;
+/** The "Voir plus" button, found by a plain selector (see `run`). */
+const MORE = '[role="button"][aria-label^="Voir plus"]';
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -89,7 +91,6 @@ function courses(site) {
 
 // In the page: every frame's start time, and the long animation frames Chromium reports.
 const FRAME_PROBE = () => {
-  window.MORE = '[role="button"][aria-label^="Voir plus"]';
   const probe = { frames: [], loaf: [] };
   window.__probe = probe;
   const tick = (t) => {
@@ -163,7 +164,7 @@ async function run(browser, site, throttle) {
 
   from = await now(page);
   release();
-  await page.waitForFunction(() => document.querySelector(MORE), null, { polling: 'raf' });
+  await page.waitForFunction((more) => document.querySelector(more), MORE, { polling: 'raf' });
   await settle(page);
   const first = await longestFrame(page, from, await now(page));
   if (!(await page.getByText(`${RESULTS} cours disponibles`, { exact: true }).isVisible())) {
@@ -174,27 +175,30 @@ async function run(browser, site, throttle) {
   for (let shown = PAGE; shown < RESULTS; shown += PAGE) {
     const label = `Voir plus (${RESULTS - shown})`;
     // Scrolled to the button, and still there for a few frames (scrolling may be animated).
-    const box = await page.evaluate(async (wanted) => {
-      const button = document.querySelector(MORE);
-      if (button?.getAttribute('aria-label') !== wanted) throw new Error(`expected ${wanted}`);
-      button.scrollIntoView({ block: 'center' });
-      const frame = () => new Promise((r) => requestAnimationFrame(r));
-      let last = '';
-      for (let still = 0; still < 3;) {
-        await frame();
+    const box = await page.evaluate(
+      async ([more, wanted]) => {
+        const button = document.querySelector(more);
+        if (button?.getAttribute('aria-label') !== wanted) throw new Error(`expected ${wanted}`);
+        button.scrollIntoView({ block: 'center' });
+        const frame = () => new Promise((r) => requestAnimationFrame(r));
+        let last = '';
+        for (let still = 0; still < 3;) {
+          await frame();
+          const r = button.getBoundingClientRect();
+          const now = `${r.x},${r.y}`;
+          still = now === last ? still + 1 : 0;
+          last = now;
+        }
         const r = button.getBoundingClientRect();
-        const now = `${r.x},${r.y}`;
-        still = now === last ? still + 1 : 0;
-        last = now;
-      }
-      const r = button.getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    }, label);
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      },
+      [MORE, label],
+    );
     from = await now(page);
     await page.mouse.click(box.x, box.y);
     await page.waitForFunction(
-      (old) => document.querySelector(MORE)?.getAttribute('aria-label') !== old,
-      label,
+      ([more, old]) => document.querySelector(more)?.getAttribute('aria-label') !== old,
+      [MORE, label],
       { polling: 'raf' },
     );
     await settle(page);
@@ -206,6 +210,7 @@ async function run(browser, site, throttle) {
 
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
 /** A fresh web build served by a fresh dev server; BENCH_SITE names one already running instead. */
 async function site() {
@@ -237,8 +242,9 @@ async function main() {
     for (const throttle of (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)) {
       const { tab, first, more } = await run(browser, served.url, throttle);
       const worst = Math.max(...more);
-      const firstMore = median(more.slice(0, 5));
-      const lastMore = median(more.slice(-5));
+      // Averages of ten steps: single frames come in whole display frames (16.7 ms apart).
+      const firstMore = mean(more.slice(0, 10));
+      const lastMore = mean(more.slice(-10));
       console.log(`CPU ${throttle}x:`);
       console.log(
         `  explore tab built    ${fmt(tab)}  ratio ${(tab / BUDGET_MS).toFixed(2)} (before any result)`,
@@ -248,7 +254,7 @@ async function main() {
         `  "Voir plus"  median ${fmt(median(more))}, worst ${fmt(worst)}  ratio ${(worst / BUDGET_MS).toFixed(2)}`,
       );
       console.log(
-        `  last 5 vs first 5 "Voir plus" (medians ${fmt(lastMore)} / ${fmt(firstMore)})  ratio ${(lastMore / firstMore).toFixed(2)}`,
+        `  last 10 vs first 10 "Voir plus" (means ${fmt(lastMore)} / ${fmt(firstMore)})  ratio ${(lastMore / firstMore).toFixed(2)}`,
       );
       console.log(`  every frame within budget: ${Math.max(first, worst) <= BUDGET_MS ? 'yes' : 'NO'}`);
     }
