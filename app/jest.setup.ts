@@ -10,3 +10,17 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
   installUIRuntimeBindings: () => {},
 }));
+
+jest.mock('react-native-webview', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories can't use imports
+  const { shownWebPage } = require('./src/test/web-view-fake');
+  return {
+    WebView: (props: { source?: { uri?: string } }) => {
+      shownWebPage.uri = props.source?.uri ?? '';
+      return null;
+    },
+  };
+});
+
+// Clearing the web view's cookies needs the native networking module.
+jest.mock('./src/platform/cookies', () => ({ clearWebCookies: jest.fn(async () => undefined) }));

@@ -15,7 +15,6 @@ import { intOf, str } from './json';
 import { Session } from './session';
 
 // Signing out must not wait on the native cookie store.
-jest.mock('../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 // Node can't run the native file part; the browser's one reads data: URLs with fetch, as Node can.
 jest.mock('../platform/file-part', () => jest.requireActual('../platform/file-part.web'));
 

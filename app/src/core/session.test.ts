@@ -4,8 +4,6 @@ import { MemoryStorage } from '../test/memory-storage';
 import { parseJson, type ResponseMap } from './json';
 import { Session } from './session';
 
-jest.mock('../platform/cookies', () => ({ clearWebCookies: jest.fn(async () => undefined) }));
-
 let store: MemoryStorage;
 
 beforeEach(() => {

@@ -5,7 +5,6 @@ import { Api } from '../../core/api';
 import { gate, openLogin, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 
 const platform = setUpPlatform();
 

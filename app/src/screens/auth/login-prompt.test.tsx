@@ -5,8 +5,6 @@ import { drawnIcons } from '../../widgets/common/test-icons';
 import { PageStack } from '../shell/navigator';
 import { LoginPrompt } from './login-prompt';
 
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
-
 function SignedOutTab() {
   return <LoginPrompt icon="play-circle-outline" message="Connectez-vous pour retrouver tous vos cours." />;
 }

@@ -6,7 +6,6 @@ import { navigationRef } from '../shell/navigator';
 import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 
 const platform = setUpPlatform();
 

@@ -6,7 +6,6 @@ import { Session } from '../../core/session';
 import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 const platform = setUpPlatform();

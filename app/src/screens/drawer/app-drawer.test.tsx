@@ -11,16 +11,8 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { HomeScreen } from '../home/home-screen';
 import { Nav } from '../shell/nav';
 import { PageStack, navigationRef } from '../shell/navigator';
+import { shownWebPage } from '../../test/web-view-fake';
 
-// The in-app browser has no native side under Jest: it stands in as the address it was given.
-const mockWeb = { uri: '' };
-jest.mock('react-native-webview', () => ({
-  WebView: (props: { source?: { uri?: string } }) => {
-    mockWeb.uri = props.source?.uri ?? '';
-    return null;
-  },
-}));
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
 let server: TestServer;
@@ -133,7 +125,7 @@ describe('side drawer', () => {
     await openDrawer();
     await press('Mon espace / Tableau de bord');
     expect(await screen.findByRole('heading', { name: 'Tableau de bord' })).toBeOnTheScreen();
-    expect(mockWeb.uri).toBe(`${server.url}/api_app/web_login?auth_token=tok&to=user%2Fdashboard`);
+    expect(shownWebPage.uri).toBe(`${server.url}/api_app/web_login?auth_token=tok&to=user%2Fdashboard`);
     const refresh = Nav.refresh.value;
     await press('Fermer');
     expect(Nav.refresh.value).toBe(refresh + 1);
@@ -144,7 +136,9 @@ describe('side drawer', () => {
     await openDrawer();
     await press('Devenir instructeur');
     expect(await screen.findByRole('heading', { name: 'Devenir instructeur' })).toBeOnTheScreen();
-    expect(mockWeb.uri).toBe(`${server.url}/api_app/web_login?auth_token=tok&to=home%2Fbecome_an_instructor`);
+    expect(shownWebPage.uri).toBe(
+      `${server.url}/api_app/web_login?auth_token=tok&to=home%2Fbecome_an_instructor`,
+    );
     await press('Fermer');
 
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

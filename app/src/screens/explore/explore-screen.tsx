@@ -23,9 +23,8 @@ import { PAGE_SIZE, useExplore } from './explore-state';
 
 /**
  * The catalogue search: text, category chips, and the matching courses twenty at a time.
- * Memoised: the shell redraws on every tab change, and this page has nothing to redraw then.
  */
-export const ExploreScreen = memo(function ExploreScreen() {
+export function ExploreScreen() {
   const explore = useExplore();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
@@ -62,7 +61,7 @@ export const ExploreScreen = memo(function ExploreScreen() {
       </View>
     </View>
   );
-});
+}
 
 type BodyProps = Pick<ReturnType<typeof useExplore>, 'courses' | 'error' | 'visible' | 'showMore' | 'load'>;
 

@@ -10,16 +10,7 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { Nav } from '../shell/nav';
 import { PageStack } from '../shell/navigator';
 import { HomeScreen } from './home-screen';
-
-// The in-app browser has no native side under Jest: it stands in as the address it was given.
-const mockWeb = { uri: '' };
-jest.mock('react-native-webview', () => ({
-  WebView: (props: { source?: { uri?: string } }) => {
-    mockWeb.uri = props.source?.uri ?? '';
-    return null;
-  },
-}));
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
+import { shownWebPage } from '../../test/web-view-fake';
 
 let server: TestServer;
 let home: object;
@@ -241,7 +232,7 @@ describe('home store tile', () => {
     await render(<PageStack first={HomeScreen} theme={VT.theme()} />);
     await fireEvent.press(await screen.findByRole('button', { name: 'MarketPlace' }));
     expect(await screen.findByRole('heading', { name: 'MarketPlace' })).toBeOnTheScreen();
-    expect(mockWeb.uri).toBe(`${server.url}${address}`);
+    expect(shownWebPage.uri).toBe(`${server.url}${address}`);
 
     const refresh = Nav.refresh.value;
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));

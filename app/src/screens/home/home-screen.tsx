@@ -1,4 +1,4 @@
-import { memo, useContext } from 'react';
+import { useContext } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -22,9 +22,8 @@ const load = () => Api.home();
 
 /**
  * The storefront tab: hero, categories, popular courses, documents and the course to resume.
- * Memoised: the shell redraws on every tab change, and this page has nothing to redraw then.
  */
-export const HomeScreen = memo(function HomeScreen() {
+export function HomeScreen() {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <DrawerHost drawer={<AppDrawer />}>
@@ -37,7 +36,7 @@ export const HomeScreen = memo(function HomeScreen() {
       </View>
     </DrawerHost>
   );
-});
+}
 
 function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Promise<void> }) {
   const scroll = useTabScroll();

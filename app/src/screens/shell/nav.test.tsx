@@ -7,8 +7,6 @@ import { MemoryStorage } from '../../test/memory-storage';
 import { Nav } from './nav';
 import { PageStack, navigationRef } from './navigator';
 
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
-
 // The sign-in and notifications pages are their own families' work: here each is a page that
 // closes with the result its button names, optionally signing in first.
 function mockPage(title: string) {

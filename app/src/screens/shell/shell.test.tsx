@@ -26,8 +26,6 @@ const mockTabs = {
   reloads: {} as Record<string, jest.Mock>,
 };
 
-jest.mock('../../platform/cookies', () => ({ clearWebCookies: async () => undefined }));
-
 function mockProbe(name: string, refreshes: boolean) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { ScrollView: List, Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useNotifier, useValue } from '../../core/notifier';
@@ -81,7 +81,8 @@ export function Shell() {
   );
 }
 
-function TabView({ index, sessionKey }: { index: number; sessionKey: string }) {
+// Memoised: switching tabs redraws the shell, but a tab redraws only for its own reasons.
+const TabView = memo(function TabView({ index, sessionKey }: { index: number; sessionKey: string }) {
   switch (index) {
     case 0:
       return <HomeScreen key={sessionKey} />;
@@ -94,7 +95,7 @@ function TabView({ index, sessionKey }: { index: number; sessionKey: string }) {
     default:
       return <ProfileScreen key={sessionKey} />;
   }
-}
+});
 
 // Hidden tabs stay laid out at full size so that their lists keep their scroll positions;
 // they are only made invisible, untouchable and silent to assistive technology.

@@ -7,15 +7,7 @@ import { Nav } from '../../screens/shell/nav';
 import { PageStack } from '../../screens/shell/navigator';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { AccountMenu } from './account-menu';
-
-// The in-app browser has no native side under Jest: it stands in as the address it was given.
-const mockWeb = { uri: '' };
-jest.mock('react-native-webview', () => ({
-  WebView: (props: { source?: { uri?: string } }) => {
-    mockWeb.uri = props.source?.uri ?? '';
-    return null;
-  },
-}));
+import { shownWebPage } from '../../test/web-view-fake';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 
@@ -103,7 +95,7 @@ describe('account menu', () => {
     await showMenu();
     await fireEvent.press(await screen.findByRole('button', { name: 'Mes favoris (3)' }));
     expect(await screen.findByRole('heading', { name: '  Mes favoris ' })).toBeOnTheScreen();
-    expect(mockWeb.uri).toBe(`${server.url}/api_app/web_login?to=user%2Fwishlist`);
+    expect(shownWebPage.uri).toBe(`${server.url}/api_app/web_login?to=user%2Fwishlist`);
 
     answer = () => [200, { groups: [{ title: 'Mes cours', items: [{ title: 'Mes favoris', badge: 1 }] }] }];
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
