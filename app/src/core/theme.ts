@@ -1,10 +1,13 @@
 import type { Theme } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 const primary = '#1D5BD8';
+const bg = '#F7F8FA';
 const dark = '#111827';
+const grey = '#6B7280';
+const lightGrey = '#9CA3AF';
 const line = '#E5E7EB';
+const red = '#E53935';
 const white = '#FFFFFF';
 
 // Poppins is registered by weight (the @expo-google-fonts names); Android picks a custom font's
@@ -51,12 +54,12 @@ export const VT = {
   primary,
   amber: '#F5A623',
   lightBlue: '#E8EFFC',
-  bg: '#F7F8FA',
+  bg,
   dark,
-  grey: '#6B7280',
-  lightGrey: '#9CA3AF',
+  grey,
+  lightGrey,
   line,
-  red: '#E53935',
+  red,
   white,
 
   fonts,
@@ -80,21 +83,19 @@ export const VT = {
   inputStyle,
   inputFocused,
   /** Field labels (they sit above the field when it has focus or text). */
-  inputLabel: { color: '#6B7280', fontSize: 14, fontFamily: fonts.regular } as TextStyle,
-  placeholderColor: '#9CA3AF',
+  inputLabel: { color: grey, fontSize: 14, fontFamily: fonts.regular } as TextStyle,
+  placeholderColor: lightGrey,
 
   /** Dividers: 1 px of line colour. */
   divider: { height: 1, backgroundColor: line } as ViewStyle,
 
-  /** Stack header options: white, flat, centred Poppins 17 semi-bold title in dark text. */
+  /** App bars (the AppBar widget): white and flat, dark icons, a centred Poppins 17 semi-bold title. */
   appBar: {
-    headerStyle: { backgroundColor: white },
-    headerTintColor: dark,
-    headerShadowVisible: false,
-    headerTitleAlign: 'center',
-    headerTitleStyle: { fontFamily: fonts.semiBold, fontSize: 17, color: dark },
-    contentStyle: { backgroundColor: '#F7F8FA' },
-  } satisfies NativeStackNavigationOptions,
+    height: 56,
+    background: white,
+    foreground: dark,
+    title: { fontFamily: fonts.semiBold, fontSize: 17, color: dark } as TextStyle,
+  },
 
   /** The navigation container's theme. */
   theme(): Theme {
@@ -102,11 +103,11 @@ export const VT = {
       dark: false,
       colors: {
         primary,
-        background: '#F7F8FA',
+        background: bg,
         card: white,
         text: dark,
         border: line,
-        notification: '#E53935',
+        notification: red,
       },
       fonts: {
         regular: { fontFamily: fonts.regular, fontWeight: 'normal' },

@@ -1,31 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { AppBar, AppBarButton } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
-
-type BarProps = { icon: 'close' | 'arrow-back'; label: string; onPress: () => void };
-
-/** White app bar holding one leading icon button. */
-export function AuthAppBar({ icon, label, onPress }: BarProps) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <Pressable
-        onPress={onPress}
-        role="button"
-        accessibilityLabel={label}
-        hitSlop={8}
-        android_ripple={{ color: '#0000001F', borderless: true, radius: 22 }}
-        style={styles.barButton}
-      >
-        <MaterialIcons name={icon} size={24} color={VT.dark} />
-      </Pressable>
-    </View>
-  );
-}
 
 // Fields and buttons take their own taps first. In a browser a click outside a field already
 // blurs it, and the field itself must keep the click, so the body only listens on the phone.
@@ -38,7 +16,7 @@ export function AuthScaffold({ title, subtitle, showLogo = false, children }: Pr
   const page = usePage();
   return (
     <View style={styles.page}>
-      <AuthAppBar icon="close" label="Fermer" onPress={() => page.close(false)} />
+      <AppBar leading={<AppBarButton icon="close" label="Fermer" onPress={() => page.close(false)} />} />
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         {/* A tap on the body outside the fields and buttons puts the keyboard away. */}
         <View
@@ -66,9 +44,7 @@ export function AuthScaffold({ title, subtitle, showLogo = false, children }: Pr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF' },
-  barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: VT.white },
   scroll: { flexGrow: 1 },
   body: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
   logo: { height: 120, width: '100%', alignSelf: 'center', marginBottom: 20 },

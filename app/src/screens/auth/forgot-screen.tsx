@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
+import { AppBar, errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
 import { AuthField } from './auth-field';
-import { AuthAppBar, AuthScaffold } from './auth-scaffold';
+import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
 import { emailError } from './validators';
@@ -38,7 +38,7 @@ export function ForgotScreen() {
   if (sent) {
     return (
       <View style={styles.page}>
-        <AuthAppBar icon="arrow-back" label="Retour" onPress={() => page.close()} />
+        <AppBar onBack={() => page.close()} />
         <MessageView
           icon="mark-email-read"
           title="Email envoyé"
@@ -78,5 +78,5 @@ export function ForgotScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: VT.white },
 });

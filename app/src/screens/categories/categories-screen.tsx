@@ -1,11 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, NetImage } from '../../widgets/common';
+import { AppBar, CardBox, NetImage } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { categoryIcon } from '../../widgets/course-widgets';
 import { Nav } from '../shell/nav';
@@ -14,7 +12,6 @@ import { usePage } from '../shell/navigator';
 /** Every category with its sub-categories; a tap shows the explore tab filtered on it. */
 export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) {
   const page = usePage();
-  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
   // Back to the shell first, then the explore tab on that category.
   const open = (id: number) => {
@@ -24,22 +21,7 @@ export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) 
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: top }]}>
-        <Pressable
-          role="button"
-          aria-label="Retour"
-          onPress={() => page.close()}
-          hitSlop={8}
-          android_ripple={{ color: 'rgba(17, 24, 39, 0.12)', borderless: true, radius: 22 }}
-          style={pressStyle(styles.back)}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={VT.dark} />
-        </Pressable>
-        <Text style={styles.title} role="heading" numberOfLines={1}>
-          Catégories
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <AppBar title="Catégories" onBack={() => page.close()} />
       <ScrollView contentContainerStyle={styles.list}>
         {categories.map((category, i) => (
           <CategoryCard key={i} category={category} index={i} onOpen={open} />
@@ -81,7 +63,7 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
           </Text>
           <Text style={styles.count}>{`${intOf(category, 'course_count')} cours`}</Text>
         </View>
-        <MaterialIcons name="chevron-right" size={22} color="#9CA3AF" />
+        <MaterialIcons name="chevron-right" size={22} color={VT.lightGrey} />
       </Pressable>
       {subs.length > 0 && (
         <View style={styles.subs}>
@@ -104,16 +86,7 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
-  bar: { backgroundColor: VT.white, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
-  back: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: VT.fonts.semiBold,
-    fontSize: 17,
-    color: VT.dark,
-  },
+  page: { flex: 1, backgroundColor: VT.bg },
   list: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 28, gap: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12 },
   square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },

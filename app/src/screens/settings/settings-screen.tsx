@@ -1,10 +1,19 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { VT } from '../../core/theme';
+import { AppBar } from '../../widgets/common';
+import { usePage } from '../shell/navigator';
 
 // Placeholder until this page is built.
 export function SettingsScreen(_props: Record<string, unknown>) {
+  const page = usePage();
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Paramètres</Text>
+    <View style={styles.page}>
+      <AppBar title="Paramètres" onBack={() => page.close()} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+});

@@ -1,16 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
 import { setStringAsync } from 'expo-clipboard';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { openURL } from 'expo-linking';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
-import { OutlineBtn, PrimaryButton, toast, type IconName } from '../../widgets/common';
+import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
 import { chooseFile } from './file-chooser';
 import { PageHistory } from './history';
@@ -170,18 +169,20 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets?.top ?? 0 }]}>
-        <View style={styles.side}>
-          <BarButton icon="arrow-back" label="Retour" onPress={back} />
-        </View>
-        <Text style={styles.title} numberOfLines={1} role="heading">
-          {title}
-        </Text>
-        <View style={[styles.side, styles.end]}>
-          <BarButton icon="refresh" label="Actualiser" onPress={() => void hardRefresh().catch(() => {})} />
-          <BarButton icon="close" label="Fermer" onPress={() => page.close(false)} />
-        </View>
-      </View>
+      <AppBar
+        title={title}
+        onBack={back}
+        actions={
+          <>
+            <AppBarButton
+              icon="refresh"
+              label="Actualiser"
+              onPress={() => void hardRefresh().catch(() => {})}
+            />
+            <AppBarButton icon="close" label="Fermer" onPress={() => page.close(false)} />
+          </>
+        }
+      />
       <View style={styles.progressSlot}>
         {progress <= 99 ? (
           <View
@@ -229,34 +230,8 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   );
 }
 
-function BarButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      role="button"
-      aria-label={label}
-      hitSlop={4}
-      android_ripple={{ color: '#0000001F', borderless: true, radius: 22 }}
-      style={styles.barButton}
-    >
-      <MaterialIcons name={icon} size={24} color={VT.dark} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.white },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: VT.white },
-  side: { width: 96, height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  end: { justifyContent: 'flex-end' },
-  barButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontFamily: VT.fonts.semiBold,
-    fontSize: 17,
-    color: VT.dark,
-  },
   progressSlot: { height: 2, backgroundColor: 'transparent' },
   progress: { height: 2, backgroundColor: VT.primary },
   body: { flex: 1, backgroundColor: VT.white, overflow: 'hidden' },

@@ -1,3 +1,4 @@
+export { AppBar, AppBarButton, type AppBarButtonProps, type AppBarProps } from './app-bar';
 export { AsyncPage, type AsyncPageHandle, type AsyncPageProps } from './async-page';
 export { Avatar, type AvatarProps } from './avatar';
 export { OutlineBtn, PrimaryButton, type OutlineBtnProps, type PrimaryButtonProps } from './buttons';
