@@ -28,10 +28,14 @@ function shownScrollTop(page: Page): Promise<number> {
   });
 }
 
+// A wheel turned before the tab's list can scroll (its content still loading) is lost: turn it
+// again until the list has moved.
 async function scrollShownTab(page: Page, by: number) {
   await page.mouse.move(195, 400);
-  await page.mouse.wheel(0, by);
-  await expect.poll(() => shownScrollTop(page)).toBeGreaterThan(by / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, by);
+    expect(await shownScrollTop(page)).toBeGreaterThan(by / 2);
+  }).toPass({ intervals: [250, 500, 1000] });
 }
 
 test.describe('shell', () => {
