@@ -5,7 +5,7 @@ import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInp
 import { VT } from '../../core/theme';
 import type { IconName } from '../../widgets/common';
 
-type Props = TextInputProps & {
+export type AuthFieldProps = TextInputProps & {
   hint: string;
   icon: IconName;
   /** Shown at the end of the field (the password's eye button). */
@@ -16,7 +16,17 @@ type Props = TextInputProps & {
 };
 
 /** The input of the sign-in pages: hint, grey leading icon, optional suffix and message. */
-export function AuthField({ hint, icon, suffix, error, ref, style, onFocus, onBlur, ...input }: Props) {
+export function AuthField({
+  hint,
+  icon,
+  suffix,
+  error,
+  ref,
+  style,
+  onFocus,
+  onBlur,
+  ...input
+}: AuthFieldProps) {
   const [focused, setFocused] = useState(false);
   return (
     <View style={styles.wrap}>
@@ -73,3 +83,19 @@ const styles = StyleSheet.create({
   },
   error: { color: VT.red, fontSize: 12, marginTop: 5, marginLeft: 14, fontFamily: VT.fonts.regular },
 });
+
+/** The e-mail field of the sign-in pages. */
+export function EmailField(props: Omit<AuthFieldProps, 'hint' | 'icon'>) {
+  return (
+    <AuthField
+      hint="Adresse email"
+      icon="mail-outline"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="email"
+      textContentType="emailAddress"
+      {...props}
+    />
+  );
+}

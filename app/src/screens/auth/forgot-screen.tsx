@@ -5,7 +5,7 @@ import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { AppBar, errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
-import { AuthField } from './auth-field';
+import { EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
@@ -55,17 +55,7 @@ export function ForgotScreen() {
       title="Mot de passe oublié"
       subtitle="Entrez votre email : nous vous enverrons un lien pour créer un nouveau mot de passe."
     >
-      <AuthField
-        hint="Adresse email"
-        icon="mail-outline"
-        value={email}
-        onChangeText={setEmail}
-        error={error}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-      />
+      <EmailField value={email} onChangeText={setEmail} error={error} />
       <PrimaryButton
         label="Envoyer le lien"
         onPressed={() => void submit()}

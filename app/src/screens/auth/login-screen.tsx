@@ -6,12 +6,12 @@ import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
-import { AuthField } from './auth-field';
+import { EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { finishLogin } from './finish-login';
 import { ForgotScreen } from './forgot-screen';
 import { useBusy, useStillShown } from './page-hooks';
-import { PasswordEye } from './password-eye';
+import { PasswordField } from './password-field';
 import { RegisterScreen } from './register-screen';
 import { TextButton } from './text-button';
 import { emailError, passwordError } from './validators';
@@ -25,7 +25,6 @@ export function LoginScreen() {
   const { busy, start, stop } = useBusy();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   // Fields are checked only when the form is submitted; messages stay until the next submission.
   const [errors, setErrors] = useState<Errors>({});
   const passwordField = useRef<TextInputInstance>(null);
@@ -57,36 +56,22 @@ export function LoginScreen() {
 
   return (
     <AuthScaffold showLogo title="Bon retour !" subtitle="Connectez-vous pour continuer votre apprentissage.">
-      <AuthField
-        hint="Adresse email"
-        icon="mail-outline"
+      <EmailField
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         ref={passwordField}
         hint="Mot de passe"
-        icon="lock-outline"
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="password"
-        textContentType="password"
         returnKeyType="done"
         onSubmitEditing={() => void submit()}
-        suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <View style={styles.forgot}>
         <TextButton label="Mot de passe oublié ?" onPress={() => void push(ForgotScreen, {})} />

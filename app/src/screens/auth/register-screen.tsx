@@ -9,13 +9,13 @@ import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
-import { AuthField } from './auth-field';
+import { AuthField, EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { EmailVerifyScreen } from './code-screen';
 import { finishLogin } from './finish-login';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
-import { PasswordEye } from './password-eye';
+import { PasswordField } from './password-field';
 import { TextButton } from './text-button';
 import { emailError, newPasswordError, requiredError } from './validators';
 
@@ -37,7 +37,6 @@ export function RegisterScreen() {
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
   const [accepted, setAccepted] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const lastNameField = useRef<TextInputInstance>(null);
@@ -136,35 +135,23 @@ export function RegisterScreen() {
           />
         </View>
       </View>
-      <AuthField
+      <EmailField
         ref={emailField}
-        hint="Adresse email"
-        icon="mail-outline"
         value={email}
         onChangeText={setEmail}
         error={errors.email}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => passwordField.current?.focus()}
       />
-      <AuthField
+      <PasswordField
         ref={passwordField}
+        isNew
         hint="Mot de passe (6 caractères min.)"
-        icon="lock-outline"
         value={password}
         onChangeText={setPassword}
         error={errors.password}
-        secureTextEntry={hidden}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="new-password"
-        textContentType="newPassword"
         returnKeyType="done"
-        suffix={<PasswordEye hidden={hidden} onToggle={() => setHidden((h) => !h)} />}
       />
       <View style={styles.consent}>
         <Pressable
