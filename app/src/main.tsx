@@ -17,7 +17,7 @@ import { setSystemBars } from './system-bars';
 import { TextScaleClamp, installTextScaleClamp } from './text-scale';
 import { OverlayHost, ToastHost } from './widgets/common';
 
-export const APP_TITLE = 'Vantrel Academy';
+const APP_TITLE = 'Vantrel Academy';
 
 // Every weight of Poppins the theme names, under the theme's family names, and the icon fonts,
 // so that the first frame is drawn in them.
@@ -31,7 +31,7 @@ function fonts(): Record<string, Font.FontSource> {
  * Prepares everything the first frame needs, each step finished before the next. Nothing here
  * may keep the app from starting: start-up has no error page.
  */
-export async function startUp(): Promise<void> {
+async function startUp(): Promise<void> {
   // React Native's bindings are ready once the bundle runs; the clamp must wrap Text before any
   // is drawn. date-fns' French locale is plain data imported where dates are formatted, so it
   // needs no initialising. Fonts load meanwhile and are waited for at the end.

@@ -6,7 +6,7 @@ import { Shell } from './screens/shell/shell';
 import { replace } from './screens/shell/navigator';
 
 /** How long the splash shows before the shell replaces it. */
-export const SPLASH_MS = 1300;
+const SPLASH_MS = 1300;
 const LOGO_MS = 900;
 const LOGO_WIDTH = 190;
 // The artwork is 4:3 (see app/scripts/make-logos.sh).

@@ -8,7 +8,7 @@ import { Nav } from '../shell/nav';
  * The top-level category the selection belongs to: the category itself, or the one holding the
  * chosen sub-category. None for "all courses" (0) and for an id the list doesn't know.
  */
-export function parentCategory(categories: ResponseMap[], selected: number): ResponseMap | undefined {
+function parentCategory(categories: ResponseMap[], selected: number): ResponseMap | undefined {
   if (selected === 0) return undefined;
   return categories.find(
     (c) => intOf(c, 'id') === selected || listOf(c, 'subs').some((s) => intOf(s, 'id') === selected),

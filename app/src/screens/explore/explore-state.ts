@@ -7,7 +7,7 @@ import { Nav } from '../shell/nav';
 /** Courses shown at first, and added by each "Voir plus". */
 export const PAGE_SIZE = 20;
 /** Typing pause after which the search is sent. */
-export const SEARCH_DEBOUNCE_MS = 400;
+const SEARCH_DEBOUNCE_MS = 400;
 
 /**
  * The explore tab's search: the query, the chosen category, the last result and the paging.

@@ -25,7 +25,7 @@ import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../shell/nav';
 
 /** The carousel moves on by itself this often. */
-export const CAROUSEL_STEP_MS = 6000;
+const CAROUSEL_STEP_MS = 6000;
 const SLIDE_MS = 550;
 const DOT_MS = 250;
 
@@ -33,7 +33,7 @@ const DEFAULT_TITLE = 'Apprenez sans limites\navec Vantrel';
 const DEFAULT_SUBTITLE = 'Des cours de qualité pour développer vos compétences et réussir.';
 
 /** The banner images of the home answer; anything but a list is no banners. */
-export function bannersOf(payload: ResponseMap): string[] {
+function bannersOf(payload: ResponseMap): string[] {
   // The loose readers have no list of plain values, so the items go through the same text form.
   const raw = payload.banners;
   if (!Array.isArray(raw)) return [];

@@ -9,7 +9,7 @@ import { CourseGrid, ResumeCard } from '../../widgets/course-widgets';
 import { Nav } from '../shell/nav';
 
 /** How many courses a home grid shows at most. */
-export const HOME_GRID_MAX = 20;
+const HOME_GRID_MAX = 20;
 
 /** A course grid of the first twenty, or a short note when the list is empty. */
 export function Popular({ courses }: { courses: ResponseMap[] }) {

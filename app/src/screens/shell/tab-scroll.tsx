@@ -45,7 +45,7 @@ import { Nav } from './nav';
 type Scrollable = { offset: () => number; scrollTo: (y: number) => void };
 type Refresher = { show: () => void };
 
-export const SCROLL_TOP_MS = 350;
+const SCROLL_TOP_MS = 350;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 

@@ -2,11 +2,11 @@
  * Bridge pages: addresses that sign the web view in (or open a lesson or checkout) and then
  * redirect. They are never kept in the page history, so "Retour" never lands on them again.
  */
-export const REDIRECTORS =
+const REDIRECTORS =
   /\/(api_app\/web_login|api\/lesson_mobile_web_view|api\/web_redirect_to_buy_course|api\/quiz_mobile_web_view|api\/zoom_mobile_web_view)/;
 
 /** A page replaced by a script this soon after the previous finish takes over its entry. */
-export const QUICK_REDIRECT_MS = 1200;
+const QUICK_REDIRECT_MS = 1200;
 
 /**
  * The page an address shows, without the hard refresh's "_r" stamp: a refreshed page stays one

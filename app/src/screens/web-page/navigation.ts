@@ -1,7 +1,7 @@
 import { config } from '../../config';
 
 /** The app's own link scheme: the site sends the browser there to say "done, close". */
-export const APP_SCHEME = 'vantrel';
+const APP_SCHEME = 'vantrel';
 
 /** What the in-app browser does with a navigation the page asks for. */
 export type NavigationDecision = 'allow' | 'close' | 'external';
