@@ -1,4 +1,6 @@
 // Shared test set-up for every app test.
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
 
 // AsyncStorage has no native side under Jest: its own in-memory mock stands in for it.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -24,3 +26,7 @@ jest.mock('react-native-webview', () => {
 
 // Clearing the web view's cookies needs the native networking module.
 jest.mock('./src/platform/cookies', () => ({ clearWebCookies: jest.fn(async () => undefined) }));
+
+// The app loads its icon fonts before its first frame; so do the tests, or an icon drawn before
+// its font arrives is an empty text.
+beforeAll(() => Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }));

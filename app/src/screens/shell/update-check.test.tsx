@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -37,18 +37,19 @@ function answer(status: number, body: string) {
   );
 }
 
+const dialogTitle = 'Nouvelle version disponible';
+
 /** Runs the check until it shows its dialog or ends; resolves whether it ended. */
 async function check(stillShown = () => true) {
   let ended = false;
   await act(async () => {
     void checkUpdate(stillShown).then(() => (ended = true));
-    await new Promise((done) => setTimeout(done, 50));
   });
+  // However busy the machine, the answer comes before the dialog or the end.
+  await waitFor(() => expect(ended || screen.queryByText(dialogTitle) !== null).toBe(true));
   expect(server.received.map((r) => r.path)).toContain('/api_app/app_version');
   return () => ended;
 }
-
-const dialogTitle = 'Nouvelle version disponible';
 
 test('a newer build offers the update with the default text; "Mettre à jour" opens the address outside', async () => {
   answer(200, '{"build": 2026, "url": "https://downloads.vantrel.example/app-2026.apk"}');

@@ -132,5 +132,6 @@ describe('course cards', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // Sixty trees take a second alone, several on a machine running every suite at once.
+  }, 30_000);
 });
