@@ -51,6 +51,12 @@ async function check(stillShown = () => true) {
   return () => ended;
 }
 
+/** Presses a button of the dialog and lets it fade out. */
+async function press(name: string) {
+  await fireEvent.press(screen.getByRole('button', { name }));
+  await act(() => new Promise((done) => setTimeout(done, 250)));
+}
+
 test('a newer build offers the update with the default text; "Mettre à jour" opens the address outside', async () => {
   answer(200, '{"build": 2026, "url": "https://downloads.vantrel.example/app-2026.apk"}');
   const ended = await check();
@@ -60,8 +66,7 @@ test('a newer build offers the update with the default text; "Mettre à jour" op
   ).toBeOnTheScreen();
   expect(ended()).toBe(false);
 
-  await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
-  await act(async () => {});
+  await press('Mettre à jour');
   expect(Linking.openURL).toHaveBeenCalledWith('https://downloads.vantrel.example/app-2026.apk');
   expect(ended()).toBe(true);
 });
@@ -73,8 +78,7 @@ test('the server\'s notes replace the default text; "Plus tard" ends without ope
   );
   const ended = await check();
   expect(screen.getByText('Lecteur plus rapide.')).toBeOnTheScreen();
-  await fireEvent.press(screen.getByRole('button', { name: 'Plus tard' }));
-  await act(async () => {});
+  await press('Plus tard');
   expect(ended()).toBe(true);
   expect(Linking.openURL).not.toHaveBeenCalled();
 });
@@ -82,8 +86,7 @@ test('the server\'s notes replace the default text; "Plus tard" ends without ope
 test('a tap outside dismisses the dialog and ends the check', async () => {
   answer(200, '{"build": 2026, "url": "https://downloads.vantrel.example/x.apk"}');
   const ended = await check();
-  await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-  await act(async () => {});
+  await press('Fermer');
   expect(ended()).toBe(true);
   expect(Linking.openURL).not.toHaveBeenCalled();
 });
@@ -127,7 +130,6 @@ test('a launcher that refuses ends the check silently', async () => {
   jest.mocked(Linking.openURL).mockRejectedValueOnce(new Error('no browser'));
   answer(200, '{"build": 2026, "url": "https://d.example/a.apk"}');
   const ended = await check();
-  await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
-  await act(async () => {});
+  await press('Mettre à jour');
   expect(ended()).toBe(true);
 });
