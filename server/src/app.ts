@@ -18,9 +18,14 @@ import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerLearningRoutes } from './routes/learning.ts';
+import { registerAccountPages } from './routes/site-account.ts';
 import { registerBridgeRoutes } from './routes/site-bridge.ts';
+import { registerCheckoutPages } from './routes/site-checkout.ts';
+import { registerInfoPages } from './routes/site-info.ts';
+import { registerInstructorPages } from './routes/site-instructor.ts';
 import { registerLessonPages } from './routes/site-lessons.ts';
-import { registerSitePages } from './routes/site-pages.ts';
+import { registerResetPages } from './routes/site-reset.ts';
+import { registerStorePages } from './routes/site-store.ts';
 import { MAX_IMAGE_BYTES } from './uploads.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -103,8 +108,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerLearningRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerBridgeRoutes(app, ctx);
+  registerCheckoutPages(app, ctx);
   registerLessonPages(app, ctx);
-  registerSitePages(app, ctx);
+  registerStorePages(app, ctx);
+  registerInfoPages(app, ctx);
+  registerAccountPages(app, ctx);
+  registerInstructorPages(app, ctx);
+  registerResetPages(app, ctx);
   await registerFileRoutes(app, ctx);
   return app;
 }

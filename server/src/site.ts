@@ -1,8 +1,10 @@
-// What the site pages share: the signed-in cookie, answering with a page, safe redirects.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// What the site pages share: the signed-in cookie, answering with a page, the account menu's
+// page frame, course lists and safe redirects.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
+import { price } from './format.ts';
 import { html, page, type Html } from './html.ts';
-import type { UserRow } from './records.ts';
+import type { CourseRow, UserRow } from './records.ts';
 import { createSession, LIFETIME, sessionUser } from './sessions.ts';
 
 export const SESSION_COOKIE = 'vantrel_session';
@@ -63,4 +65,51 @@ export function safeSitePath(to: string): string {
   // A single leading slash keeps the URL on the same origin; the parse normalises dot segments.
   const url = new URL('/' + trimmed, 'http://site.invalid');
   return url.pathname + url.search;
+}
+
+/** A page of the account menu: signed in by the cookie; some are for instructors only. */
+export function accountPage(
+  app: FastifyInstance,
+  ctx: Context,
+  path: string,
+  title: string,
+  body: (user: UserRow) => Html,
+  instructorOnly = false,
+): void {
+  app.get('/' + path, async (req, reply) => {
+    const user = siteUser(ctx, req);
+    if (!user) return sendLoginRequired(reply);
+    if (instructorOnly && user.role !== 'instructor') {
+      return sendPage(
+        reply,
+        title,
+        html`<div class="card">
+          <p>
+            Cet espace est réservé aux instructeurs.
+            <a href="/home/become_an_instructor">Devenir instructeur</a>
+          </p>
+        </div>`,
+        user,
+        403,
+      );
+    }
+    return sendPage(reply, title, body(user), user);
+  });
+}
+
+export function courseList(list: CourseRow[], extra: (c: CourseRow) => Html | string = () => ''): Html {
+  if (list.length === 0) return html`<div class="card"><p class="muted">Rien pour le moment.</p></div>`;
+  return html`<div class="card">
+    <ul class="plain">
+      ${list.map(
+        (c) =>
+          html`<li>
+            <a href="/courses/${c.id}">${c.title}</a><br /><span class="muted"
+              >${c.instructor_name} · ${price(c.price_cents)}</span
+            >
+            ${extra(c)}
+          </li>`,
+      )}
+    </ul>
+  </div>`;
 }

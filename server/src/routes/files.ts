@@ -4,12 +4,12 @@ import { existsSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { html } from '../html.ts';
 import { int, paramsOf, text } from '../http.ts';
 import { requireUser } from '../sessions.ts';
 import { sendPage } from '../site.ts';
-import { lessonById, mayOpen } from './learning.ts';
 
 export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Promise<void> {
   // The lesson files: no route of their own, only reply.sendFile below after the access check.

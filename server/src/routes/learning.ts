@@ -1,6 +1,7 @@
 // The course page and what a learner does on it: open, watch, complete, enrol, favourite,
 // follow, rate.
 import type { FastifyInstance } from 'fastify';
+import { enrollUser, lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { now, transaction, type Db } from '../db.ts';
 import { HttpError, int, originOf, paramsOf, text } from '../http.ts';
@@ -17,36 +18,10 @@ import {
 import { certificateCode } from '../security.ts';
 import { optionalUser, requireUser } from '../sessions.ts';
 
-export function lessonById(db: Db, id: number): LessonRow | undefined {
-  return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
-}
-
-/** A learner may open a lesson of a course they have, and the free preview lessons of any. */
-export function mayOpen(db: Db, user: UserRow | undefined, lesson: LessonRow): boolean {
-  return !!lesson.is_free || isEnrolled(db, user?.id, lesson.course_id);
-}
-
 function touch(db: Db, userId: number, lesson: LessonRow): void {
   db.prepare(
     'UPDATE enrollments SET last_lesson_id = ?, last_access = ? WHERE user_id = ? AND course_id = ?',
   ).run(lesson.id, Date.now(), userId, lesson.course_id);
-}
-
-/** Records a purchase or a free enrolment (idempotent). */
-export function enrollUser(
-  db: Db,
-  userId: number,
-  courseId: number,
-  kind: 'free' | 'purchase',
-  cents: number,
-): boolean {
-  const result = db
-    .prepare(
-      `INSERT OR IGNORE INTO enrollments (user_id, course_id, kind, amount_cents, last_access, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, courseId, kind, cents, Date.now(), now());
-  return result.changes > 0;
 }
 
 export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void {

@@ -2,13 +2,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { html, scriptValue, type Html } from '../html.ts';
 import { paramsOf, text } from '../http.ts';
 import { courseById, type LessonRow, type UserRow } from '../records.ts';
 import type { QuizQuestion } from '../seed/lessons.ts';
 import { sendLoginRequired, sendPage, siteUser } from '../site.ts';
-import { lessonById, mayOpen } from './learning.ts';
 
 type LessonRequest = FastifyRequest<{ Params: { id: string } }>;
 

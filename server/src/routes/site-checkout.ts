@@ -1,0 +1,169 @@
+// The checkout: the bridge from the app, the payment page, paying and cancelling. Paying ends
+// on the app's own link scheme, which closes the in-app browser.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { enrollUser } from '../access.ts';
+import type { Context } from '../context.ts';
+import { transaction } from '../db.ts';
+import { price, priceHtg } from '../format.ts';
+import { html, scriptValue } from '../html.ts';
+import { paramsOf, text } from '../http.ts';
+import { courseById, isEnrolled, notify, type CourseRow, type UserRow } from '../records.ts';
+import { sessionUser } from '../sessions.ts';
+import { sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
+
+/** The app's link scheme: the checkout sends the browser back to the app through it. */
+const APP_SCHEMES = new Set(['vantrel']);
+/** Share of a sale credited to the instructor's balance. */
+const INSTRUCTOR_SHARE = 0.7;
+
+interface Sale {
+  user: UserRow;
+  course: CourseRow;
+  scheme: string;
+  /** The app's address that closes the in-app browser. */
+  back: string;
+}
+
+/**
+ * The buyer, the course and the app scheme of a checkout step; when one is missing the page
+ * that says so has been sent and nothing is returned.
+ */
+function saleOf(
+  reply: FastifyReply,
+  user: UserRow | undefined,
+  courseId: string,
+  scheme: string,
+  ctx: Context,
+): Sale | undefined {
+  if (!user) {
+    sendLoginRequired(reply);
+    return undefined;
+  }
+  const course = courseById(ctx.db, Number(courseId));
+  if (!course || !APP_SCHEMES.has(scheme)) {
+    sendPage(
+      reply,
+      'Paiement impossible',
+      html`<div class="card"><p>Ce cours n’est pas disponible à l’achat.</p></div>`,
+      user,
+      404,
+    );
+    return undefined;
+  }
+  return { user, course, scheme, back: `${scheme}://payment-success` };
+}
+
+type CourseRequest = FastifyRequest<{ Params: { course: string } }>;
+
+export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const siteSale = (req: CourseRequest, reply: FastifyReply): Sale | undefined =>
+    saleOf(reply, siteUser(ctx, req), req.params.course, text(paramsOf(req), 'scheme'), ctx);
+
+  app.get<{ Params: { token: string; course: string; scheme: string } }>(
+    '/api/web_redirect_to_buy_course/:token/:course/:scheme',
+    async (req, reply) => {
+      const user = sessionUser(db, req.params.token, 'api');
+      const sale = saleOf(reply, user, req.params.course, req.params.scheme, ctx);
+      if (!sale) return reply;
+      startWebSession(ctx, req, reply, sale.user);
+      return reply.redirect(`/checkout/${sale.course.id}?scheme=${sale.scheme}`);
+    },
+  );
+
+  app.get<{ Params: { course: string } }>('/checkout/:course', async (req, reply) => {
+    const sale = siteSale(req, reply);
+    if (!sale) return reply;
+    const { user, course, scheme, back } = sale;
+    if (isEnrolled(db, user.id, course.id)) {
+      return sendPage(
+        reply,
+        'Paiement sécurisé',
+        html`<div class="card">
+          <p class="ok">Vous avez déjà accès à « ${course.title} ».</p>
+          <p><a class="btn" href="${back}">Retourner dans l’application</a></p>
+        </div>`,
+        user,
+      );
+    }
+    const htg = priceHtg(course.price_cents);
+    return sendPage(
+      reply,
+      'Paiement sécurisé',
+      html`<div class="card">
+          <p class="muted">Vous achetez</p>
+          <h2>${course.title}</h2>
+          <p class="muted">par ${course.instructor_name}</p>
+          <p class="price">${price(course.price_cents)}</p>
+          ${htg ? html`<p class="muted">≈ ${htg}</p>` : ''}
+        </div>
+        <div class="card">
+          <p>Paiement de démonstration : aucune carte n’est débitée.</p>
+          <form method="post" action="/checkout/${course.id}/pay">
+            <input type="hidden" name="scheme" value="${scheme}" />
+            <button class="btn red" type="submit">Payer</button>
+          </form>
+          <p><a href="/checkout/${course.id}/cancel">Annuler</a></p>
+        </div>`,
+      user,
+    );
+  });
+
+  app.post<{ Params: { course: string } }>('/checkout/:course/pay', async (req, reply) => {
+    const sale = siteSale(req, reply);
+    if (!sale) return reply;
+    const { user, course, back } = sale;
+    transaction(db, () => {
+      if (!enrollUser(db, user.id, course.id, 'purchase', course.price_cents)) return;
+      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(
+        Math.round(course.price_cents * INSTRUCTOR_SHARE),
+        course.instructor_id,
+      );
+      notify(
+        db,
+        user.id,
+        'payment_success',
+        'Paiement reçu',
+        `Votre paiement de ${price(course.price_cents)} a bien été reçu. Merci !`,
+      );
+      notify(db, user.id, 'purchase', 'Achat confirmé', `Vous avez maintenant accès à « ${course.title} ».`);
+      notify(
+        db,
+        course.instructor_id,
+        'course_purchase',
+        'Nouvelle vente',
+        `Un étudiant a acheté « ${course.title} ».`,
+      );
+    });
+    // A page that moves on by script (rather than a redirect) so that the app sees the
+    // navigation to its own scheme, in the native web view and in the browser frame alike.
+    return sendPage(
+      reply,
+      'Paiement réussi',
+      html`<div class="card">
+          <p class="ok">Merci ! Vous avez maintenant accès à « ${course.title} ».</p>
+          <p><a class="btn" href="${back}">Retourner dans l’application</a></p>
+        </div>
+        <script>
+          setTimeout(function () {
+            location.href = ${scriptValue(back)};
+          }, 300);
+        </script>`,
+      user,
+    );
+  });
+
+  app.get<{ Params: { course: string } }>('/checkout/:course/cancel', async (req, reply) => {
+    const user = siteUser(ctx, req);
+    const course = courseById(db, Number(req.params.course));
+    return sendPage(
+      reply,
+      'Paiement annulé',
+      html`<div class="card">
+        <p>Le paiement a été annulé : rien n’a été débité.</p>
+        ${course ? html`<p><a class="btn light" href="/courses/${course.id}">Revoir le cours</a></p>` : ''}
+      </div>`,
+      user,
+    );
+  });
+}

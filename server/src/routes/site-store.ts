@@ -1,0 +1,46 @@
+// The site's storefront: every course, and a page for each.
+import type { FastifyInstance } from 'fastify';
+import type { Context } from '../context.ts';
+import { price } from '../format.ts';
+import { html, trusted } from '../html.ts';
+import { COURSE_SELECT, courseById, type CourseRow } from '../records.ts';
+import { courseList, sendPage, siteUser } from '../site.ts';
+
+export function registerStorePages(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const allCourses = (): CourseRow[] =>
+    db.prepare(`${COURSE_SELECT} ORDER BY c.popularity DESC, c.id`).all() as unknown as CourseRow[];
+
+  app.get('/store', async (req, reply) =>
+    sendPage(
+      reply,
+      'Boutique',
+      html`<p class="muted">Tous nos cours, à suivre dans l’application ou sur le site.</p>
+        ${courseList(allCourses())}`,
+      siteUser(ctx, req),
+    ),
+  );
+
+  app.get<{ Params: { id: string } }>('/courses/:id', async (req, reply) => {
+    const course = courseById(db, Number(req.params.id));
+    if (!course)
+      return sendPage(
+        reply,
+        'Cours introuvable',
+        html`<div class="card"><p>Ce cours n’existe pas.</p></div>`,
+        undefined,
+        404,
+      );
+    return sendPage(
+      reply,
+      course.title,
+      html`<div class="card">
+        <p class="muted">${course.category_name} · ${course.instructor_name}</p>
+        <p class="price">${price(course.price_cents)}</p>
+        ${course.description ? trusted(course.description) : html`<p>${course.short_description}</p>`}
+        <p class="muted">Ouvrez l’application Vantrel Academy pour suivre ce cours.</p>
+      </div>`,
+      siteUser(ctx, req),
+    );
+  });
+}
