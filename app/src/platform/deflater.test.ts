@@ -1,0 +1,29 @@
+import { CompressionStream as NodeCompressionStream } from 'node:stream/web';
+import { inflateSync } from 'node:zlib';
+
+import type { Deflater } from './deflater.types';
+import { createDeflater as browserDeflater } from './deflater.web';
+import { fflateDeflater } from './fflate-deflater';
+
+// The browser's compressor, as Node ships it, stands in for Chromium's (read when one is made).
+Object.assign(globalThis, { CompressionStream: globalThis.CompressionStream ?? NodeCompressionStream });
+
+describe.each([
+  ['fflate', fflateDeflater],
+  ['the browser stream', browserDeflater],
+])('%s', (_, create: () => Deflater) => {
+  test('writes one zlib stream of every chunk in order, though the caller refills one buffer', async () => {
+    const deflater = create();
+    const chunk = new Uint8Array(300_000);
+    const expected: Buffer[] = [];
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < chunk.length; i++) chunk[i] = (i * (round + 3)) % 251;
+      expected.push(Buffer.from(chunk));
+      await deflater.push(chunk);
+    }
+    const parts = await deflater.finish();
+    const stream = Buffer.concat(parts);
+    expect([stream[0], stream[1]]).toEqual([0x78, 0x9c]);
+    expect(inflateSync(stream).equals(Buffer.concat(expected))).toBe(true);
+  });
+});

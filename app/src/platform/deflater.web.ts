@@ -1,0 +1,36 @@
+import type { Deflater } from './deflater.types';
+import { fflateDeflater } from './fflate-deflater';
+
+// The browser's CompressionStream("deflate") writes the zlib format with zlib's defaults
+// (level 6, window 15, memory level 8): the same bytes as the platform's zlib.
+function streamDeflater(): Deflater {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  // Read while writing: an unread readable side would hold the writes back.
+  const drained = (async () => {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      parts.push(value);
+    }
+  })();
+  // A failed read must not surface as an unhandled rejection before finish() awaits it.
+  drained.catch(() => {});
+  return {
+    async push(chunk) {
+      // The write settles once the stream has consumed the chunk, so it may be reused after.
+      await writer.write(chunk);
+    },
+    async finish() {
+      await writer.close();
+      await drained;
+      return parts;
+    },
+  };
+}
+
+export function createDeflater(): Deflater {
+  return typeof CompressionStream === 'function' ? streamDeflater() : fflateDeflater();
+}
