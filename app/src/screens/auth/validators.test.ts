@@ -18,8 +18,26 @@ describe('emailError', () => {
     ['ana@.ht', 'Email invalide'],
     ['ana@x..ht', undefined],
     ['ana@x.ht\nbob@y.ht', 'Email invalide'],
+    ['ana@x.ht\u00a0', undefined],
+    ['ana@x\u00a0y.ht', 'Email invalide'],
+    ['ana@.', 'Email invalide'],
+    ['ana@a.b', undefined],
+    ['ana@..', 'Email invalide'],
+    ['ana@...', undefined],
   ])('%j gives %j', (value, message) => {
     expect(emailError(value)).toBe(message);
+  });
+
+  it('judges addresses by their length, the longest real one included', () => {
+    const longest = `${'a'.repeat(64)}@${'b'.repeat(186)}.ht`;
+    expect(longest).toHaveLength(254);
+    expect(emailError(longest)).toBeUndefined();
+    expect(emailError(`a${longest}`)).toBe('Email invalide');
+  });
+
+  it.each([100, 50_000])('refuses "a@" + "a."×%i + "@", a text that freezes a backtracking pattern', (n) => {
+    // Each dot is one more split to try before the second "@" fails the match.
+    expect(emailError(`a@${'a.'.repeat(n)}@`)).toBe('Email invalide');
   });
 });
 

@@ -1,12 +1,22 @@
 // Field validators of the sign-in pages: each yields the message shown under the field, or
 // undefined when the value passes.
 
-const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+// No address is longer (RFC 5321); a longer pasted text is refused before any matching.
+const MAX_EMAIL = 254;
+// One "@" with no blank anywhere. Both runs exclude "@", so the pattern never backtracks.
+const ONE_AT = /^[^@\s]+@([^@\s]+)$/;
+
+/** Something, "@", then a domain with a dot that has a character on each side. */
+function isEmail(email: string): boolean {
+  if (email.length > MAX_EMAIL) return false;
+  const domain = ONE_AT.exec(email)?.[1];
+  return domain !== undefined && domain.slice(1, -1).includes('.');
+}
 
 export function emailError(value: string | null | undefined): string | undefined {
   const email = (value ?? '').trim();
   if (!email) return 'Entrez votre email';
-  return EMAIL.test(email) ? undefined : 'Email invalide';
+  return isEmail(email) ? undefined : 'Email invalide';
 }
 
 /** Sign-in password: anything typed passes, spaces included (it is sent as typed). */
