@@ -241,6 +241,28 @@ describe('Api answers', () => {
     expect(await failure(Api.post('api_app/x'))).toBe(SERVER_DOWN);
   });
 
+  test('an answer of the size limit is read, one byte more is refused', async () => {
+    const object = '{"a": 1}';
+    const padded = (size: number) => object + ' '.repeat(size - object.length);
+    server.answer((_, response) => sendJson(response, 200, padded(Api.maxAnswerBytes)));
+    expect(await Api.home()).toEqual({ a: 1 });
+    server.answer((_, response) => sendJson(response, 200, padded(Api.maxAnswerBytes + 1)));
+    expect(await failure(Api.home())).toBe(UNEXPECTED);
+  });
+
+  // Both bodies never end: waiting for the whole of either would run into the time-out and give
+  // the no-connection message instead.
+  test.each([
+    ['declares a length over the limit', { 'Content-Length': String(64 * 1024 * 1024) }, 1024],
+    ['streams past the limit', {}, 4.5 * 1024 * 1024],
+  ])('an answer that %s is refused without being read whole', async (_, headers, sent) => {
+    server.answer((__, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      response.write(`[${'1,'.repeat(sent / 2)}`);
+    });
+    expect(await failure(Api.home())).toBe(UNEXPECTED);
+  });
+
   test('a 401 gives the expired message at once and signs out shortly after', async () => {
     await signIn();
     const listener = jest.fn();
@@ -340,6 +362,15 @@ describe('Api.uploadImage', () => {
   ])('an answer of %s gives %p', async (body, message) => {
     server.answer((_, response) => sendJson(response, 200, body));
     expect(await failure(Api.uploadImage(IMAGE))).toBe(message);
+  });
+
+  test('the upload time-out also ends a body that stalls after the response head', async () => {
+    server.answer((_, response) => {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"status": ');
+    });
+    Api.timeouts = { request: 30_000, upload: 100 };
+    expect(await failure(Api.uploadImage(IMAGE))).toBe(NO_CONNECTION);
   });
 
   test('waits for the response head at most the upload time-out', async () => {

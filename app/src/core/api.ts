@@ -52,26 +52,51 @@ function discard(response: Response): void {
   response.body?.cancel().catch(() => undefined);
 }
 
-/**
- * One request under a time-out. With `wholeExchange` the time-out also covers reading the body;
- * otherwise it ends once the response head has arrived.
- */
+/** One request whose whole exchange, body included, must end within `timeoutMs`. */
 async function exchange<T>(
   url: string,
   init: RequestInit,
   timeoutMs: number,
-  wholeExchange: boolean,
   read: (response: Response) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    if (!wholeExchange) clearTimeout(timer);
     return await read(response);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** The body's bytes, counted as they arrive: an answer past `limit` is dropped unread. */
+async function boundedBody(response: Response, limit: number): Promise<Uint8Array> {
+  const refuse = (): never => {
+    discard(response);
+    throw new ApiException(UNEXPECTED);
+  };
+  if (Number(response.headers.get('content-length')) > limit) refuse();
+  const reader = response.body?.getReader();
+  if (!reader) return new Uint8Array(await response.arrayBuffer());
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new ApiException(UNEXPECTED);
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
 }
 
 // Whatever goes wrong below the API (network, DNS, TLS, reset, time-out) reads as "no connection".
@@ -92,8 +117,10 @@ function lastSegment(uri: string): string {
 export class Api {
   /** The site's origin, without a trailing slash. */
   static baseUrl: string = config.siteUrl;
-  /** Time-outs in milliseconds: of a whole request, and of an upload until its response head. */
+  /** Time-outs in milliseconds of a whole exchange: a request, and a picture upload. */
   static timeouts = { request: 30_000, upload: 90_000 };
+  /** No real answer comes near this size; a bigger one is refused as unexpected. */
+  static maxAnswerBytes = 4 * 1024 * 1024;
 
   /** The session's token; undefined when signed out. */
   static get token(): string | undefined {
@@ -109,11 +136,11 @@ export class Api {
 
   static get(path: string, query?: Params): Promise<ResponseMap> {
     const init = { method: 'GET', headers: HEADERS };
-    return guarded(() => exchange(Api.uri(path, query), init, Api.timeouts.request, true, Api.decode));
+    return guarded(() => exchange(Api.uri(path, query), init, Api.timeouts.request, Api.decode));
   }
 
   static post(path: string, body: Params = {}): Promise<ResponseMap> {
-    return guarded(() => exchange(Api.uri(path), formPost(body), Api.timeouts.request, true, Api.decode));
+    return guarded(() => exchange(Api.uri(path), formPost(body), Api.timeouts.request, Api.decode));
   }
 
   /** Status first, then strict UTF-8 JSON; anything but an object comes back as { data }. */
@@ -129,7 +156,7 @@ export class Api {
       discard(response);
       throw new ApiException(SERVER_DOWN);
     }
-    const bytes = await response.arrayBuffer();
+    const bytes = await boundedBody(response, Api.maxAnswerBytes);
     let value: unknown;
     try {
       value = parseJson(utf8.decode(bytes));
@@ -197,7 +224,7 @@ export class Api {
         current_duration: Math.trunc(seconds),
       });
       const url = Api.uri(`api/update_watch_history/${segment(Api.token)}`);
-      await exchange(url, form, Api.timeouts.request, true, async (response) => discard(response));
+      await exchange(url, form, Api.timeouts.request, async (response) => discard(response));
     } catch {
       // Progress reports are best effort.
     }
@@ -278,7 +305,7 @@ export class Api {
       form.append('file', await filePart(image.uri, image.name ?? lastSegment(image.uri)));
       const init = { method: 'POST', headers: HEADERS, body: form };
       const url = Api.uri('api/upload_user_image');
-      const answer = await exchange(url, init, Api.timeouts.upload, false, Api.decode);
+      const answer = await exchange(url, init, Api.timeouts.upload, Api.decode);
       if (str(answer, 'status') !== 'success') throw new ApiException(PHOTO_REFUSED);
     });
   }
