@@ -5,12 +5,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { usePage } from '../shell/navigator';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
-import { TextButton } from './text-button';
 
 type CodeProps = {
   title: string;

@@ -4,7 +4,7 @@ import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
 import { EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
@@ -13,7 +13,6 @@ import { ForgotScreen } from './forgot-screen';
 import { useBusy, useStillShown } from './page-hooks';
 import { PasswordField } from './password-field';
 import { RegisterScreen } from './register-screen';
-import { TextButton } from './text-button';
 import { emailError, passwordError } from './validators';
 
 type Errors = { email?: string; password?: string };

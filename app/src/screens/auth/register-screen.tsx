@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { push, usePage } from '../shell/navigator';
 import { AuthField, EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
@@ -16,7 +16,6 @@ import { finishLogin } from './finish-login';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from './page-hooks';
 import { PasswordField } from './password-field';
-import { TextButton } from './text-button';
 import { emailError, newPasswordError, requiredError } from './validators';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };

@@ -22,4 +22,5 @@ export { ProgressLine } from './progress-line';
 export { RoundIcon, type RoundIconProps } from './round-icon';
 export { SectionTitle } from './section-title';
 export { Stars } from './stars';
+export { TextButton } from './text-button';
 export { TOAST_MS, ToastHost, toast } from './toast';

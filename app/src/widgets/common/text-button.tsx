@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
-import { pressStyle } from '../../widgets/common/press';
+import { pressStyle } from './press';
 
 /** A flat text button in the primary blue. */
 export function TextButton({
