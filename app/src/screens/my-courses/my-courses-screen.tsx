@@ -1,19 +1,217 @@
-import { tr } from '../../core/i18n';
+import { useContext, useEffect, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '../../core/api';
+import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { AsyncPage, MessageView, ProgressLine } from '../../widgets/common';
+import { CourseRow } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../auth/login-prompt';
-import { TabPlaceholder } from '../shell/tab-placeholder';
+import { Nav } from '../shell/nav';
+import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 
-// Placeholder until the my courses screen is built; signed out, it already asks to sign in.
+const load = async () => listOf(await Api.myCourses(), 'courses');
+
+/** A course entry's progress; an entry without one counts as nothing done. */
+function progressOf(course: ResponseMap) {
+  const progress = mapOf(course, 'progress') ?? {};
+  return {
+    percent: intOf(progress, 'percent'),
+    completed: intOf(progress, 'completed'),
+    total: intOf(progress, 'total'),
+  };
+}
+
+const isDone = (course: ResponseMap) => progressOf(course).percent >= 100;
+
+/** The learner's courses, split into those in progress and those completed. */
 export function MyCoursesScreen() {
   const session = useNotifier(Session.instance);
-  if (!session.loggedIn) {
-    return (
-      <LoginPrompt
-        icon="play-circle-outline"
-        message="Connectez-vous pour retrouver tous vos cours et votre progression."
-      />
-    );
-  }
-  return <TabPlaceholder title={tr('Mes cours')} />;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  // Kept across reloads, for as long as the tab lives.
+  const [segment, setSegment] = useState(0);
+
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <Text role="heading" style={styles.header}>
+        Mes cours
+      </Text>
+      {session.loggedIn ? (
+        <AsyncPage
+          load={load}
+          reloadOn={Nav.refresh}
+          builder={(courses, reload) => (
+            <CourseList courses={courses} reload={reload} segment={segment} onSegment={setSegment} />
+          )}
+        />
+      ) : (
+        <LoginPrompt
+          icon="play-circle-outline"
+          message="Connectez-vous pour retrouver tous vos cours et votre progression."
+        />
+      )}
+    </View>
+  );
 }
+
+type ListProps = {
+  courses: ResponseMap[];
+  reload: () => Promise<void>;
+  segment: number;
+  onSegment: (index: number) => void;
+};
+
+function CourseList({ courses, reload, segment, onSegment }: ListProps) {
+  const scroll = useTabScroll();
+  const done = courses.filter(isDone);
+  const going = courses.filter((course) => !isDone(course));
+  const shown = segment === 0 ? going : done;
+
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<TabRefreshControl reload={reload} />}
+    >
+      <Segment
+        labels={[`En cours (${going.length})`, `Terminés (${done.length})`]}
+        selected={segment}
+        onChange={onSegment}
+      />
+      {shown.length > 0 ? (
+        <View style={styles.list}>
+          {shown.map((course, i) => (
+            <MyCourseItem key={`${intOf(course, 'id')}-${i}`} course={course} />
+          ))}
+        </View>
+      ) : (
+        <View style={styles.empty}>
+          {segment === 0 ? (
+            <MessageView
+              icon="menu-book"
+              title="Aucun cours en cours"
+              text="Inscrivez-vous à un cours pour commencer à apprendre."
+              actionLabel="Explorer les cours"
+              onAction={() => Nav.explore(0)}
+            />
+          ) : (
+            <MessageView
+              icon="emoji-events"
+              title="Aucun cours terminé"
+              text="Terminez un cours pour obtenir votre certificat."
+            />
+          )}
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const DONE_GREEN = '#22C55E';
+
+function MyCourseItem({ course }: { course: ResponseMap }) {
+  const { percent, completed, total } = progressOf(course);
+  const finished = percent >= 100;
+  const colour = finished ? DONE_GREEN : VT.primary;
+  return (
+    <CourseRow
+      course={course}
+      // A course still in progress resumes where the learner stopped.
+      onTap={() => void Nav.course(intOf(course, 'id'), { autoplay: !finished })}
+      footer={
+        <View>
+          <Text style={styles.lessons}>{`${completed}/${total} leçons terminées`}</Text>
+          <View style={styles.progress}>
+            <View style={styles.bar}>
+              <ProgressLine value={percent / 100} height={6} color={colour} />
+            </View>
+            <Text style={[styles.percent, { color: colour }]}>{`${percent}%`}</Text>
+          </View>
+        </View>
+      }
+    />
+  );
+}
+
+const SEGMENT_MS = 200;
+
+type SegmentProps = { labels: string[]; selected: number; onChange: (index: number) => void };
+
+/** A two-way (or more) switch: equal cells on a light-grey track, the chosen one raised in white. */
+function Segment({ labels, selected, onChange }: SegmentProps) {
+  const [width, setWidth] = useState(0);
+  const [position] = useState(() => new Animated.Value(selected));
+  useEffect(() => {
+    const move = Animated.timing(position, {
+      toValue: selected,
+      duration: SEGMENT_MS,
+      useNativeDriver: false,
+    });
+    move.start();
+    return () => move.stop();
+  }, [position, selected]);
+
+  const cell = (width - 2 * SEGMENT_PAD) / labels.length;
+  const left = position.interpolate({ inputRange: [0, 1], outputRange: [SEGMENT_PAD, SEGMENT_PAD + cell] });
+  return (
+    <View role="tablist" style={styles.track} onLayout={(e) => setWidth(e.nativeEvent.layout.width)}>
+      {width > 0 && <Animated.View style={[styles.thumb, VT.shadow, { width: cell, left }]} />}
+      {labels.map((label, i) => (
+        <Pressable
+          key={i}
+          role="tab"
+          aria-selected={i === selected}
+          onPress={() => onChange(i)}
+          style={styles.cell}
+        >
+          <Text style={[styles.cellLabel, i === selected && styles.cellSelected]} numberOfLines={1}>
+            {label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const SEGMENT_PAD = 4;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  header: {
+    paddingHorizontal: 20,
+    paddingTop: 14,
+    paddingBottom: 10,
+    fontSize: 22,
+    fontFamily: VT.fonts.bold,
+    color: VT.dark,
+  },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
+  list: { marginTop: 16, gap: 12 },
+  empty: { marginTop: 40 },
+  lessons: { fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.grey },
+  progress: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  bar: { flex: 1 },
+  percent: { fontSize: 12, fontFamily: VT.fonts.bold },
+  track: {
+    height: 46,
+    borderRadius: 14,
+    backgroundColor: '#EEF0F4',
+    flexDirection: 'row',
+    padding: SEGMENT_PAD,
+  },
+  thumb: {
+    position: 'absolute',
+    top: SEGMENT_PAD,
+    bottom: SEGMENT_PAD,
+    borderRadius: 11,
+    backgroundColor: VT.white,
+  },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cellLabel: { fontSize: 13.5, fontFamily: VT.fonts.semiBold, color: VT.grey },
+  cellSelected: { color: VT.primary },
+});
