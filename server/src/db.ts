@@ -194,6 +194,16 @@ CREATE TABLE instructor_applications (
 );
 `;
 
+// Every course record counts its lessons, reviews and learners: without these each count scans
+// its whole table. Also made when an older database is opened.
+const INDEXES = `
+CREATE INDEX IF NOT EXISTS lessons_by_course ON lessons (course_id, position);
+CREATE INDEX IF NOT EXISTS sections_by_course ON sections (course_id, position);
+CREATE INDEX IF NOT EXISTS reviews_by_course ON reviews (course_id, rating);
+CREATE INDEX IF NOT EXISTS enrollments_by_course ON enrollments (course_id);
+CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, is_read);
+`;
+
 /** Lower case without accents, for searches where "Sante" finds "Santé". */
 export function fold(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
@@ -206,6 +216,7 @@ export function openDb(dataDir: string): Db {
   db.function('fold', { deterministic: true }, (v) => fold(String(v ?? '')));
   const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'users'").get();
   if (!hasSchema) resetDb(db);
+  else db.exec(INDEXES);
   return db;
 }
 
@@ -218,6 +229,7 @@ export function resetDb(db: Db): void {
       .all() as { name: string }[];
     for (const { name } of tables) db.exec(`DROP TABLE "${name}"`);
     db.exec(SCHEMA);
+    db.exec(INDEXES);
     seed(db);
   });
 }
