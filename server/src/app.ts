@@ -12,6 +12,7 @@ import { openDb } from './db.ts';
 import { Faults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { Outbox } from './outbox.ts';
+import { Throttle } from './throttle.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
@@ -51,6 +52,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dev: options.dev ?? false,
     outbox: new Outbox(),
     faults: new Faults(),
+    throttle: new Throttle(),
   };
   mkdirSync(ctx.uploadsDir, { recursive: true });
 

@@ -54,6 +54,20 @@ describe('sign-in', () => {
       assert.match(String(answer.message), /[a-zé]/);
     });
   }
+
+  test('an unknown address costs a password hash, as a known one does', async () => {
+    // CPU time of this process (the hash runs on its thread pool), not wall time: it is not
+    // stretched by other processes, and the margin is wide (about 1 % before the dummy hash).
+    const work = async (email: string) => {
+      const start = process.cpuUsage();
+      await post(base, '/api_app/login', { email, password: 'not-the-password' });
+      const used = process.cpuUsage(start);
+      return used.user + used.system;
+    };
+    const known = await work(LEARNER.email);
+    const unknown = await work('personne.inconnue@vantrel.test');
+    assert.ok(unknown > known * 0.3, `unknown ${unknown} µs vs known ${known} µs`);
+  });
 });
 
 describe('tokens', () => {
@@ -226,10 +240,24 @@ describe('registration and e-mail codes', () => {
     await login(base, NEWCOMER.email, NEWCOMER.password);
   });
 
+  test('a huge hostile address is refused at once and stalls nobody', { timeout: 20_000 }, async () => {
+    // Before the length came first, 240 KB of this took about a minute of regular-expression work.
+    const email = 'a@' + 'a.'.repeat(120_000) + '@';
+    const [answer, other] = await Promise.all([
+      post(base, '/api/signup', { first_name: 'A', last_name: 'B', email, password: 'secret1' }),
+      get(base, '/api_app/app_version'),
+    ]);
+    assert.equal(answer.validity, false);
+    assert.equal(answer.message, 'Adresse email invalide.');
+    assert.equal(typeof other.build, 'number');
+  });
+
   for (const [name, fields, pattern] of [
     ['an address already in use', { email: LEARNER.email.toUpperCase() }, /existe/],
     ['a short password', { password: '12345' }, /6/],
     ['an invalid address', { email: 'a@b' }, /email/i],
+    ['an address with an empty domain label', { email: 'a@b..fr' }, /email/i],
+    ['an address too long', { email: 'a'.repeat(110) + '@vantrel.test' }, /email/i],
     ['a missing name', { first_name: '  ' }, /nom/],
   ] as const) {
     test(`refuses ${name} with validity false`, async () => {
@@ -300,6 +328,11 @@ describe('account settings', () => {
       verification_code: (await lastMail(base, email)).code ?? '',
     });
     const token = await login(base, email, 'first11');
+    const elsewhere = await login(base, email, 'first11');
+    const site = await fetch(new URL(`/api_app/web_login?auth_token=${elsewhere}&to=user/dashboard`, base), {
+      redirect: 'manual',
+    });
+    const cookie = (site.headers.get('set-cookie') ?? '').split(';')[0];
 
     const change = (current: string, next: string, confirm = next) =>
       post(base, '/api/update_password', {
@@ -312,8 +345,11 @@ describe('account settings', () => {
     assert.equal((await change('first11', 'short')).status, 'failed');
     assert.equal((await change('first11', 'second22', 'second2')).status, 'failed');
     assert.equal((await change('first11', 'second22')).status, 'success');
-    // The session stays.
+    // This session stays; the other device and the site are signed out.
     await get(base, '/api_app/profile', { auth_token: token });
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${elsewhere}`, base))).status, 401);
+    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie } });
+    assert.equal(page.status, 401);
 
     const refused = await post(base, `/api/account_disable/${token}`, { account_password: 'first11' });
     assert.equal(refused.validity, 0);

@@ -2,6 +2,7 @@
 import type { Db } from './db.ts';
 import type { Faults } from './faults.ts';
 import type { Outbox } from './outbox.ts';
+import type { Throttle } from './throttle.ts';
 
 export interface Context {
   db: Db;
@@ -15,4 +16,6 @@ export interface Context {
   dev: boolean;
   outbox: Outbox;
   faults: Faults;
+  /** Wrong codes and passwords, mails sent: per account and per client. */
+  throttle: Throttle;
 }

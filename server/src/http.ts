@@ -28,9 +28,19 @@ export function text(params: Params, key: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+const WHOLE = /^-?\d{1,15}$/;
+
+/** A whole number of the request; missing is 0, anything else ("1e3", "5abc", "2.5") a 400. */
 export function int(params: Params, key: string): number {
-  const n = Number.parseInt(text(params, key).trim(), 10);
-  return Number.isFinite(n) ? n : 0;
+  const value = text(params, key).trim();
+  if (!value) return 0;
+  if (!WHOLE.test(value)) throw new HttpError(400, 'Requête invalide.');
+  return Number(value);
+}
+
+/** An id in an address ("/courses/12"); anything but digits is no id (0), so nothing is found. */
+export function idOf(segment: string): number {
+  return /^\d{1,15}$/.test(segment) ? Number(segment) : 0;
 }
 
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;

@@ -112,6 +112,25 @@ describe('course record', () => {
     assert.equal(res.status, 404);
     assert.equal(((await res.json()) as Json).status, 'failed');
   });
+
+  test('numbers are whole numbers or refused, never read up to the first odd character', async () => {
+    for (const id of ['1e3', '5abc', '2.5', '0x10', ' 1 1']) {
+      const res = await fetch(new URL(`/api_app/course?course_id=${encodeURIComponent(id)}`, base));
+      assert.equal(res.status, 400, `course_id=${id}`);
+      assert.equal(((await res.json()) as Json).status, 'failed');
+    }
+    const rate = await fetch(new URL('/api_app/rate', base), {
+      method: 'POST',
+      body: new URLSearchParams({ auth_token: token, course_id: '6', rating: '5abc', review: 'x' }),
+    });
+    assert.equal(rate.status, 400);
+    const course = await get(base, '/api_app/course', { course_id: 6, auth_token: token });
+    assert.notDeepEqual(course.my_review, { rating: 5, review: 'x' });
+    for (const path of ['/courses/1e0', '/courses/0x2', '/courses/2abc']) {
+      const page = await fetch(new URL(path, base));
+      assert.equal(page.status, 404, path);
+    }
+  });
 });
 
 describe('enrolment and purchase', () => {

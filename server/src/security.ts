@@ -36,6 +36,13 @@ export function hashPasswordForSeed(password: string): string {
   return hash;
 }
 
+let dummy: Promise<string> | undefined;
+/** A hash of a random password, checked for unknown accounts so they take as long as known ones. */
+export function dummyPasswordHash(): Promise<string> {
+  dummy ??= hashPassword(randomBytes(16).toString('hex'));
+  return dummy;
+}
+
 export async function verifyPassword(password: string, stored: string): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;

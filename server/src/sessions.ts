@@ -58,6 +58,10 @@ export function endAllSessions(db: Db, userId: number): void {
   db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
 }
 
+export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, secretHash(keepToken));
+}
+
 /** Confirms a pending sign-in: the same token becomes a full session. */
 export function promoteSession(db: Db, token: string): void {
   db.prepare("UPDATE sessions SET kind = 'api', expires_at = ? WHERE token_hash = ?").run(

@@ -18,7 +18,7 @@ import {
   type UserRow,
 } from '../records.ts';
 import { hashPassword, verifyPassword } from '../security.ts';
-import { endAllSessions, requireUser } from '../sessions.ts';
+import { endAllSessions, endOtherSessions, requireUser } from '../sessions.ts';
 import { readUpload, storeProfileImage } from '../uploads.ts';
 import { MIN_PASSWORD } from './auth.ts';
 
@@ -124,6 +124,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return failed('Le nouveau mot de passe doit contenir au moins 6 caractères.');
     if (next !== text(p, 'confirm_password')) return failed('Les mots de passe ne correspondent pas.');
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    // Whoever knew the old password is signed out everywhere but here.
+    endOtherSessions(db, user.id, text(p, 'auth_token'));
     return { status: 'success', message: 'Mot de passe modifié.' };
   });
 

@@ -1,30 +1,92 @@
 // Sign-in, new-device confirmation, registration, e-mail codes and password reset.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { now, setting } from '../db.ts';
 import { absolute, originOf, paramsOf, text, unauthorized } from '../http.ts';
 import { notify, type UserRow } from '../records.ts';
-import { hashPassword, verifyPassword } from '../security.ts';
+import { dummyPasswordHash, hashPassword, verifyPassword } from '../security.ts';
 import { consumeCode, createSession, issueCode, promoteSession, sessionUser } from '../sessions.ts';
+import { minutes } from '../throttle.ts';
 
-export const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+const MAX_EMAIL = 120;
+// Labels of the domain hold no dot, so each character has one place to go: linear time.
+const EMAIL = /^[^@\s]+@(?:[^@\s.]+\.)+[^@\s.]+$/;
+/** The length is checked first: no pattern ever runs over a long pasted text. */
+export const isEmail = (value: string): boolean => value.length <= MAX_EMAIL && EMAIL.test(value);
 export const MIN_PASSWORD = 6;
 
+// Limits over 15 minutes. Past WRONG_CODES wrong codes an account accepts no code at all, the
+// right one included, whatever resends or new sign-ins happened in between.
+const WRONG_CODES = 10;
+const WRONG_PASSWORDS_PER_ACCOUNT = 10;
+const WRONG_PASSWORDS_PER_CLIENT = 50;
+const MAILS_PER_ACCOUNT = 10;
+const MAILS_PER_CLIENT = 30;
+
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
-  const { db, outbox } = ctx;
+  const { db, outbox, throttle } = ctx;
   const byEmail = (email: string): UserRow | undefined =>
     db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 
-  const sendEmailCode = (user: UserRow): void => {
+  const client = (req: FastifyRequest): string => `client:${req.ip}`;
+
+  /** Why no mail may be sent to this account from this client now, if so. */
+  const mailRefusal = (req: FastifyRequest, user: UserRow | undefined): string | undefined => {
+    const wait = Math.max(
+      user ? throttle.wait(`mail:${user.id}`, MAILS_PER_ACCOUNT) : 0,
+      throttle.wait(`mail:${client(req)}`, MAILS_PER_CLIENT),
+    );
+    if (!wait) return undefined;
+    return `Trop d’envois pour le moment. Réessayez dans ${minutes(wait)}.`;
+  };
+  const sent = (req: FastifyRequest, user: UserRow): void => {
+    throttle.hit(`mail:${user.id}`);
+    throttle.hit(`mail:${client(req)}`);
+  };
+
+  const sendEmailCode = (req: FastifyRequest, user: UserRow): void => {
     const code = issueCode(db, user.id, 'email');
     outbox.send({ to: user.email, subject: 'Votre code de vérification Vantrel Academy', code });
+    sent(req, user);
+  };
+  const sendDeviceCode = (req: FastifyRequest, user: UserRow, token: string): void => {
+    const code = issueCode(db, user.id, 'device', token);
+    outbox.send({ to: user.email, subject: 'Connexion depuis un nouvel appareil', code });
+    sent(req, user);
+  };
+
+  /** Checks a code against the account's limit of wrong tries; the refusal message, or nothing. */
+  const codeRefusal = (
+    user: UserRow,
+    purpose: 'email' | 'device',
+    code: string,
+    token = '',
+  ): string | undefined => {
+    const wait = throttle.wait(`code:${user.id}`, WRONG_CODES);
+    if (wait) {
+      return `Trop de codes erronés : par sécurité, aucun code n’est accepté pendant ${minutes(wait)}.`;
+    }
+    if (consumeCode(db, user.id, purpose, code, token)) return undefined;
+    throttle.hit(`code:${user.id}`);
+    return 'Code incorrect ou expiré.';
   };
 
   app.post('/api_app/login', async (req) => {
     const p = paramsOf(req);
     const user = byEmail(text(p, 'email'));
     const password = text(p, 'password');
-    if (!user || !user.password_hash || !(await verifyPassword(password, user.password_hash))) {
+    const wait = Math.max(
+      user ? throttle.wait(`password:${user.id}`, WRONG_PASSWORDS_PER_ACCOUNT) : 0,
+      throttle.wait(`password:${client(req)}`, WRONG_PASSWORDS_PER_CLIENT),
+    );
+    if (wait) {
+      return { validity: 0, message: `Trop de tentatives de connexion. Réessayez dans ${minutes(wait)}.` };
+    }
+    // An unknown address costs the same hash as a known one: the answer time tells nothing.
+    const hash = user?.password_hash || (await dummyPasswordHash());
+    if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
+      if (user) throttle.hit(`password:${user.id}`);
+      throttle.hit(`password:${client(req)}`);
       return { validity: 0, message: 'Email ou mot de passe incorrect.' };
     }
     if (user.disabled) return { validity: 0, message: 'Ce compte a été désactivé.' };
@@ -43,9 +105,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       image: absolute(originOf(req), user.image),
     };
     if (user.device_check) {
+      const refusal = mailRefusal(req, user);
+      if (refusal) return { validity: 0, message: refusal };
       const token = createSession(db, user.id, 'pending');
-      const code = issueCode(db, user.id, 'device', token);
-      outbox.send({ to: user.email, subject: 'Connexion depuis un nouvel appareil', code });
+      sendDeviceCode(req, user, token);
       return {
         validity: 1,
         token,
@@ -62,9 +125,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const token = text(p, 'auth_token');
     const user = sessionUser(db, token, 'pending');
     if (!user) throw unauthorized();
-    if (!consumeCode(db, user.id, 'device', text(p, 'new_device_verification_code'), token)) {
-      return { validity: 0, message: 'Code incorrect ou expiré.' };
-    }
+    const refusal = codeRefusal(user, 'device', text(p, 'new_device_verification_code'), token);
+    if (refusal) return { validity: 0, message: refusal };
     promoteSession(db, token);
     return { validity: 1, message: 'Appareil confirmé.' };
   });
@@ -73,8 +135,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const token = text(paramsOf(req), 'auth_token');
     const user = sessionUser(db, token, 'pending');
     if (!user) throw unauthorized();
-    const code = issueCode(db, user.id, 'device', token);
-    outbox.send({ to: user.email, subject: 'Connexion depuis un nouvel appareil', code });
+    const refusal = mailRefusal(req, user);
+    if (refusal) return { validity: 0, message: refusal };
+    sendDeviceCode(req, user, token);
     return { validity: 1, message: 'Un nouveau code a été envoyé.' };
   });
 
@@ -87,8 +150,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!first || !last || first.length > 60 || last.length > 60) {
       return { validity: false, message: 'Indiquez votre prénom et votre nom.' };
     }
-    if (!EMAIL.test(email) || email.length > 120)
-      return { validity: false, message: 'Adresse email invalide.' };
+    if (!isEmail(email)) return { validity: false, message: 'Adresse email invalide.' };
     if (password.length < MIN_PASSWORD) {
       return { validity: false, message: 'Le mot de passe doit contenir au moins 6 caractères.' };
     }
@@ -98,6 +160,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       return { validity: false, message: 'Un compte existe déjà avec cet email.' };
     }
     const verification = setting(db, 'email_verification', '1') === '1';
+    const refusal = verification && mailRefusal(req, existing);
+    if (refusal) return { validity: false, message: refusal };
     const hash = await hashPassword(password);
     let user: UserRow;
     if (existing) {
@@ -129,7 +193,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
       return { validity: true, email_verification: 'disable', message: 'Compte créé.' };
     }
-    sendEmailCode(user);
+    sendEmailCode(req, user);
     return {
       validity: true,
       email_verification: 'enable',
@@ -140,9 +204,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/verify_email_address', async (req) => {
     const p = paramsOf(req);
     const user = byEmail(text(p, 'email'));
-    if (!user || user.email_verified || !consumeCode(db, user.id, 'email', text(p, 'verification_code'))) {
-      return { validity: false, message: 'Code incorrect ou expiré.' };
-    }
+    if (!user || user.email_verified) return { validity: false, message: 'Code incorrect ou expiré.' };
+    const refusal = codeRefusal(user, 'email', text(p, 'verification_code'));
+    if (refusal) return { validity: false, message: refusal };
     db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
     return { validity: true, message: 'Adresse email vérifiée.' };
   });
@@ -152,7 +216,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || user.email_verified || user.disabled) {
       return { validity: false, message: 'Aucune vérification en attente pour cet email.' };
     }
-    sendEmailCode(user);
+    const refusal = mailRefusal(req, user);
+    if (refusal) return { validity: false, message: refusal };
+    sendEmailCode(req, user);
     return { validity: true, message: 'Un nouveau code a été envoyé.' };
   });
 
@@ -161,9 +227,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || user.disabled || !user.email_verified || !user.password_hash) {
       return { validity: false, message: 'Aucun compte actif trouvé avec cet email.' };
     }
+    const refusal = mailRefusal(req, user);
+    if (refusal) return { validity: false, message: refusal };
     const token = createSession(db, user.id, 'reset');
     const link = `${originOf(req)}/home/reset_password?token=${token}`;
     outbox.send({ to: user.email, subject: 'Réinitialisez votre mot de passe', link });
+    sent(req, user);
     return { validity: true, message: 'Un lien de réinitialisation vous a été envoyé.' };
   });
 }

@@ -31,6 +31,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
     rmSync(ctx.uploadsDir, { recursive: true, force: true });
     ctx.outbox.clear();
     ctx.faults.clear();
+    ctx.throttle.clear();
     return { status: 'success' };
   });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { html } from '../html.ts';
-import { paramsOf, text } from '../http.ts';
+import { idOf, paramsOf, text } from '../http.ts';
 import { endSession, sessionUser } from '../sessions.ts';
 import { SESSION_COOKIE, safeSitePath, sendLoginRequired, sendPage, startWebSession } from '../site.ts';
 
@@ -31,7 +31,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
     async (req, reply) => {
       const user = sessionUser(db, req.params.token, 'api');
       if (!user) return sendLoginRequired(reply);
-      const lesson = lessonById(db, Number(req.params.lesson));
+      const lesson = lessonById(db, idOf(req.params.lesson));
       if (!lesson || !mayOpen(db, user, lesson)) {
         return sendPage(
           reply,
@@ -51,7 +51,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
 
   for (const bridge of ['quiz_mobile_web_view', 'zoom_mobile_web_view']) {
     app.get<{ Params: { lesson: string } }>(`/api/${bridge}/:lesson`, async (req, reply) =>
-      reply.redirect(`/lessons/${Number(req.params.lesson) || 0}`),
+      reply.redirect(`/lessons/${idOf(req.params.lesson)}`),
     );
   }
 }

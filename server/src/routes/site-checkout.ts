@@ -6,7 +6,7 @@ import type { Context } from '../context.ts';
 import { transaction } from '../db.ts';
 import { price, priceHtg } from '../format.ts';
 import { html, scriptValue } from '../html.ts';
-import { paramsOf, text } from '../http.ts';
+import { idOf, paramsOf, text } from '../http.ts';
 import { courseById, isEnrolled, notify, type CourseRow, type UserRow } from '../records.ts';
 import { sessionUser } from '../sessions.ts';
 import { sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
@@ -39,7 +39,7 @@ function saleOf(
     sendLoginRequired(reply);
     return undefined;
   }
-  const course = courseById(ctx.db, Number(courseId));
+  const course = courseById(ctx.db, idOf(courseId));
   if (!course || !APP_SCHEMES.has(scheme)) {
     sendPage(
       reply,
@@ -155,7 +155,7 @@ export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void 
 
   app.get<{ Params: { course: string } }>('/checkout/:course/cancel', async (req, reply) => {
     const user = siteUser(ctx, req);
-    const course = courseById(db, Number(req.params.course));
+    const course = courseById(db, idOf(req.params.course));
     return sendPage(
       reply,
       'Paiement annulé',

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { html, scriptValue, type Html } from '../html.ts';
-import { paramsOf, text } from '../http.ts';
+import { idOf, paramsOf, text } from '../http.ts';
 import { courseById, type LessonRow, type UserRow } from '../records.ts';
 import type { QuizQuestion } from '../seed/lessons.ts';
 import { sendLoginRequired, sendPage, siteUser } from '../site.ts';
@@ -38,7 +38,7 @@ export function registerLessonPages(app: FastifyInstance, ctx: Context): void {
       sendLoginRequired(reply);
       return undefined;
     }
-    const lesson = lessonById(db, Number(req.params.id));
+    const lesson = lessonById(db, idOf(req.params.id));
     if (!lesson || !mayOpen(db, user, lesson)) {
       sendPage(
         reply,

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { price } from '../format.ts';
 import { html, trusted } from '../html.ts';
+import { idOf } from '../http.ts';
 import { COURSE_SELECT, courseById, type CourseRow } from '../records.ts';
 import { courseList, sendPage, siteUser } from '../site.ts';
 
@@ -22,7 +23,7 @@ export function registerStorePages(app: FastifyInstance, ctx: Context): void {
   );
 
   app.get<{ Params: { id: string } }>('/courses/:id', async (req, reply) => {
-    const course = courseById(db, Number(req.params.id));
+    const course = courseById(db, idOf(req.params.id));
     if (!course)
       return sendPage(
         reply,

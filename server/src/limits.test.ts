@@ -1,0 +1,96 @@
+// Guessing limits: wrong codes, wrong passwords and mails per account and per client, over a
+// 15-minute window. The clock is driven (Date is mocked, in this process, where the server runs).
+import assert from 'node:assert/strict';
+import { after, afterEach, before, beforeEach, describe, mock, test } from 'node:test';
+import { DEVICE_USER, LEARNER, lastMail, post, startServer, type TestServer } from './testing.ts';
+
+let server: TestServer;
+let base: string;
+before(async () => {
+  server = await startServer({ dev: true });
+  base = server.base;
+});
+after(() => server.close());
+beforeEach(async () => {
+  mock.timers.enable({ apis: ['Date'], now: Date.now() });
+  await post(base, '/__dev/reset');
+});
+afterEach(() => mock.timers.reset());
+
+const QUARTER_HOUR = 15 * 60 * 1000;
+
+const signInDevice = async (): Promise<{ token: string; code: string }> => {
+  const answer = await post(base, '/api_app/login', {
+    email: DEVICE_USER.email,
+    password: DEVICE_USER.password,
+  });
+  assert.equal(answer.validity, 1, String(answer.message));
+  return { token: String(answer.token), code: (await lastMail(base, DEVICE_USER.email)).code ?? '' };
+};
+const confirm = (token: string, code: string) =>
+  post(base, '/api/new_login_confirmation/submit', { auth_token: token, new_device_verification_code: code });
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('codes', () => {
+  test('ten wrong codes across resends and new sign-ins lock the account until the window passes', async () => {
+    let { token, code } = await signInDevice();
+    for (let i = 0; i < 4; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
+    await post(base, '/api/new_login_confirmation/resend', { auth_token: token });
+    code = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    for (let i = 0; i < 4; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
+    ({ token, code } = await signInDevice());
+    for (let i = 0; i < 2; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
+
+    const locked = await confirm(token, code);
+    assert.equal(locked.validity, 0, 'the right code is refused past ten wrong ones');
+    assert.match(String(locked.message), /Trop de codes erronés.*15 min/);
+
+    mock.timers.tick(QUARTER_HOUR - 60_000);
+    assert.match(String((await confirm(token, code)).message), /1 min/);
+    mock.timers.tick(60_000);
+    ({ token, code } = await signInDevice());
+    assert.equal((await confirm(token, code)).validity, 1);
+  });
+
+  test('resends are limited per account', async () => {
+    const { token } = await signInDevice();
+    const answers = [];
+    for (let i = 0; i < 10; i++) {
+      answers.push(await post(base, '/api/new_login_confirmation/resend', { auth_token: token }));
+    }
+    // The sign-in mailed the first of ten codes; the tenth resend would be the eleventh.
+    assert.deepEqual(
+      answers.map((a) => a.validity),
+      [1, 1, 1, 1, 1, 1, 1, 1, 1, 0],
+    );
+    assert.match(String(answers[9].message), /Trop d’envois/);
+    const signInNow = await post(base, '/api_app/login', {
+      email: DEVICE_USER.email,
+      password: DEVICE_USER.password,
+    });
+    assert.equal(signInNow.validity, 0, 'a new sign-in mails a code too');
+    mock.timers.tick(QUARTER_HOUR);
+    await signInDevice();
+  });
+});
+
+describe('passwords', () => {
+  const signIn = (email: string, password: string) => post(base, '/api_app/login', { email, password });
+
+  test('ten wrong passwords lock the account, not the others, until the window passes', async () => {
+    for (let i = 0; i < 10; i++) assert.equal((await signIn(LEARNER.email, `wrong${i}`)).validity, 0);
+    const locked = await signIn(LEARNER.email, LEARNER.password);
+    assert.equal(locked.validity, 0);
+    assert.match(String(locked.message), /Trop de tentatives de connexion.*15 min/);
+    assert.equal((await signIn(DEVICE_USER.email, DEVICE_USER.password)).validity, 1);
+    mock.timers.tick(QUARTER_HOUR);
+    assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1);
+  });
+
+  test('fifty wrong tries from one client, on any addresses, stop that client', async () => {
+    await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(`nobody${i}@vantrel.test`, 'whatever1')));
+    const refused = await signIn(LEARNER.email, LEARNER.password);
+    assert.equal(refused.validity, 0);
+    assert.match(String(refused.message), /Trop de tentatives/);
+  });
+});
