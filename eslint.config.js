@@ -29,6 +29,29 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
+    // Imports point down (screens → widgets → navigation → core → platform); a cycle means a
+    // module reaches back up.
+    files: ['app/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // Screens are found through navigation/pages.tsx, registered by screens/pages.ts at start-up.
+    files: ['app/src/{core,platform,widgets,navigation}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/screens', '**/screens/**'],
+              message: 'Only screens import screens; open a page through navigation/pages.tsx.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },

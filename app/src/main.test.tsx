@@ -12,7 +12,7 @@ import { Api } from './core/api';
 import { I18n } from './core/i18n';
 import { Session } from './core/session';
 import { setStorage } from './platform/storage-adapter';
-import { Nav } from './screens/shell/nav';
+import { Nav } from './navigation/nav';
 import { MemoryStorage } from './test/memory-storage';
 import { VantrelApp, main } from './main';
 

@@ -11,7 +11,8 @@ import { I18n } from './core/i18n';
 import { useValue } from './core/notifier';
 import { Session } from './core/session';
 import { VT } from './core/theme';
-import { PageStack } from './screens/shell/navigator';
+import { PageStack } from './navigation/page-stack';
+import { registerScreens } from './screens/pages';
 import { SplashScreen } from './splash-screen';
 import { setSystemBars } from './system-bars';
 import { TextScaleClamp, installTextScaleClamp } from './text-scale';
@@ -83,6 +84,7 @@ function AppRoot() {
 
 /** Starts the start-up sequence; returns the root component, which shows the app once done. */
 export function main(): ComponentType {
+  registerScreens();
   const ready = startUp();
   return function Root() {
     const [started, setStarted] = useState(false);

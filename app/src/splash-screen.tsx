@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { Shell } from './screens/shell/shell';
-import { replace } from './screens/shell/navigator';
+import { replace } from './navigation/page-stack';
 
 /** How long the splash shows before the shell replaces it. */
 const SPLASH_MS = 1300;

@@ -3,7 +3,7 @@ import { Image, Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'r
 
 import { VT } from '../../core/theme';
 import { AppBar, AppBarButton } from '../../widgets/common';
-import { usePage } from '../shell/navigator';
+import { usePage } from '../../navigation/page-stack';
 
 // Fields and buttons take their own taps first. In a browser a click outside a field already
 // blurs it, and the field itself must keep the click, so the body only listens on the phone.
@@ -13,7 +13,7 @@ type Props = { title: string; subtitle: string; showLogo?: boolean; children: Re
 
 /** Frame of the sign-in pages: close button (closes with false), logo, title, subtitle, content. */
 export function AuthScaffold({ title, subtitle, showLogo = false, children }: Props) {
-  const page = usePage();
+  const page = usePage<boolean>();
   return (
     <View style={styles.page}>
       <AppBar leading={<AppBarButton icon="close" label="Fermer" onPress={() => page.close(false)} />} />

@@ -6,10 +6,10 @@ import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
-import { usePage } from '../shell/navigator';
+import { definePage, usePage } from '../../navigation/page-stack';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
-import { useBusy, useStillShown } from './page-hooks';
+import { useBusy, useStillShown } from '../../core/hooks';
 
 type CodeProps = {
   title: string;
@@ -21,7 +21,7 @@ type CodeProps = {
 
 /** Asks for an e-mailed code; closes with true once the server accepts it. */
 function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
-  const page = usePage();
+  const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, start, stop } = useBusy();
   const [code, setCode] = useState('');
@@ -93,7 +93,11 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
 }
 
 /** Confirms the address of a new account. */
-export function EmailVerifyScreen({ email }: { email: string }) {
+export const EmailVerifyScreen = definePage<boolean>()(function EmailVerifyScreen({
+  email,
+}: {
+  email: string;
+}) {
   return (
     <CodeScreen
       title="Vérifiez votre email"
@@ -102,10 +106,16 @@ export function EmailVerifyScreen({ email }: { email: string }) {
       resend={() => Api.resendEmailCode(email)}
     />
   );
-}
+});
 
 /** Confirms a sign-in from a new device; the token is not in the session yet. */
-export function DeviceVerifyScreen({ token, email }: { token: string; email: string }) {
+export const DeviceVerifyScreen = definePage<boolean>()(function DeviceVerifyScreen({
+  token,
+  email,
+}: {
+  token: string;
+  email: string;
+}) {
   return (
     <CodeScreen
       title="Nouvel appareil"
@@ -114,7 +124,7 @@ export function DeviceVerifyScreen({ token, email }: { token: string; email: str
       resend={() => Api.deviceResend(token)}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center' },

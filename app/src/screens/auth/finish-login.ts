@@ -1,7 +1,7 @@
 import { str, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
 import { DeviceVerifyScreen } from './code-screen';
 
 /**
@@ -15,7 +15,7 @@ export async function finishLogin(answer: ResponseMap): Promise<boolean> {
       token: str(answer, 'token'),
       email: str(answer, 'email'),
     });
-    if (confirmed !== true) return false;
+    if (!confirmed) return false;
   }
   await Session.instance.save(answer);
   Nav.changed();

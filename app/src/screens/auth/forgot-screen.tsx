@@ -4,16 +4,16 @@ import { StyleSheet, View } from 'react-native';
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { AppBar, errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
-import { usePage } from '../shell/navigator';
+import { definePage, usePage } from '../../navigation/page-stack';
 import { EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
-import { useBusy, useStillShown } from './page-hooks';
+import { useBusy, useStillShown } from '../../core/hooks';
 import { emailError } from './validators';
 
 /** Asks the platform to e-mail a password-reset link. */
-export function ForgotScreen() {
-  const page = usePage();
+export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
+  const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, start, stop } = useBusy();
   const [email, setEmail] = useState('');
@@ -65,7 +65,7 @@ export function ForgotScreen() {
       />
     </AuthScaffold>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.white },

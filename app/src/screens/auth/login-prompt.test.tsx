@@ -2,8 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VT } from '../../core/theme';
 import { drawnIcons } from '../../widgets/common/test-icons';
-import { PageStack } from '../shell/navigator';
+import { PageStack } from '../../navigation/page-stack';
 import { LoginPrompt } from './login-prompt';
+import { registerScreens } from '../pages';
+
+registerScreens();
 
 function SignedOutTab() {
   return <LoginPrompt icon="play-circle-outline" message="Connectez-vous pour retrouver tous vos cours." />;

@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 
 import { MessageView } from '../../widgets/common';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 
 type Props = { icon: ComponentProps<typeof MessageView>['icon']; message: string };
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
-import { Nav } from '../shell/nav';
-import { navigationRef } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { navigationRef } from '../../navigation/page-stack';
 import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
 // Signing out between tests has no web view to clear.

@@ -5,12 +5,12 @@ import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
-import { push, usePage } from '../shell/navigator';
+import { push, usePage } from '../../navigation/page-stack';
 import { EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { finishLogin } from './finish-login';
 import { ForgotScreen } from './forgot-screen';
-import { useBusy, useStillShown } from './page-hooks';
+import { useBusy, useStillShown } from '../../core/hooks';
 import { PasswordField } from './password-field';
 import { RegisterScreen } from './register-screen';
 import { emailError, passwordError } from './validators';
@@ -19,7 +19,7 @@ type Errors = { email?: string; password?: string };
 
 /** The sign-in page; closes with true once a signed-in session has been saved. */
 export function LoginScreen() {
-  const page = usePage();
+  const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, start, stop } = useBusy();
   const [email, setEmail] = useState('');
@@ -50,7 +50,7 @@ export function LoginScreen() {
 
   async function register() {
     const created = await push(RegisterScreen, {});
-    if (created === true && shown()) page.close(true);
+    if (created && shown()) page.close(true);
   }
 
   return (

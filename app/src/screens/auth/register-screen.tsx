@@ -8,13 +8,13 @@ import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
-import { push, usePage } from '../shell/navigator';
+import { definePage, push, usePage } from '../../navigation/page-stack';
 import { AuthField, EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { EmailVerifyScreen } from './code-screen';
 import { finishLogin } from './finish-login';
 import { validityIsTrue } from './outcome';
-import { useBusy, useStillShown } from './page-hooks';
+import { useBusy, useStillShown } from '../../core/hooks';
 import { PasswordField } from './password-field';
 import { emailError, newPasswordError, requiredError } from './validators';
 
@@ -28,8 +28,8 @@ function refusalText(message: string): string {
 }
 
 /** Creates an account, then signs in with it; closes with true when signed in. */
-export function RegisterScreen() {
-  const page = usePage();
+export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
+  const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, start, stop } = useBusy();
   const [firstName, setFirstName] = useState('');
@@ -69,7 +69,7 @@ export function RegisterScreen() {
       if (str(created, 'email_verification') === 'enable') {
         const verified = await push(EmailVerifyScreen, { email: address });
         if (!shown()) return;
-        if (verified !== true) {
+        if (!verified) {
           // The form stays filled: the user can try again or go back.
           stop();
           return;
@@ -183,7 +183,7 @@ export function RegisterScreen() {
       </View>
     </AuthScaffold>
   );
-}
+});
 
 const styles = StyleSheet.create({
   names: { flexDirection: 'row', gap: 12 },

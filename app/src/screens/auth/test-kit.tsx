@@ -16,8 +16,11 @@ import {
 } from '../../test/http-server';
 import { MemoryStorage } from '../../test/memory-storage';
 import { ToastHost } from '../../widgets/common';
-import { Nav } from '../shell/nav';
-import { PageStack } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { PageStack } from '../../navigation/page-stack';
+import { registerScreens } from '../pages';
+
+registerScreens();
 
 /** Answers one API path from the posted form; may return a promise to hold the answer back. */
 export type Route = (form: Record<string, string>) => unknown;

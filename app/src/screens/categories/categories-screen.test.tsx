@@ -2,8 +2,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { VT } from '../../core/theme';
-import { Nav } from '../shell/nav';
-import { PageStack, navigationRef, push } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { definePage, PageStack, navigationRef, push } from '../../navigation/page-stack';
 import { CategoriesScreen } from './categories-screen';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
@@ -38,7 +38,7 @@ function Start() {
 async function showCategories(categories: Record<string, unknown>[]) {
   await render(<PageStack first={Start} theme={VT.theme()} />);
   await act(async () => {
-    void push(CategoriesScreen, { categories });
+    void push(definePage()(CategoriesScreen), { categories });
   });
   expect(screen.getByRole('heading', { name: 'Catégories' })).toBeOnTheScreen();
 }

@@ -6,8 +6,8 @@ import { VT } from '../../core/theme';
 import { AppBar, CardBox, NetImage } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { categoryIcon } from '../../widgets/course-widgets';
-import { Nav } from '../shell/nav';
-import { usePage } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { usePage } from '../../navigation/page-stack';
 
 /** Every category with its sub-categories; a tap shows the explore tab filtered on it. */
 export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) {

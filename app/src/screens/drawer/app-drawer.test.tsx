@@ -9,9 +9,12 @@ import { setStorage } from '../../platform/storage-adapter';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { MemoryStorage } from '../../test/memory-storage';
 import { HomeScreen } from '../home/home-screen';
-import { Nav } from '../shell/nav';
-import { PageStack, navigationRef } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { PageStack, navigationRef } from '../../navigation/page-stack';
 import { shownWebPage } from '../../test/web-view-fake';
+import { registerScreens } from '../pages';
+
+registerScreens();
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 

@@ -11,9 +11,10 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { Avatar, PrimaryButton, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { SettingsScreen } from '../settings/settings-screen';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
+import { Tab } from '../../navigation/tabs';
 import { openSitePage } from '../web-page/open-site-page';
 import { useDrawer } from './drawer-host';
 
@@ -30,10 +31,10 @@ const DIVIDER = 'divider';
 
 // Labels are the French texts; they go through tr() when drawn.
 const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
-  { label: 'Accueil', icon: 'home', run: () => Nav.goTab(0) },
+  { label: 'Accueil', icon: 'home', run: () => Nav.goTab(Tab.home) },
   { label: 'Explorer les cours', icon: 'explore', run: () => Nav.explore(0) },
-  { label: 'Mes cours', icon: 'play-circle-outline', run: () => Nav.goTab(2) },
-  { label: 'Mes certificats', icon: 'workspace-premium', run: () => Nav.goTab(3) },
+  { label: 'Mes cours', icon: 'play-circle-outline', run: () => Nav.goTab(Tab.myCourses) },
+  { label: 'Mes certificats', icon: 'workspace-premium', run: () => Nav.goTab(Tab.certificates) },
   { label: 'Notifications', icon: 'notifications-none', run: () => Nav.notifications() },
   {
     label: 'Mon espace / Tableau de bord',
@@ -47,7 +48,7 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
     signedIn: true,
     run: () => openSitePage(tr('Devenir instructeur'), 'home/become_an_instructor'),
   },
-  { label: 'Paramètres', icon: 'settings', signedIn: true, run: () => push(SettingsScreen, {}) },
+  { label: 'Paramètres', icon: 'settings', signedIn: true, run: () => push(Pages.settings, {}) },
   DIVIDER,
   // The site itself opens in the browser; the policy in the in-app browser view.
   { label: 'Visiter le site web', icon: 'public', run: () => Linking.openURL(Api.baseUrl) },
@@ -63,7 +64,7 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
     danger: true,
     run: async () => {
       await Session.instance.logout();
-      Nav.goTab(0);
+      Nav.goTab(Tab.home);
     },
   },
 ];

@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 
 /**
  * The top-level category the selection belongs to: the category itself, or the one holding the

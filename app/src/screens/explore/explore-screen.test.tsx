@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { sendJson, startServer, useNodeFetch, type Received, type TestServer } from '../../test/http-server';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { ExploreScreen } from './explore-screen';
 
 const CATEGORIES = [

@@ -16,7 +16,7 @@ import type { ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { ErrorView, LoadingView, MessageView, OutlineBtn, RoundIcon } from '../../widgets/common';
 import { CourseGrid } from '../../widgets/course-widgets';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 import { CategoryChips } from './category-chips';
 import { PAGE_SIZE, useExplore } from './explore-state';

@@ -2,7 +2,8 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import { Api } from '../../core/api';
 import { listOf, type ResponseMap } from '../../core/json';
-import { Nav } from '../shell/nav';
+import { useMounted } from '../../core/hooks';
+import { Nav } from '../../navigation/nav';
 
 /** Courses shown at first, and added by each "Voir plus". */
 export const PAGE_SIZE = 20;
@@ -28,25 +29,24 @@ export function useExplore() {
   const selectedRef = useRef(selected);
   const requestNo = useRef(0);
   const debounce = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const mounted = useRef(false);
+  const mounted = useMounted();
 
   const load = useCallback(async () => {
     const n = ++requestNo.current;
     setError(null);
     try {
       const answer = await Api.explore(selectedRef.current, queryRef.current.trim());
-      if (mounted.current && n === requestNo.current) {
+      if (mounted() && n === requestNo.current) {
         const found = listOf(answer, 'courses');
         // Rendered as a transition, in short slices between frames: a grid of cards is heavy.
         startTransition(() => setCourses(found));
       }
     } catch (e) {
-      if (mounted.current && n === requestNo.current) setError(e);
+      if (mounted() && n === requestNo.current) setError(e);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
-    mounted.current = true;
     const stopCategory = Nav.exploreCategory.addListener(() => {
       selectedRef.current = Nav.exploreCategory.value;
       setSelected(selectedRef.current);
@@ -57,7 +57,7 @@ export function useExplore() {
 
     // The chips come from the home answer, read once; without them only "Tous" shows.
     Api.home().then(
-      (answer) => mounted.current && setCategories(listOf(answer, 'categories')),
+      (answer) => mounted() && setCategories(listOf(answer, 'categories')),
       () => {},
     );
     // The first search starts with the screen; it clears a previous error before asking.
@@ -65,12 +65,11 @@ export function useExplore() {
     void load();
 
     return () => {
-      mounted.current = false;
       stopCategory();
       stopRefresh();
       if (debounce.current) clearTimeout(debounce.current);
     };
-  }, [load]);
+  }, [load, mounted]);
 
   /** Each keystroke: the search goes out once typing has paused, from the first page. */
   const setQuery = useCallback(

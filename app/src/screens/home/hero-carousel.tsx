@@ -17,12 +17,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useLatest } from '../../core/hooks';
 import { dbl, intOf, mapOf, str, textForm, type ResponseMap } from '../../core/json';
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { NetImage } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 
 /** The carousel moves on by itself this often. */
 const CAROUSEL_STEP_MS = 6000;
@@ -52,10 +53,7 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
   const [pageWidth, setPageWidth] = useState(0);
   const width = useRef(0);
   // The timer reads the latest values, not the ones of the render that started it.
-  const latest = useRef({ index, pages });
-  useEffect(() => {
-    latest.current = { index, pages };
-  });
+  const latest = useLatest({ index, pages });
   const slide = useRef<{ frame: number | null; active: boolean }>({ frame: null, active: false });
 
   useEffect(() => {
@@ -89,7 +87,7 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
       clearInterval(timer);
       if (motion.frame !== null) cancelAnimationFrame(motion.frame);
     };
-  }, []);
+  }, [latest]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (slide.current.active || width.current <= 0) return;

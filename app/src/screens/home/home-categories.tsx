@@ -10,9 +10,9 @@ import { NetImage, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { categoryIcon } from '../../widgets/course-widgets';
 import { openSitePage } from '../web-page/open-site-page';
-import { WebPageScreen } from '../web-page/web-page-screen';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
 
 const COLUMNS = 4;
 const PULSE_MS = 1600;
@@ -100,7 +100,7 @@ function openStore() {
   if (Session.instance.loggedIn) {
     void openSitePage('MarketPlace', 'store');
   } else {
-    void push(WebPageScreen, { url: `${Api.baseUrl}/store`, title: 'MarketPlace', completed: false });
+    void push(Pages.webPage, { url: `${Api.baseUrl}/store`, title: 'MarketPlace', completed: false });
   }
 }
 

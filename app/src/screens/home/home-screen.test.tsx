@@ -7,10 +7,13 @@ import { VT } from '../../core/theme';
 import { setStorage } from '../../platform/storage-adapter';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { MemoryStorage } from '../../test/memory-storage';
-import { Nav } from '../shell/nav';
-import { PageStack } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { PageStack } from '../../navigation/page-stack';
 import { HomeScreen } from './home-screen';
 import { shownWebPage } from '../../test/web-view-fake';
+import { registerScreens } from '../pages';
+
+registerScreens();
 
 let server: TestServer;
 let home: object;

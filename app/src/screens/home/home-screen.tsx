@@ -8,11 +8,12 @@ import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AsyncPage, RoundIcon, SectionTitle } from '../../widgets/common';
-import { CategoriesScreen } from '../categories/categories-screen';
 import { AppDrawer } from '../drawer/app-drawer';
 import { DrawerHost, useDrawer } from '../drawer/drawer-host';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
+import { Tab } from '../../navigation/tabs';
 import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 import { HeroCarousel } from './hero-carousel';
 import { HomeCategories } from './home-categories';
@@ -54,7 +55,7 @@ function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Pro
       <Header unread={intOf(payload, 'unread_notifications')} />
       <HeroCarousel payload={payload} />
       <View style={styles.sections}>
-        <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(CategoriesScreen, { categories })} />
+        <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(Pages.categories, { categories })} />
         <HomeCategories categories={categories} />
         <SectionTitle title={tr('Cours populaires')} onSeeAll={() => Nav.explore(0)} />
         <Popular courses={listOf(payload, 'popular')} />
@@ -66,7 +67,7 @@ function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Pro
         )}
         <SectionTitle
           title={tr('Reprendre votre apprentissage')}
-          onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(2) : undefined}
+          onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(Tab.myCourses) : undefined}
         />
         <ResumeBlock resume={mapOf(payload, 'resume')} />
       </View>

@@ -6,7 +6,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { CardBox, PrimaryButton } from '../../widgets/common';
 import { CourseGrid, ResumeCard } from '../../widgets/course-widgets';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 
 /** How many courses a home grid shows at most. */
 const HOME_GRID_MAX = 20;

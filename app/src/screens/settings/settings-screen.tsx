@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { AppBar } from '../../widgets/common';
-import { usePage } from '../shell/navigator';
+import { usePage } from '../../navigation/page-stack';
 
 // Placeholder until this page is built.
 export function SettingsScreen(_props: Record<string, unknown>) {

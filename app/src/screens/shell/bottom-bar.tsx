@@ -5,38 +5,39 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
+import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 
 type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 // Material Icons' font has no outlined home, compass or medal; the community set of the same
 // icon family has both forms of all five.
-export const TABS: readonly { label: string; idle: Glyph; shown: Glyph }[] = [
-  { label: 'Accueil', idle: 'home-outline', shown: 'home' },
-  { label: 'Explorer', idle: 'compass-outline', shown: 'compass' },
-  { label: 'Mes cours', idle: 'play-circle-outline', shown: 'play-circle' },
-  { label: 'Certificats', idle: 'medal-outline', shown: 'medal' },
-  { label: 'Profil', idle: 'account-outline', shown: 'account' },
-];
+const ITEMS: Readonly<Record<TabIndex, { label: string; idle: Glyph; shown: Glyph }>> = {
+  [Tab.home]: { label: 'Accueil', idle: 'home-outline', shown: 'home' },
+  [Tab.explore]: { label: 'Explorer', idle: 'compass-outline', shown: 'compass' },
+  [Tab.myCourses]: { label: 'Mes cours', idle: 'play-circle-outline', shown: 'play-circle' },
+  [Tab.certificates]: { label: 'Certificats', idle: 'medal-outline', shown: 'medal' },
+  [Tab.profile]: { label: 'Profil', idle: 'account-outline', shown: 'account' },
+};
 
 const BAR_HEIGHT = 66;
 const PILL_MS = 220;
 
-/** The shell's tab bar: five equal items; a tap calls `onTap` with the item's index. */
-export function BottomBar({ index, onTap }: { index: number; onTap: (index: number) => void }) {
+/** The shell's tab bar: five equal items; a tap calls `onTap` with the item's tab. */
+export function BottomBar({ shown, onTap }: { shown: TabIndex; onTap: (tab: TabIndex) => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View
       role="tablist"
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {TABS.map((tab, i) => (
-        <Item key={tab.label} tab={tab} shown={i === index} onPress={() => onTap(i)} />
+      {TAB_ORDER.map((tab) => (
+        <Item key={tab} tab={ITEMS[tab]} shown={tab === shown} onPress={() => onTap(tab)} />
       ))}
     </View>
   );
 }
 
-type ItemProps = { tab: (typeof TABS)[number]; shown: boolean; onPress: () => void };
+type ItemProps = { tab: (typeof ITEMS)[TabIndex]; shown: boolean; onPress: () => void };
 
 function Item({ tab, shown, onPress }: ItemProps) {
   const [pill] = useState(() => new Animated.Value(shown ? 1 : 0));

@@ -15,8 +15,8 @@ import { VT } from '../../core/theme';
 import { setStorage } from '../../platform/storage-adapter';
 import { MemoryStorage } from '../../test/memory-storage';
 import { OverlayHost } from '../../widgets/common';
-import { Nav } from './nav';
-import { PageStack, navigationRef, push } from './navigator';
+import { Nav } from '../../navigation/nav';
+import { definePage, PageStack, navigationRef, push } from '../../navigation/page-stack';
 import { AWAY_MS, PERIODIC_MS, Shell, UPDATE_CHECK_MS } from './shell';
 
 // Each tab is a probe: a list wired to the shell as the real screens are, counting its mounts.
@@ -240,7 +240,13 @@ describe('system back', () => {
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
     await startShell();
     await fireEvent.press(tab('Profil'));
-    await act(async () => void push(() => <Text>Notifications</Text>, {}));
+    await act(
+      async () =>
+        void push(
+          definePage()(() => <Text>Notifications</Text>),
+          {},
+        ),
+    );
     await back();
     expect(navigationRef.getRootState()!.routes).toHaveLength(1);
     expect(Nav.tab.value).toBe(4);

@@ -1,7 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useMounted } from '../../core/hooks';
 import { useNotifier, useValue } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
@@ -10,8 +11,9 @@ import { ExploreScreen } from '../explore/explore-screen';
 import { HomeScreen } from '../home/home-screen';
 import { MyCoursesScreen } from '../my-courses/my-courses-screen';
 import { ProfileScreen } from '../profile/profile-screen';
-import { BottomBar, TABS } from './bottom-bar';
-import { Nav } from './nav';
+import { BottomBar } from './bottom-bar';
+import { Nav } from '../../navigation/nav';
+import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TabScroll, TabScrollProvider } from './tab-scroll';
 import { checkUpdate } from './update-check';
 
@@ -33,15 +35,8 @@ export function Shell() {
   const sessionKey = session.token || 'guest';
   const [built, setBuilt] = useState(() => new Set([Nav.tab.value]));
   if (!built.has(tab)) setBuilt(new Set(built).add(tab));
-  const [scrolls] = useState(() => TABS.map(() => new TabScroll()));
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [scrolls] = useState(() => TAB_ORDER.map(() => new TabScroll()));
+  const mounted = useMounted();
 
   // A second tap on the shown tab: back to the top, then reload it as if pulled.
   useEffect(
@@ -49,50 +44,50 @@ export function Shell() {
       Nav.retap.addListener(() => {
         const scroll = scrolls[Nav.tab.value];
         void scroll.scrollToTop().then(() => {
-          if (mounted.current && !scroll.showRefresh()) Nav.changed();
+          if (mounted() && !scroll.showRefresh()) Nav.changed();
         });
       }),
-    [scrolls],
+    [scrolls, mounted],
   );
 
   useReloadRules();
   useBackToHome();
 
   useEffect(() => {
-    const timer = setTimeout(() => void checkUpdate(() => mounted.current), UPDATE_CHECK_MS);
+    const timer = setTimeout(() => void checkUpdate(mounted), UPDATE_CHECK_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [mounted]);
 
   return (
     <View style={styles.page}>
       <View style={styles.tabs}>
-        {TABS.map(({ label }, i) => (
-          <TabLayer key={label} shown={i === tab}>
-            {built.has(i) && (
-              <TabScrollProvider value={scrolls[i]}>
-                <TabView index={i} sessionKey={sessionKey} />
+        {TAB_ORDER.map((t) => (
+          <TabLayer key={t} shown={t === tab}>
+            {built.has(t) && (
+              <TabScrollProvider value={scrolls[t]}>
+                <TabView tab={t} sessionKey={sessionKey} />
               </TabScrollProvider>
             )}
           </TabLayer>
         ))}
       </View>
-      <BottomBar index={tab} onTap={Nav.goTab} />
+      <BottomBar shown={tab} onTap={Nav.goTab} />
     </View>
   );
 }
 
 // Memoised: switching tabs redraws the shell, but a tab redraws only for its own reasons.
-const TabView = memo(function TabView({ index, sessionKey }: { index: number; sessionKey: string }) {
-  switch (index) {
-    case 0:
+const TabView = memo(function TabView({ tab, sessionKey }: { tab: TabIndex; sessionKey: string }) {
+  switch (tab) {
+    case Tab.home:
       return <HomeScreen key={sessionKey} />;
-    case 1:
+    case Tab.explore:
       return <ExploreScreen />;
-    case 2:
+    case Tab.myCourses:
       return <MyCoursesScreen key={sessionKey} />;
-    case 3:
+    case Tab.certificates:
       return <CertificatesScreen key={sessionKey} />;
-    default:
+    case Tab.profile:
       return <ProfileScreen key={sessionKey} />;
   }
 });
@@ -141,8 +136,8 @@ function useBackToHome() {
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (Nav.tab.value === 0) return false;
-        Nav.goTab(0);
+        if (Nav.tab.value === Tab.home) return false;
+        Nav.goTab(Tab.home);
         return true;
       });
       return () => sub.remove();

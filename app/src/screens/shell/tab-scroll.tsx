@@ -20,7 +20,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Nav } from './nav';
+import { useLatest, useMounted } from '../../core/hooks';
+import { Nav } from '../../navigation/nav';
 
 /*
  * How a tab's main list works with the shell.
@@ -149,20 +150,9 @@ type RefreshProps = {
 export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
   const tab = useContext(TabScrollContext);
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  const latestReload = useRef(reload);
+  const mounted = useMounted();
+  const latestReload = useLatest(reload);
   const running = useRef(false);
-
-  useEffect(() => {
-    latestReload.current = reload;
-  }, [reload]);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const refresh = useCallback(() => {
     if (running.current) return;
@@ -172,9 +162,9 @@ export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
       .catch(() => {})
       .finally(() => {
         running.current = false;
-        if (mounted.current) setRefreshing(false);
+        if (mounted()) setRefreshing(false);
       });
-  }, []);
+  }, [latestReload, mounted]);
 
   useEffect(() => (tab ? tab.addRefresher({ show: refresh }) : undefined), [tab, refresh]);
 

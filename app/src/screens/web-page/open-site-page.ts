@@ -1,7 +1,7 @@
 import { Api } from '../../core/api';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
-import { WebPageScreen } from './web-page-screen';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
 
 /**
  * Opens the site path `path` (no leading slash, e.g. "user/dashboard") signed in, under `title`,
@@ -9,6 +9,6 @@ import { WebPageScreen } from './web-page-screen';
  * what the tabs show.
  */
 export async function openSitePage(title: string, path: string): Promise<void> {
-  await push(WebPageScreen, { url: Api.webLoginUrl(path), title, completed: false });
+  await push(Pages.webPage, { url: Api.webLoginUrl(path), title, completed: false });
   Nav.changed();
 }

@@ -7,7 +7,7 @@ import { BackHandler, Text } from 'react-native';
 
 import type { WebViewHandle, WebViewProps } from '../../platform/web-view';
 import { ToastHost } from '../../widgets/common';
-import { PageStack, push } from '../shell/navigator';
+import { definePage, PageStack, push } from '../../navigation/page-stack';
 import { PULL_SCRIPT } from './pull-script';
 import { WebPageScreen, type WebPageScreenProps } from './web-page-screen';
 
@@ -59,7 +59,12 @@ async function open(props: Partial<WebPageScreenProps> = {}) {
     </>,
   );
   await act(async () => {
-    result = push(WebPageScreen, { url: BRIDGE, title: 'Tableau de bord', completed: false, ...props });
+    result = push(definePage<boolean>()(WebPageScreen), {
+      url: BRIDGE,
+      title: 'Tableau de bord',
+      completed: false,
+      ...props,
+    });
   });
 }
 

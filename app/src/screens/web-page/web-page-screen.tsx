@@ -10,7 +10,7 @@ import { config } from '../../config';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
-import { usePage } from '../shell/navigator';
+import { usePage } from '../../navigation/page-stack';
 import { chooseFile } from './file-chooser';
 import { PageHistory } from './history';
 import { decideNavigation, isSiteHost, withRefreshStamp } from './navigation';
@@ -39,7 +39,7 @@ type Pull = { distance: number; refreshing: boolean };
  * app's "vantrel" link scheme, with false when the user leaves.
  */
 export function WebPageScreen({ url, title, onComplete, completed: completedAtOpen }: WebPageScreenProps) {
-  const page = usePage();
+  const page = usePage<boolean>();
   const insets = useContext(SafeAreaInsetsContext);
   const view = useRef<WebViewHandle>(null);
   const [history] = useState(() => new PageHistory());

@@ -8,6 +8,7 @@ import {
   type Ref,
 } from 'react';
 
+import { useLatest, useMounted } from '../../core/hooks';
 import type { ChangeNotifier } from '../../core/notifier';
 import { ErrorView, LoadingView } from './message-view';
 
@@ -36,14 +37,11 @@ type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boole
  */
 export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>) {
   const [state, setState] = useState<PageState<T>>({ loaded: null, error: null, loading: true });
-  const mounted = useRef(false);
+  const mounted = useMounted();
   const inFlight = useRef<Promise<void> | null>(null);
   const hasData = useRef(false);
   // The latest `load`: callers often pass a new closure on every render.
-  const loadRef = useRef(load);
-  useEffect(() => {
-    loadRef.current = load;
-  }, [load]);
+  const loadRef = useLatest(load);
 
   const reload = useCallback((): Promise<void> => {
     if (inFlight.current) return inFlight.current;
@@ -51,11 +49,11 @@ export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>
       if (!hasData.current) setState((s) => ({ ...s, loading: true }));
       try {
         const data = await loadRef.current();
-        if (!mounted.current) return;
+        if (!mounted()) return;
         hasData.current = true;
         setState({ loaded: { data }, error: null, loading: false });
       } catch (error) {
-        if (!mounted.current) return;
+        if (!mounted()) return;
         setState((s) => ({ ...s, error, loading: false }));
       }
     })().finally(() => {
@@ -63,16 +61,12 @@ export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>
     });
     inFlight.current = cycle;
     return cycle;
-  }, []);
+  }, [loadRef, mounted]);
 
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   useEffect(() => reloadOn?.addListener(() => void reload()), [reloadOn, reload]);

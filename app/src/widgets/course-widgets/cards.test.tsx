@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
 import { parseJson, type ResponseMap } from '../../core/json';
-import { Nav } from '../../screens/shell/nav';
+import { Nav } from '../../navigation/nav';
 import { drawnIcons } from '../common/test-icons';
 import { CourseGrid } from './course-grid';
 import { CourseRow } from './course-row';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { parseJson, type ResponseMap } from '../../core/json';
-import { Nav } from '../../screens/shell/nav';
+import { Nav } from '../../navigation/nav';
 import { drawnIcons } from '../common/test-icons';
 import { CourseGrid } from './course-grid';
 

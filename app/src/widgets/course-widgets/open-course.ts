@@ -1,5 +1,5 @@
 import { intOf, type ResponseMap } from '../../core/json';
-import { Nav } from '../../screens/shell/nav';
+import { Nav } from '../../navigation/nav';
 
 /** What a course card does when the caller gives no tap action: open the course page. */
 export function openCourse(course: ResponseMap, autoplay = false): void {

@@ -3,12 +3,13 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../core/api';
+import { useMounted } from '../../core/hooks';
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Nav } from '../../screens/shell/nav';
-import { openSitePage } from '../../screens/web-page/open-site-page';
-import { CardBox, LoadingView, Pill, SectionTitle, type IconName } from '../common';
-import { pressStyle } from '../common/press';
+import { Nav } from '../../navigation/nav';
+import { openSitePage } from '../web-page/open-site-page';
+import { CardBox, LoadingView, Pill, SectionTitle, type IconName } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
 
 // The server names each entry's icon; names it has not told us about get a plain chevron.
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -50,27 +51,24 @@ function menuIcon(name: string): IconName {
 export function AccountMenu() {
   const [groups, setGroups] = useState<ResponseMap[] | null>(null);
   const hasGroups = useRef(false);
+  const mounted = useMounted();
 
   useEffect(() => {
-    let mounted = true;
     const load = async () => {
       try {
         const answer = await Api.menu();
-        if (!mounted) return;
+        if (!mounted()) return;
         hasGroups.current = true;
         setGroups(listOf(answer, 'groups'));
       } catch {
         // Nothing to report: a first failure just shows no menu.
-        if (mounted && !hasGroups.current) setGroups([]);
+        if (mounted() && !hasGroups.current) setGroups([]);
       }
     };
     void load();
     const stop = Nav.refresh.addListener(() => void load());
-    return () => {
-      mounted = false;
-      stop();
-    };
-  }, []);
+    return stop;
+  }, [mounted]);
 
   if (groups === null) {
     return (

@@ -1,14 +1,13 @@
-import { ValueNotifier } from '../../core/notifier';
-import { Session } from '../../core/session';
-import { LoginScreen } from '../auth/login-screen';
-import { CourseDetailScreen } from '../course-detail/course-detail-screen';
-import { NotificationsScreen } from '../notifications/notifications-screen';
-import { push } from './navigator';
+import { ValueNotifier } from '../core/notifier';
+import { Session } from '../core/session';
+import { push } from './page-stack';
+import { Pages } from './pages';
+import { Tab, type TabIndex } from './tabs';
 
 /** App-wide navigation values and the operations every screen navigates through. */
 export const Nav = {
-  /** Index of the shown tab. */
-  tab: new ValueNotifier(0),
+  /** The shown tab. */
+  tab: new ValueNotifier<TabIndex>(Tab.home),
   /** Bumped when the shown tab is selected again. */
   retap: new ValueNotifier(0),
   /** Bumped to ask every data screen to reload. */
@@ -20,31 +19,31 @@ export const Nav = {
     Nav.refresh.value += 1;
   },
 
-  goTab(index: number): void {
-    if (index === Nav.tab.value) Nav.retap.value += 1;
-    else Nav.tab.value = index;
+  goTab(tab: TabIndex): void {
+    if (tab === Nav.tab.value) Nav.retap.value += 1;
+    else Nav.tab.value = tab;
   },
 
   explore(categoryId = 0): void {
     Nav.exploreCategory.value = categoryId;
-    Nav.tab.value = 1;
+    Nav.tab.value = Tab.explore;
   },
 
-  course(courseId: number, { autoplay = false } = {}): Promise<unknown> {
-    return push(CourseDetailScreen, { courseId, autoplay });
+  course(courseId: number, { autoplay = false } = {}): Promise<void> {
+    return push(Pages.course, { courseId, autoplay });
   },
 
   /** The sign-in gate: true only with a signed-in session afterwards. */
   async requireLogin(): Promise<boolean> {
     if (Session.instance.loggedIn) return true;
-    const result = await push(LoginScreen, {});
-    return result === true && Session.instance.loggedIn;
+    const signedIn = (await push(Pages.login, {})) ?? false;
+    return signedIn && Session.instance.loggedIn;
   },
 
   /** Opens the notifications after the sign-in gate; `stillShown` guards the caller's page. */
   async notifications(stillShown: () => boolean = () => true): Promise<void> {
     if (!(await Nav.requireLogin()) || !stillShown()) return;
-    await push(NotificationsScreen, {});
+    await push(Pages.notifications, {});
     Nav.changed();
   },
 

@@ -16,6 +16,19 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 // returned promise resolves with the result the page closed with (undefined for system back).
 // The navigation state holds only page ids; components, props and resolvers live here.
 
+declare const closesWith: unique symbol;
+
+/**
+ * A component shown as a full page that closes with a result of type `R`. The type is declared
+ * once with `definePage`, so `push` resolves `R | undefined` (undefined: left by system back).
+ */
+export type Page<P extends object, R> = ComponentType<P> & { readonly [closesWith]: R };
+
+/** Declares the result a page closes with: `export const X = definePage<boolean>()(XView)`. */
+export function definePage<R = void>() {
+  return <P extends object>(component: ComponentType<P>): Page<P, R> => component as Page<P, R>;
+}
+
 type PageParams = { id: number; fade: boolean };
 type Routes = { Page: PageParams };
 
@@ -63,14 +76,11 @@ function open<P extends object, R>(component: ComponentType<P>, props: P, replac
 }
 
 /** Pushes a full page; resolves with the page's result when it closes. */
-export function push<P extends object, R = unknown>(
-  component: ComponentType<P>,
-  props: P,
-): Promise<R | undefined> {
-  return open<P, R>(component, props, false);
+export function push<P extends object, R>(page: Page<P, R>, props: P): Promise<R | undefined> {
+  return open<P, R>(page, props, false);
 }
 
-/** Replaces the top page with a fade. */
+/** Replaces the top page with a fade; the replaced page's caller is answered undefined. */
 export function replace<P extends object>(component: ComponentType<P>, props: P): Promise<unknown> {
   return open(component, props, true);
 }
@@ -80,12 +90,15 @@ export function popToFirst(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
 }
 
-type PageHandle = { close: (result?: unknown) => void };
+type PageHandle<R> = { close: (result?: R) => void };
 
-const PageContext = createContext<PageHandle | null>(null);
+const PageContext = createContext<PageHandle<unknown> | null>(null);
 
-/** The page that renders the caller: `close(result)` pops it and resolves its push() promise. */
-export function usePage(): PageHandle {
+/**
+ * The page that renders the caller: `close(result)` pops it and resolves its push() promise.
+ * `R` is the result its `definePage` declares.
+ */
+export function usePage<R = void>(): PageHandle<R> {
   const page = useContext(PageContext);
   if (!page) throw new Error('usePage() outside a pushed page');
   return page;
@@ -107,7 +120,7 @@ function PageHost() {
     [id],
   );
 
-  const handle = useMemo<PageHandle>(
+  const handle = useMemo<PageHandle<unknown>>(
     () => ({
       close(result?: unknown) {
         const entry = pages.get(id);

@@ -2,10 +2,16 @@ import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { PageStack, navigationRef, popToFirst, push, replace, usePage } from './navigator';
+import { definePage, PageStack, navigationRef, popToFirst, push, replace, usePage } from './page-stack';
 
-function Detail({ label, onHello }: { label: string; onHello: () => void }) {
-  const page = usePage();
+const Detail = definePage<string>()(function Detail({
+  label,
+  onHello,
+}: {
+  label: string;
+  onHello: () => void;
+}) {
+  const page = usePage<string>();
   return (
     <>
       <Text>{label}</Text>
@@ -17,7 +23,7 @@ function Detail({ label, onHello }: { label: string; onHello: () => void }) {
       </Pressable>
     </>
   );
-}
+});
 
 function Home() {
   return <Text>home</Text>;
@@ -32,7 +38,7 @@ describe('page stack', () => {
   it('pushes a page with record and callback props and resolves with its close result', async () => {
     await start();
     const onHello = jest.fn();
-    let result: Promise<unknown> | undefined;
+    let result: Promise<string | undefined> | undefined;
     await act(async () => {
       result = push(Detail, { label: 'course 7', onHello });
     });

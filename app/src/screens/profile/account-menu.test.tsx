@@ -3,11 +3,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { Nav } from '../../screens/shell/nav';
-import { PageStack } from '../../screens/shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { PageStack } from '../../navigation/page-stack';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { AccountMenu } from './account-menu';
 import { shownWebPage } from '../../test/web-view-fake';
+import { registerScreens } from '../pages';
+
+registerScreens();
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 

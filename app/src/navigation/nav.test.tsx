@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
 
-import { Session } from '../../core/session';
-import { VT } from '../../core/theme';
-import { setStorage } from '../../platform/storage-adapter';
-import { MemoryStorage } from '../../test/memory-storage';
+import { Session } from '../core/session';
+import { VT } from '../core/theme';
+import { setStorage } from '../platform/storage-adapter';
+import { MemoryStorage } from '../test/memory-storage';
 import { Nav } from './nav';
-import { PageStack, navigationRef } from './navigator';
+import { PageStack, navigationRef, usePage } from './page-stack';
+import { registerPage } from './pages';
+import { Tab } from './tabs';
 
 // The sign-in and notifications pages are their own families' work: here each is a page that
 // closes with the result its button names, optionally signing in first.
 function mockPage(title: string) {
-  const { Pressable, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { usePage } = jest.requireActual<typeof import('./navigator')>('./navigator');
-  const session = () =>
-    jest.requireActual<typeof import('../../core/session')>('../../core/session').Session.instance;
   return function Page() {
-    const page = usePage();
+    const page = usePage<boolean>();
     const button = (label: string, run: () => unknown) => (
       <Pressable role="button" onPress={() => void run()}>
         <Text>{label}</Text>
@@ -27,17 +26,15 @@ function mockPage(title: string) {
         {button('fermer', () => page.close(false))}
         {button('terminé sans session', () => page.close(true))}
         {button('connecté', async () => {
-          await session().save({ token: 'fresh-token' });
+          await Session.instance.save({ token: 'fresh-token' });
           page.close(true);
         })}
       </>
     );
   };
 }
-jest.mock('../auth/login-screen', () => ({ LoginScreen: mockPage('Connexion') }));
-jest.mock('../notifications/notifications-screen', () => ({
-  NotificationsScreen: mockPage('Notifications'),
-}));
+registerPage('login', mockPage('Connexion'));
+registerPage('notifications', mockPage('Notifications'));
 
 function Home() {
   return null;
@@ -46,7 +43,7 @@ function Home() {
 beforeEach(async () => {
   setStorage(new MemoryStorage());
   await Session.instance.logout();
-  Nav.tab.value = 0;
+  Nav.tab.value = Tab.home;
   Nav.retap.value = 0;
   Nav.refresh.value = 0;
   Nav.exploreCategory.value = 0;
@@ -67,18 +64,18 @@ async function started<T>(run: () => Promise<T>): Promise<{ result: Promise<T> }
 
 describe('tab values', () => {
   test('goTab switches tabs, and on the shown tab counts a retap instead', () => {
-    Nav.goTab(3);
-    expect([Nav.tab.value, Nav.retap.value]).toEqual([3, 0]);
-    Nav.goTab(3);
-    Nav.goTab(3);
-    expect([Nav.tab.value, Nav.retap.value]).toEqual([3, 2]);
+    Nav.goTab(Tab.certificates);
+    expect([Nav.tab.value, Nav.retap.value]).toEqual([Tab.certificates, 0]);
+    Nav.goTab(Tab.certificates);
+    Nav.goTab(Tab.certificates);
+    expect([Nav.tab.value, Nav.retap.value]).toEqual([Tab.certificates, 2]);
   });
 
   test('explore sets the category, then shows explore without a retap when already shown', () => {
     Nav.explore(5);
-    expect([Nav.exploreCategory.value, Nav.tab.value]).toEqual([5, 1]);
+    expect([Nav.exploreCategory.value, Nav.tab.value]).toEqual([5, Tab.explore]);
     Nav.explore(7);
-    expect([Nav.exploreCategory.value, Nav.tab.value, Nav.retap.value]).toEqual([7, 1, 0]);
+    expect([Nav.exploreCategory.value, Nav.tab.value, Nav.retap.value]).toEqual([7, Tab.explore, 0]);
     Nav.explore();
     expect(Nav.exploreCategory.value).toBe(0);
   });

@@ -1,0 +1,19 @@
+import { registerPages } from '../navigation/pages';
+import { LoginScreen } from './auth/login-screen';
+import { CategoriesScreen } from './categories/categories-screen';
+import { CourseDetailScreen } from './course-detail/course-detail-screen';
+import { NotificationsScreen } from './notifications/notifications-screen';
+import { SettingsScreen } from './settings/settings-screen';
+import { WebPageScreen } from './web-page/web-page-screen';
+
+/** The screen behind each page of navigation/pages.tsx; main calls this once at start-up. */
+export function registerScreens(): void {
+  registerPages({
+    login: LoginScreen,
+    course: CourseDetailScreen,
+    notifications: NotificationsScreen,
+    webPage: WebPageScreen,
+    settings: SettingsScreen,
+    categories: CategoriesScreen,
+  });
+}
