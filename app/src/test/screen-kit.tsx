@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { Session } from '../core/session';
 import { VT } from '../core/theme';
-import { PageStack, push } from '../screens/shell/navigator';
+import { definePage, PageStack, push } from '../navigation/page-stack';
 import { OverlayHost, ToastHost } from '../widgets/common';
 
 export { gate, outcome, settle, setUpPlatform, type Platform } from '../screens/auth/test-kit';
@@ -44,7 +44,7 @@ export async function openPage<P extends object>(component: ComponentType<P>, pr
   await screen.findByText("Page d'accueil");
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = push(component, props);
+    closed = push(definePage<unknown>()(component), props);
   });
   return { closed };
 }

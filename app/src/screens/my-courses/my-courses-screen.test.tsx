@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { Session } from '../../core/session';
 import { setUpPlatform, signIn } from '../../test/screen-kit';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { MyCoursesScreen } from './my-courses-screen';
 
 const platform = setUpPlatform();

@@ -10,7 +10,7 @@ import { VT } from '../../core/theme';
 import { AsyncPage, MessageView, ProgressLine } from '../../widgets/common';
 import { CourseRow } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../auth/login-prompt';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 
 const load = async () => listOf(await Api.myCourses(), 'courses');

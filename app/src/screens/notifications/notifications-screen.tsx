@@ -16,8 +16,8 @@ import {
   showSheet,
   TextButton,
 } from '../../widgets/common';
-import { useStillShown } from '../auth/page-hooks';
-import { usePage } from '../shell/navigator';
+import { useStillShown } from '../../core/hooks';
+import { usePage } from '../../navigation/page-stack';
 import { ago, notificationKind } from './notification-rules';
 
 /**
