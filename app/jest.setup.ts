@@ -24,6 +24,10 @@ jest.mock('react-native-webview', () => {
   };
 });
 
+// expo-video stands in with a player that a test drives itself.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories can't use imports
+jest.mock('expo-video', () => require('./src/test/video-fake').expoVideo);
+
 // Clearing the web view's cookies needs the native networking module.
 jest.mock('./src/platform/cookies', () => ({ clearWebCookies: jest.fn(async () => undefined) }));
 

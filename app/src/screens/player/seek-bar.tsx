@@ -1,0 +1,91 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+
+const RED = '#E53935';
+const THUMB = 6.5;
+
+type SeekBarProps = {
+  /** Played part, 0 to 1. */
+  value: number;
+  /** Buffered part, 0 to 1. */
+  buffered: number;
+  onDragStart: () => void;
+  onChange: (value: number) => void;
+  onDragEnd: () => void;
+};
+
+/** The red seek bar over the video: a tap or a drag moves the position. */
+export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: SeekBarProps) {
+  const width = useRef(0);
+  // While dragged the thumb follows the finger, not the player's last report.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const shown = dragged ?? value;
+
+  const valueAt = (event: GestureResponderEvent) => {
+    const x = event.nativeEvent.locationX;
+    return width.current > 0 ? Math.min(1, Math.max(0, x / width.current)) : 0;
+  };
+  const move = (event: GestureResponderEvent) => {
+    const next = valueAt(event);
+    setDragged(next);
+    onChange(next);
+  };
+
+  return (
+    <View
+      style={styles.bar}
+      onLayout={(event: LayoutChangeEvent) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+      role="slider"
+      aria-label="Position de lecture"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      // A drag along the bar is the bar's, not the page's scroll.
+      onResponderTerminationRequest={() => false}
+      onResponderGrant={(event) => {
+        onDragStart();
+        move(event);
+      }}
+      onResponderMove={move}
+      onResponderRelease={() => {
+        setDragged(null);
+        onDragEnd();
+      }}
+      onResponderTerminate={() => {
+        setDragged(null);
+        onDragEnd();
+      }}
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.buffered, { width: `${buffered * 100}%` }]} />
+        <View style={[styles.played, { width: `${shown * 100}%` }]} />
+      </View>
+      <View style={[styles.thumb, { left: `${shown * 100}%` }]} pointerEvents="none" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 18, justifyContent: 'center' },
+  track: {
+    height: 3.5,
+    borderRadius: 1.75,
+    backgroundColor: 'rgba(255, 255, 255, 0.24)',
+    overflow: 'hidden',
+  },
+  buffered: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
+  played: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: RED },
+  thumb: {
+    position: 'absolute',
+    top: 9 - THUMB,
+    width: THUMB * 2,
+    height: THUMB * 2,
+    marginLeft: -THUMB,
+    borderRadius: THUMB,
+    backgroundColor: RED,
+  },
+});

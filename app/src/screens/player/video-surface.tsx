@@ -1,0 +1,40 @@
+import { VideoView, type VideoPlayer } from 'expo-video';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { VideoViewHandle } from './video-view-handle';
+
+type VideoSurfaceProps = {
+  player: VideoPlayer;
+  onTap?: () => void;
+  viewRef?: Ref<VideoViewHandle>;
+};
+
+/** The picture of a native player, centred on black at its own aspect ratio; a tap shows the controls. */
+export function VideoSurface({ player, onTap, viewRef }: VideoSurfaceProps) {
+  return (
+    <Pressable
+      style={styles.fill}
+      onPress={onTap}
+      disabled={!onTap}
+      aria-label="Vidéo"
+      // The controls are the accessible way in; the picture only catches taps.
+      importantForAccessibility="no"
+    >
+      <VideoView
+        ref={viewRef}
+        // The web build types its view with the web player; the object is the same.
+        player={player as ComponentProps<typeof VideoView>['player']}
+        nativeControls={false}
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        style={styles.fill}
+        pointerEvents="none"
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+});
