@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../core/notifier';
-import { push, usePage } from '../shell/navigator';
+import { definePage, push, usePage } from '../../navigation/page-stack';
 import { ControlsLayer } from './controls-layer';
 import type { PlayerController } from './player-controller';
 import { fullscreenOrientation } from './player-rules';
@@ -36,7 +36,7 @@ export function useFullscreen(
   };
 }
 
-function FullscreenPlayer({ controller }: { controller: PlayerController }) {
+function FullscreenView({ controller }: { controller: PlayerController }) {
   useNotifier(controller);
   const page = usePage();
   const insets = useSafeAreaInsets();
@@ -79,6 +79,8 @@ function FullscreenPlayer({ controller }: { controller: PlayerController }) {
     </View>
   );
 }
+
+const FullscreenPlayer = definePage()(FullscreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
