@@ -38,10 +38,17 @@ export interface ServerOptions {
   dev?: boolean;
   /** The web build of the app, served under /app/. */
   webDir?: string;
+  /**
+   * The site's own address ("https://academy.example"), for mailed links and absolute media
+   * addresses; by default the address the server listens on. Never taken from a request.
+   */
+  origin?: string;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir ?? join(SERVER_DIR, 'data'));
+  // No request logging at all: addresses carry session tokens (auth_token, path segments).
+  const app = Fastify({ logger: false });
   const ctx: Context = {
     db: openDb(dataDir),
     dataDir,
@@ -53,11 +60,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     outbox: new Outbox(),
     faults: new Faults(),
     throttle: new Throttle(),
+    get origin() {
+      return options.origin ?? listeningOrigin(app);
+    },
   };
   mkdirSync(ctx.uploadsDir, { recursive: true });
-
-  // No request logging at all: addresses carry session tokens (auth_token, path segments).
-  const app = Fastify({ logger: false });
   app.addHook('onClose', async () => ctx.db.close());
 
   await app.register(fastifyCookie);
@@ -102,7 +109,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (fault.status)
         return reply.code(fault.status).send({ status: 'failed', message: 'Erreur simulée.' });
     });
-    registerDevRoutes(app, ctx);
+    await app.register(async (dev) => registerDevRoutes(dev, ctx));
   }
 
   registerAuthRoutes(app, ctx);
@@ -119,6 +126,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerResetPages(app, ctx);
   await registerFileRoutes(app, ctx);
   return app;
+}
+
+function listeningOrigin(app: FastifyInstance): string {
+  const address = app.server.address();
+  if (!address || typeof address === 'string') return 'http://127.0.0.1';
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  return `http://${host}:${address.port}`;
 }
 
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;

@@ -14,6 +14,8 @@ export interface Context {
   publicDir: string;
   webDir: string;
   dev: boolean;
+  /** The site's address ("http://127.0.0.1:8080"): mailed links and media addresses start with it. */
+  readonly origin: string;
   outbox: Outbox;
   faults: Faults;
   /** Wrong codes and passwords, mails sent: per account and per client. */

@@ -1,12 +1,23 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { after, before, describe, test } from 'node:test';
 import { SERVER_DIR } from './app.ts';
-import { LEARNER, get, lastMail, login, post, startServer, type TestServer } from './testing.ts';
+import { request } from 'node:http';
+import {
+  LEARNER,
+  devPost as devPostTo,
+  get,
+  lastMail,
+  login,
+  post,
+  postRaw,
+  startServer,
+  type TestServer,
+} from './testing.ts';
 
 let server: TestServer;
 let base: string;
@@ -16,13 +27,7 @@ before(async () => {
 });
 after(() => server.close());
 
-const devPost = (path: string, body?: unknown) =>
-  fetch(new URL(path, base), {
-    method: 'POST',
-    ...(body === undefined
-      ? {}
-      : { headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
-  });
+const devPost = (path: string, body?: unknown) => devPostTo(base, path, body);
 
 describe('faults', () => {
   test('a status for the next N requests under a prefix, then normal answers', async () => {
@@ -128,6 +133,76 @@ describe('settings, outbox and reset', () => {
   });
 });
 
+describe('dev routes answer the site itself only', () => {
+  const build = async () => (await get(base, '/api_app/app_version')).build;
+
+  test('a form posted from another page changes nothing', async () => {
+    const form = await postRaw(base, '/__dev/settings', { app_build: 3000, app_url: 'http://evil.example/' });
+    assert.equal(form.status, 415);
+    const plain = await fetch(new URL('/__dev/reset', base), { method: 'POST', body: 'x' });
+    assert.equal(plain.status, 415);
+    assert.equal(await build(), 2025);
+  });
+
+  test('JSON from another origin, even a loopback one, is refused; the site and tools are not', async () => {
+    const site = new URL(base).origin;
+    for (const origin of ['http://127.0.0.1:1', 'http://localhost:8081', 'null', 'http://evil.example']) {
+      const headers = { 'content-type': 'application/json', origin };
+      const set = await fetch(new URL('/__dev/settings', base), {
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ app_build: 3000 }),
+      });
+      assert.equal(set.status, 403, origin);
+      const outbox = await fetch(new URL('/__dev/outbox', base), { headers: { origin } });
+      assert.equal(outbox.status, 403, origin);
+    }
+    assert.equal(await build(), 2025);
+    const own = await fetch(new URL('/__dev/settings', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: site },
+      body: JSON.stringify({ app_build: 2025 }),
+    });
+    assert.equal(own.status, 200);
+    assert.equal((await fetch(new URL('/__dev/outbox', base), { headers: { origin: site } })).status, 200);
+  });
+});
+
+describe('site address', () => {
+  /** A request with a Host header of the caller's choice (fetch does not let one set it). */
+  const withHost = (url: string, host: string, body: string): Promise<void> =>
+    new Promise((done, fail) => {
+      const req = request(
+        url,
+        { method: 'POST', headers: { host, 'content-type': 'application/x-www-form-urlencoded' } },
+        (res) => res.resume().on('end', done),
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+
+  test('mailed links and media addresses come from the site address, never from Host', async () => {
+    await withHost(new URL('/api/forgot_password', base).href, 'evil.example', `email=${LEARNER.email}`);
+    const link = (await lastMail(base, LEARNER.email)).link ?? '';
+    assert.ok(link.startsWith(`${base}/home/reset_password?token=`), link);
+
+    const configured = await startServer({ dev: true, origin: 'https://academy.example' });
+    try {
+      await withHost(
+        new URL('/api/forgot_password', configured.base).href,
+        'evil.example',
+        `email=${LEARNER.email}`,
+      );
+      const mailed = (await lastMail(configured.base, LEARNER.email)).link ?? '';
+      assert.ok(mailed.startsWith('https://academy.example/home/reset_password?token='), mailed);
+      const home = await get(configured.base, '/api_app/home');
+      assert.match(String((home.banners as string[])[0]), /^https:\/\/academy\.example\/media\//);
+    } finally {
+      await configured.close();
+    }
+  });
+});
+
 describe('pages served by Metro on another loopback port', () => {
   test('may call the API; other origins get no CORS header', async () => {
     const preflight = await fetch(new URL('/api_app/login', base), {
@@ -168,6 +243,17 @@ describe('without --dev', () => {
 });
 
 describe('command line', () => {
+  test('refuses --dev on a network address unless told twice', () => {
+    const run = spawnSync(
+      process.execPath,
+      [join(SERVER_DIR, 'src', 'main.ts'), '--port', '0', '--host', '0.0.0.0', '--dev'],
+      // Without the refusal it would serve: the bound only ends such a run.
+      { encoding: 'utf8', timeout: 30_000 },
+    );
+    assert.equal(run.status, 2);
+    assert.match(run.stderr, /--dev-on-network/);
+  });
+
   test('prints one "listening on" line, creates and seeds --data, and stops cleanly on SIGTERM', async () => {
     const dataDir = join(mkdtempSync(join(tmpdir(), 'vantrel-cli-')), 'fresh');
     const child = spawn(

@@ -43,17 +43,6 @@ export function idOf(segment: string): number {
   return /^\d{1,15}$/.test(segment) ? Number(segment) : 0;
 }
 
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
-
-/**
- * The origin the client reached us by, so that image and media addresses work from a phone
- * (10.0.2.2:8080) as well as from the browser. A Host header of another shape is not trusted.
- */
-export function originOf(req: FastifyRequest): string {
-  const host = req.headers.host ?? '';
-  return `${req.protocol}://${HOST.test(host) ? host : '127.0.0.1'}`;
-}
-
 /** Turns a stored site path ("/media/x.jpg") into an address; outside addresses stay. */
 export function absolute(origin: string, path: string): string {
   if (!path) return '';

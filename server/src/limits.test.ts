@@ -2,7 +2,7 @@
 // 15-minute window. The clock is driven (Date is mocked, in this process, where the server runs).
 import assert from 'node:assert/strict';
 import { after, afterEach, before, beforeEach, describe, mock, test } from 'node:test';
-import { DEVICE_USER, LEARNER, lastMail, post, startServer, type TestServer } from './testing.ts';
+import { DEVICE_USER, LEARNER, devPost, lastMail, post, startServer, type TestServer } from './testing.ts';
 
 let server: TestServer;
 let base: string;
@@ -13,7 +13,7 @@ before(async () => {
 after(() => server.close());
 beforeEach(async () => {
   mock.timers.enable({ apis: ['Date'], now: Date.now() });
-  await post(base, '/__dev/reset');
+  assert.equal((await devPost(base, '/__dev/reset')).status, 200);
 });
 afterEach(() => mock.timers.reset());
 

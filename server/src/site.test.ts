@@ -50,6 +50,13 @@ describe('web-login bridge', () => {
     ['store?tri=prix', '/store?tri=prix'],
     ['/user/wishlist', '/user/wishlist'],
     ['//evil.example/x', '/evil.example/x'],
+    // Dot segments that normalise into a second leading slash.
+    ['.//evil.example', '/evil.example'],
+    ['..//evil.example', '/evil.example'],
+    ['a/..//evil.example', '/evil.example'],
+    ['%2e//evil.example', '/evil.example'],
+    ['%2E%2E//evil.example/x?y=1', '/evil.example/x?y=1'],
+    ['store/%2e%2e/%2e%2e//evil.example', '/evil.example'],
     ['https://evil.example/', '/store'],
     ['javascript:alert(1)', '/store'],
     ['\\\\evil.example', '/store'],

@@ -54,17 +54,20 @@ export function sendLoginRequired(reply: FastifyReply): FastifyReply {
   );
 }
 
+const SITE = 'http://site.invalid';
+
 /**
  * The local path to send the browser to after the sign-in bridge. Only paths of this site are
- * followed ("user/dashboard", "store?x=1"); anything that could leave it goes to the store.
+ * followed ("user/dashboard", "store?x=1"); anything that could leave it goes to the store. The
+ * decision is made on the normalised result: dot segments can turn "./" + "/evil" into "//evil".
  */
 export function safeSitePath(to: string): string {
   const trimmed = to.trim().replace(/^\/+/, '');
   if (!trimmed) return '/user/dashboard';
-  if (/[\\\s]/.test(trimmed) || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '/store';
-  // A single leading slash keeps the URL on the same origin; the parse normalises dot segments.
-  const url = new URL('/' + trimmed, 'http://site.invalid');
-  return url.pathname + url.search;
+  if (/[\\\s\p{Cc}]/u.test(trimmed) || /^[a-z][a-z0-9+.-]*:/i.test(trimmed)) return '/store';
+  const url = new URL('/' + trimmed, SITE);
+  const path = url.pathname.replace(/^\/+/, '/') + url.search;
+  return new URL(path, SITE).origin === SITE ? path : '/store';
 }
 
 /** A page of the account menu: signed in by the cookie; some are for instructors only. */

@@ -63,6 +63,15 @@ export function postRaw(
   return fetch(new URL(path, base), { method: 'POST', body: form, redirect: 'manual' });
 }
 
+/** POST to a dev route: JSON, as the dev routes require. */
+export function devPost(base: string, path: string, body: unknown = {}): Promise<Response> {
+  return fetch(new URL(path, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
 export async function login(base: string, email: string, password: string): Promise<string> {
   const answer = await post(base, '/api_app/login', { email, password });
   assert.equal(answer.validity, 1, `sign-in of ${email} refused: ${String(answer.message)}`);

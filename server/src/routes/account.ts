@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import type { Db } from '../db.ts';
 import { duration, money } from '../format.ts';
-import { absolute, int, originOf, paramsOf, text } from '../http.ts';
+import { absolute, int, paramsOf, text } from '../http.ts';
 import {
   certificates,
   COURSE_SELECT,
@@ -78,7 +78,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get('/api_app/profile', async (req) => {
     const user = requireUser(db, token(req));
-    const origin = originOf(req);
+    const origin = ctx.origin;
     const inProgress = myCourses(db, user.id).filter((c) => progressOf(db, user.id, c.id).percent < 100);
     return {
       user: userRecord(origin, user),
@@ -109,7 +109,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return {
       status: 'success',
       message: 'Profil mis à jour.',
-      user: userRecord(originOf(req), { ...user, first_name: first, last_name: last, phone }),
+      user: userRecord(ctx.origin, { ...user, first_name: first, last_name: last, phone }),
     };
   });
 
@@ -149,7 +149,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     return {
       status: 'success',
       message: 'Photo de profil mise à jour.',
-      image: absolute(originOf(req), image),
+      image: absolute(ctx.origin, image),
     };
   });
 
@@ -169,12 +169,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.get('/api_app/my_courses', async (req) => {
     const user = requireUser(db, token(req));
-    const origin = originOf(req);
+    const origin = ctx.origin;
     return { courses: myCourses(db, user.id).map((c) => courseSummary(db, origin, c, user.id)) };
   });
 
   app.get('/api_app/certificates', async (req) => {
     const user = requireUser(db, token(req));
-    return { certificates: certificates(db, originOf(req), user.id) };
+    return { certificates: certificates(db, ctx.origin, user.id) };
   });
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { now, setting } from '../db.ts';
-import { absolute, originOf, paramsOf, text, unauthorized } from '../http.ts';
+import { absolute, paramsOf, text, unauthorized } from '../http.ts';
 import { notify, type UserRow } from '../records.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../security.ts';
 import { consumeCode, createSession, issueCode, promoteSession, sessionUser } from '../sessions.ts';
@@ -102,7 +102,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       first_name: user.first_name,
       last_name: user.last_name,
       email: user.email,
-      image: absolute(originOf(req), user.image),
+      image: absolute(ctx.origin, user.image),
     };
     if (user.device_check) {
       const refusal = mailRefusal(req, user);
@@ -230,7 +230,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const refusal = mailRefusal(req, user);
     if (refusal) return { validity: false, message: refusal };
     const token = createSession(db, user.id, 'reset');
-    const link = `${originOf(req)}/home/reset_password?token=${token}`;
+    const link = `${ctx.origin}/home/reset_password?token=${token}`;
     outbox.send({ to: user.email, subject: 'Réinitialisez votre mot de passe', link });
     sent(req, user);
     return { validity: true, message: 'Un lien de réinitialisation vous a été envoyé.' };

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { fold, setting, type Db } from '../db.ts';
-import { absolute, int, originOf, paramsOf, text } from '../http.ts';
+import { absolute, int, paramsOf, text } from '../http.ts';
 import {
   COURSE_SELECT,
   courseSummary,
@@ -118,7 +118,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
 
   app.get('/api_app/home', async (req) => {
     const user = optionalUser(db, text(paramsOf(req), 'auth_token'));
-    const origin = originOf(req);
+    const origin = ctx.origin;
     const stats = db
       .prepare(
         `SELECT (SELECT COALESCE(SUM(students_base), 0) FROM courses) + (SELECT COUNT(*) FROM users WHERE role = 'student') AS students,
@@ -173,7 +173,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       q,
       q,
     );
-    const origin = originOf(req);
+    const origin = ctx.origin;
     return { courses: found.map((c) => courseSummary(db, origin, c)), total: found.length };
   });
 

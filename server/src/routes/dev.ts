@@ -1,7 +1,7 @@
 // Routes for tests and demos, registered only with --dev: reset the academy, read the outbox,
 // inject faults and change settings (such as the announced app build).
 import { rmSync } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { resetDb, setSetting } from '../db.ts';
 import { HttpError } from '../http.ts';
@@ -22,7 +22,26 @@ const SETTINGS: Record<string, (v: unknown) => string | undefined> = {
   },
 };
 
+/**
+ * Only the site itself, or a client that sends no Origin (tests, curl), may use these routes,
+ * and only with JSON: a form on another page cannot send JSON without asking first.
+ */
+function guard(ctx: Context) {
+  return async (req: FastifyRequest) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== ctx.origin) {
+      throw new HttpError(403, 'dev routes answer only the site itself');
+    }
+    const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (req.method !== 'GET' && type !== 'application/json') {
+      throw new HttpError(415, 'dev routes take JSON');
+    }
+  };
+}
+
+/** Registered in a scope of its own: the guard covers these routes only. */
 export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', guard(ctx));
   const body = (value: unknown): Record<string, unknown> =>
     value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
 

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { enrollUser, lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { now, transaction, type Db } from '../db.ts';
-import { HttpError, int, originOf, paramsOf, text } from '../http.ts';
+import { HttpError, int, paramsOf, text } from '../http.ts';
 import {
   courseById,
   courseDetail,
@@ -33,7 +33,7 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
     const user = optionalUser(db, text(p, 'auth_token'));
     const course = courseById(db, int(p, 'course_id'));
     if (!course) throw new HttpError(404, 'Ce cours n’existe pas ou n’est plus disponible.');
-    return courseDetail(db, originOf(req), course, user);
+    return courseDetail(db, ctx.origin, course, user);
   });
 
   app.post('/api_app/open_lesson', async (req) => {
