@@ -1,6 +1,6 @@
 import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
 
-import { FILE_INPUT_SCRIPT, channelScript, giveFilesScript } from '../app/src/platform/web-view.scripts';
+import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from '../app/src/platform/web-view.scripts';
 import { expect, test } from './fixtures';
 
 const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
@@ -195,6 +195,27 @@ test.describe('web page screen', () => {
     await expect(page.getByLabel('Actualisation')).toBeHidden();
   });
 
+  test('a site page going to a blob: address stays where it was, and so does the app', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    const popups: string[] = [];
+    page.context().on('page', (p) => popups.push(p.url()));
+    await reads(page);
+    await frame.locator('body').evaluate(() => {
+      const html = '<script>top.document.title = "pris"</script><p>blob</p>';
+      location.href = URL.createObjectURL(new Blob([html], { type: 'text/html' }));
+    });
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+    await expect(title(page)).toBeVisible();
+    expect([page.url(), frameUrl(page), popups]).toEqual([app, `${site}/user/dashboard`, []]);
+    expect(await page.title()).not.toBe('pris');
+  });
+
   test("a file input of the site opens the browser's own file picker", async ({
     page,
     request,
@@ -213,38 +234,34 @@ test.describe('web page screen', () => {
 
 // The Android web view's page scripts, run in Chromium (the engine of Android's WebView).
 test.describe('Android page scripts', () => {
-  test('a file input asks the app, and the picked file lands on that input', async ({ page }) => {
-    await page.setContent('<input id="photo" type="file" accept="image/*, video/*">');
-    await page.evaluate(
-      (scripts) => {
-        const win = window as unknown as Record<string, unknown>;
-        const posted: string[] = [];
-        win.posted = posted;
-        win.ReactNativeWebView = { postMessage: (m: string) => posted.push(m) };
-        document.getElementById('photo')!.addEventListener('change', () => (win.changed = true));
-        (0, eval)(scripts);
-      },
-      channelScript(['VTPull']) + FILE_INPUT_SCRIPT,
+  test("only the site's pages get the channels, and a file input opens one gallery", async ({
+    page,
+    site,
+  }) => {
+    const scripts = onlyIn(site, channelScript(['VTClipboard'], 'k') + FILE_INPUT_SCRIPT);
+    const install = (s: string) => {
+      const win = window as unknown as Record<string, unknown>;
+      win.ReactNativeWebView = { postMessage: () => undefined };
+      (0, eval)(s);
+      return typeof win.VTClipboard;
+    };
+    await page.route('http://elsewhere.test/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<input type="file" accept="image/png">' }),
     );
-    let chooserOpened = false;
-    page.on('filechooser', () => (chooserOpened = true));
-    await page.locator('#photo').click();
-    const posted = await page.evaluate(() => (window as unknown as { posted: string[] }).posted);
-    expect(posted.map((m) => JSON.parse(m))).toEqual([
-      { channel: '__VTFile', text: JSON.stringify({ id: '1', accept: 'image/*, video/*' }) },
-    ]);
-    await page.evaluate(
-      giveFilesScript('1', [
-        { name: 'cours.txt', mimeType: 'text/plain', base64: Buffer.from('bonjour ✓').toString('base64') },
-      ]),
-    );
-    const file = await page.evaluate(async () => {
-      const input = document.getElementById('photo') as HTMLInputElement;
-      const f = input.files![0];
-      return { count: input.files!.length, name: f.name, type: f.type, text: await f.text() };
+    await page.goto('http://elsewhere.test/');
+    expect(await page.evaluate(install, scripts)).toBe('undefined');
+
+    await page.goto(`${site}/home/privacy_policy`);
+    expect(await page.evaluate(install, scripts)).toBe('object');
+    await page.evaluate(() => {
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<input type="file" multiple accept="image/*, video/mp4">',
+      );
     });
-    expect(file).toEqual({ count: 1, name: 'cours.txt', type: 'text/plain', text: 'bonjour ✓' });
-    expect(await page.evaluate(() => (window as unknown as { changed?: boolean }).changed)).toBe(true);
-    expect(chooserOpened).toBe(false);
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('input[type=file]').click();
+    expect((await chooser).isMultiple()).toBe(false);
+    expect(await page.locator('input[type=file]').getAttribute('accept')).toBe('video/*');
   });
 });

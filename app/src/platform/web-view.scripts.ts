@@ -1,54 +1,53 @@
-// Scripts the Android web view runs in its pages. Plain text, so that tests can run them in a
+// Scripts the app's web views run in their pages. Plain text, so that tests can run them in a
 // real browser engine.
 
-// Every page message travels through react-native-webview's one bridge as a small envelope;
-// the named channels are plain objects over it, defined before the page's own scripts run.
-export const FILE_CHANNEL = '__VTFile';
-
-export function channelScript(names: string[]): string {
+/**
+ * Wraps `script` so that it runs only in a page of `origin` (scheme, host and port), checked by
+ * the page itself when the script runs: the web view may have moved to another page since.
+ */
+export function onlyIn(origin: string, script: string): string {
   return `(function () {
-  function post(channel, text) {
-    window.ReactNativeWebView.postMessage(JSON.stringify({ channel: channel, text: String(text) }));
-  }
-  ${JSON.stringify(names)}.forEach(function (name) {
-    window[name] = { postMessage: function (text) { post(name, text); } };
-  });
-  window.__vtPost = post;
+  if (window.location.origin !== ${JSON.stringify(origin)}) return;
+${script}
 })();`;
 }
 
-// react-native-webview keeps Android's file chooser to itself, so file inputs are taken over in
-// the page: the app picks the file and hands its bytes back as a File on the same input.
+/**
+ * The named channels as plain objects over react-native-webview's one bridge. Every message
+ * carries `key`, which only this script knows: a frame of the page that calls the bridge itself
+ * can't forge one.
+ */
+export function channelScript(names: string[], key: string): string {
+  return `(function () {
+  var bridge = window.ReactNativeWebView, stringify = JSON.stringify;
+  if (!bridge || window.${CHANNELS_MARK}) return;
+  window.${CHANNELS_MARK} = true;
+  ${JSON.stringify(names)}.forEach(function (name) {
+    window[name] = {
+      postMessage: function (text) {
+        bridge.postMessage(stringify({ key: ${JSON.stringify(key)}, channel: name, text: String(text) }));
+      },
+    };
+  });
+})();`;
+}
+
+const CHANNELS_MARK = '__vtChannels';
+
+/**
+ * A file input answers with one file, from the gallery of the kind its accepted types name:
+ * videos when they name a video type, else images when they name an image type, else any file.
+ * The web view's own chooser reads the input as it is clicked, so the input is set right first.
+ */
 export const FILE_INPUT_SCRIPT = `(function () {
-  var waiting = {}, next = 0;
+  if (window.__vtFileInputs) return;
+  window.__vtFileInputs = true;
   document.addEventListener('click', function (e) {
     var input = e.target;
-    if (!input || input.tagName !== 'INPUT' || input.type !== 'file' || input.disabled) return;
-    e.preventDefault();
-    var id = String(++next);
-    waiting[id] = input;
-    window.__vtPost(${JSON.stringify(FILE_CHANNEL)}, JSON.stringify({ id: id, accept: input.accept || '' }));
+    if (!input || input.tagName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
+    var accept = String(input.getAttribute('accept') || '').toLowerCase();
+    input.setAttribute('accept', accept.indexOf('video') >= 0 ? 'video/*' : accept.indexOf('image') >= 0 ? 'image/*' : '');
+    input.multiple = false;
+    input.removeAttribute('capture');
   }, true);
-  window.__vtGiveFiles = function (id, files) {
-    var input = waiting[id];
-    delete waiting[id];
-    if (!input || !files.length) return;
-    var list = new DataTransfer();
-    files.forEach(function (f) {
-      var raw = atob(f.base64), bytes = new Uint8Array(raw.length);
-      for (var i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-      list.items.add(new File([bytes], f.name, { type: f.mimeType }));
-    });
-    input.files = list.files;
-    input.dispatchEvent(new Event('input', { bubbles: true }));
-    input.dispatchEvent(new Event('change', { bubbles: true }));
-  };
 })();`;
-
-/** Hands the picked files (their bytes in base64) to the input that asked, by its request id. */
-export function giveFilesScript(
-  id: string,
-  files: { name: string; mimeType: string; base64: string }[],
-): string {
-  return `window.__vtGiveFiles && window.__vtGiveFiles(${JSON.stringify(id)}, ${JSON.stringify(files)}); true;`;
-}

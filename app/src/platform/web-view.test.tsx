@@ -3,7 +3,6 @@ import { JSDOM } from 'jsdom';
 import { createRef } from 'react';
 
 import { WebView, type WebViewHandle, type WebViewProps } from './web-view';
-import { giveFilesScript } from './web-view.scripts';
 
 // react-native-webview stands in as its props and commands; the scripts given to it run in a
 // real DOM of their own.
@@ -22,24 +21,24 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
-jest.mock('expo-file-system', () => ({
-  File: jest.fn().mockImplementation((uri: string) => ({ base64: async () => `b64(${uri})` })),
-}));
-
 const SITE = 'http://127.0.0.1:8080';
 
 async function mount(props: Partial<WebViewProps> = {}) {
   const ref = createRef<WebViewHandle>();
-  await render(<WebView ref={ref} source={{ uri: `${SITE}/user/dashboard` }} {...props} />);
+  await render(<WebView ref={ref} source={{ uri: `${SITE}/user/dashboard` }} origin={SITE} {...props} />);
   return ref;
 }
 
-/** A page in which the view's start-up scripts ran; its bridge messages go to the view. */
-function page(body = '') {
-  const dom = new JSDOM(`<!doctype html><body>${body}</body>`, { runScripts: 'outside-only' });
+/**
+ * A page at `url` in which the view's start-up scripts ran. Its bridge calls reach the view as
+ * the library reports them: with the origin of the frame that sent them.
+ */
+function page(url = `${SITE}/user/profile`, body = '', sender = url) {
+  const dom = new JSDOM(`<!doctype html><body>${body}</body>`, { url, runScripts: 'outside-only' });
   const win = dom.window as any;
   win.ReactNativeWebView = {
-    postMessage: (data: string) => mockNative.props.onMessage({ nativeEvent: { data, url: `${SITE}/x` } }),
+    postMessage: (data: string) =>
+      mockNative.props.onMessage({ nativeEvent: { data, url: new URL(sender).origin } }),
   };
   win.eval(mockNative.props.injectedJavaScriptBeforeContentLoaded);
   return win;
@@ -47,8 +46,8 @@ function page(body = '') {
 
 beforeEach(() => jest.clearAllMocks());
 
-describe('Android web view adapter', () => {
-  it('gives every page the named channels before its scripts, and only those reach the app', async () => {
+describe('Android web view adapter: the site only', () => {
+  it("gives the site's pages the named channels, and only those reach the app", async () => {
     const VTPull = jest.fn();
     const VTClipboard = jest.fn();
     await mount({ channels: { VTPull, VTClipboard } });
@@ -57,8 +56,6 @@ describe('Android web view adapter', () => {
     await act(async () => {
       win.VTPull.postMessage(42);
       win.VTClipboard.postMessage('lien');
-      win.__vtPost('toString', 'x');
-      win.__vtPost('Other', 'x');
       win.ReactNativeWebView.postMessage('not json');
       win.ReactNativeWebView.postMessage('{"channel":"VTPull","text":7}');
     });
@@ -66,17 +63,92 @@ describe('Android web view adapter', () => {
     expect(VTClipboard.mock.calls).toEqual([['lien']]);
   });
 
-  it('asks before every navigation, whatever its scheme', async () => {
+  it.each([
+    ['on another host', 'http://evil.example/'],
+    ['on another port', 'http://127.0.0.1:8081/'],
+    ['on another scheme', 'https://127.0.0.1:8080/'],
+  ])('gives a page %s no channels and no file-input script', async (_, url) => {
+    await mount({ channels: { VTClipboard: jest.fn() } });
+    const win = page(url, '<input id="f" type="file" accept="image/png">');
+    expect(win.VTClipboard).toBeUndefined();
+    win.document.getElementById('f').click();
+    expect(win.document.getElementById('f').getAttribute('accept')).toBe('image/png');
+  });
+
+  it('hears nothing from a frame of another origin, nor from a frame that calls the bridge itself', async () => {
+    const VTClipboard = jest.fn();
+    await mount({ channels: { VTClipboard } });
+    // The site page's own channel, called from a frame of another origin inside it.
+    const framed = page(`${SITE}/user/profile`, '', 'http://evil.example/ad');
+    // A frame of the site without the channel script (it is not the main frame) forging messages.
+    const forged = (key: unknown) => JSON.stringify({ key, channel: 'VTClipboard', text: 'pris' });
+    await act(async () => {
+      framed.VTClipboard.postMessage('pris');
+      for (const key of [undefined, '', 'guess'])
+        mockNative.props.onMessage({ nativeEvent: { data: forged(key), url: SITE } });
+    });
+    expect(VTClipboard).not.toHaveBeenCalled();
+  });
+
+  it('runs a script only if the page shown when it runs is a page of the site', async () => {
+    const ref = await mount();
+    await ref.current!.runScript('window.ran = true;');
+    const [injected] = mockNative.commands.injectJavaScript.mock.calls[0];
+    const ranIn = (url: string) => {
+      const win = new JSDOM('', { url, runScripts: 'outside-only' }).window as any;
+      win.eval(injected);
+      return win.ran === true;
+    };
+    expect([ranIn(`${SITE}/store`), ranIn('http://evil.example/'), ranIn('http://127.0.0.1:9/')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  it('asks before every navigation, telling a frame inside the page from the page itself', async () => {
     const onNavigation = jest.fn((url: string) => url.startsWith('http'));
     await mount({ onNavigation });
     // Without this the library would open other schemes itself, before asking.
     expect(mockNative.props.originWhitelist).toEqual(['*']);
     const ask = mockNative.props.onShouldStartLoadWithRequest;
     expect(ask({ url: 'vantrel://payment-success' })).toBe(false);
-    expect(ask({ url: 'tel:+50937000000' })).toBe(false);
-    expect(ask({ url: `${SITE}/store` })).toBe(true);
+    expect(ask({ url: 'tel:+50937000000', isTopFrame: false })).toBe(false);
+    expect(ask({ url: `${SITE}/store`, isTopFrame: true })).toBe(true);
+    expect(onNavigation.mock.calls).toEqual([
+      ['vantrel://payment-success', true],
+      ['tel:+50937000000', false],
+      [`${SITE}/store`, true],
+    ]);
   });
+});
 
+describe('Android web view adapter: file inputs', () => {
+  // The web view's own chooser opens on the click; the input names the one gallery it opens.
+  it.each([
+    ['image/*, video/mp4', 'video/*'],
+    ['VIDEO/*', 'video/*'],
+    ['image/png,.jpg', 'image/*'],
+    ['.pdf,application/pdf', ''],
+    ['', ''],
+  ])('an input accepting %j opens the chooser for %j, one file, no camera', async (accept, chosen) => {
+    await mount();
+    const win = page(
+      `${SITE}/user/profile`,
+      `<input id="f" type="file" multiple capture accept="${accept}">`,
+    );
+    const input = win.document.getElementById('f');
+    const opened = input.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(opened).toBe(true);
+    expect([input.getAttribute('accept'), input.multiple, input.hasAttribute('capture')]).toEqual([
+      chosen,
+      false,
+      false,
+    ]);
+  });
+});
+
+describe('Android web view adapter: loading', () => {
   it('reports page start, progress in percent and finish, and keeps the current address', async () => {
     const onPageStarted = jest.fn();
     const onProgress = jest.fn();
@@ -109,35 +181,5 @@ describe('Android web view adapter', () => {
     );
     await ref.current!.clearCache();
     expect(mockNative.commands.clearCache).toHaveBeenCalledWith(true);
-  });
-
-  it('takes over file inputs: the app picks the file and hands its bytes back to the input', async () => {
-    const onFileChooser = jest.fn(async () => [
-      { uri: 'file:///cache/ImagePicker/a.jpg', name: 'a.jpg', mimeType: 'image/jpeg' },
-    ]);
-    await mount({ onFileChooser });
-    const win = page('<input id="photo" type="file" accept="image/*, video/mp4">');
-    let opened = true;
-    await act(async () => {
-      opened = win.document
-        .getElementById('photo')
-        .dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
-    });
-    expect(opened).toBe(false);
-    expect(onFileChooser).toHaveBeenCalledWith(['image/*', 'video/mp4']);
-    expect(mockNative.commands.injectJavaScript).toHaveBeenCalledWith(
-      giveFilesScript('1', [
-        { name: 'a.jpg', mimeType: 'image/jpeg', base64: 'b64(file:///cache/ImagePicker/a.jpg)' },
-      ]),
-    );
-  });
-
-  it('leaves file inputs to the page when nobody chooses files', async () => {
-    await mount();
-    const win = page('<input id="doc" type="file">');
-    const opened = win.document
-      .getElementById('doc')
-      .dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(opened).toBe(true);
   });
 });

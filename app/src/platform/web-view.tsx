@@ -1,33 +1,33 @@
-import { File } from 'expo-file-system';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { FILE_CHANNEL, FILE_INPUT_SCRIPT, channelScript, giveFilesScript } from './web-view.scripts';
-import type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
+import { isOfOrigin } from './origin';
+import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from './web-view.scripts';
+import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
-export type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
+export type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
-function acceptTypesOf(accept: string): string[] {
-  return accept
-    .split(',')
-    .map((type) => type.trim())
-    .filter(Boolean);
-}
-
-// The web typecheck also reads this file, against expo-file-system's web stub without base64().
-type ReadableFile = { base64(): Promise<string> };
-
-async function filePayload(file: PickedFile) {
-  const base64 = await (new File(file.uri) as unknown as ReadableFile).base64();
-  return { name: file.name, mimeType: file.mimeType, base64 };
+/** A secret of this view's own, shared only with the channel script of the site's main frame. */
+function channelKey(): string {
+  const bytes = new Uint8Array(16);
+  if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
+  else bytes.forEach((_, i) => (bytes[i] = Math.floor(Math.random() * 256)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 // The library's class is typed with a props parameter that defaults to `undefined`.
 type Native = NativeWebView<object>;
 
-/** The in-app web view on Android, over react-native-webview. */
+/**
+ * The in-app web view on Android, over react-native-webview. The library's bridge is open to
+ * every page and frame, so the view trusts a message only when its sender is the trusted origin
+ * (the library reports the sending frame's origin) and it carries the key that only the main
+ * frame's channel script holds. File inputs open the web view's own chooser, which hands the
+ * page the picked file itself.
+ */
 export function WebView({
   source,
+  origin,
   userAgent,
   backgroundColor = '#FFFFFF',
   channels,
@@ -35,25 +35,18 @@ export function WebView({
   onPageStarted,
   onProgress,
   onPageFinished,
-  onFileChooser,
   style,
   ref,
 }: WebViewProps) {
   const view = useRef<Native>(null);
-  const handlers = useRef({
-    channels,
-    onNavigation,
-    onPageStarted,
-    onProgress,
-    onPageFinished,
-    onFileChooser,
-  });
+  const handlers = useRef({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
   useEffect(() => {
-    handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished, onFileChooser };
+    handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished };
   });
   // Fixed at mount: the scripts are given to the native view once, before the first page.
-  const [beforeContent] = useState(
-    () => channelScript(Object.keys(channels ?? {})) + (onFileChooser ? FILE_INPUT_SCRIPT : ''),
+  const [key] = useState(channelKey);
+  const [beforeContent] = useState(() =>
+    origin ? onlyIn(origin, channelScript(Object.keys(channels ?? {}), key) + FILE_INPUT_SCRIPT) : '',
   );
   const [shown, setShown] = useState<WebViewSource>(source);
   const shownRef = useRef(shown);
@@ -74,24 +67,16 @@ export function WebView({
       },
       reload: () => view.current?.reload(),
       clearCache: async () => view.current?.clearCache?.(true),
-      runScript: async (script) => view.current?.injectJavaScript(`${script}\ntrue;`),
+      async runScript(script) {
+        if (origin) view.current?.injectJavaScript(`${onlyIn(origin, script)}\ntrue;`);
+      },
       currentUrl: () => current.current,
     }),
-    [],
+    [origin],
   );
 
-  const deliverFiles = async (id: string, accept: string) => {
-    let files: PickedFile[] = [];
-    try {
-      files = (await handlers.current.onFileChooser?.(acceptTypesOf(accept))) ?? [];
-      const payload = await Promise.all(files.map(filePayload));
-      view.current?.injectJavaScript(giveFilesScript(id, payload));
-    } catch {
-      // An unreadable file is a cancel: the input keeps what it had.
-    }
-  };
-
   const onMessage = (event: WebViewMessageEvent) => {
+    if (!isOfOrigin(event.nativeEvent.url, origin)) return;
     let envelope: unknown;
     try {
       envelope = JSON.parse(event.nativeEvent.data);
@@ -99,20 +84,16 @@ export function WebView({
       return;
     }
     if (!envelope || typeof envelope !== 'object') return;
-    const { channel, text } = envelope as { channel?: unknown; text?: unknown };
-    if (typeof channel !== 'string' || typeof text !== 'string') return;
-    if (channel === FILE_CHANNEL) {
-      try {
-        const ask = JSON.parse(text) as { id?: unknown; accept?: unknown };
-        void deliverFiles(String(ask.id), String(ask.accept ?? ''));
-      } catch {
-        // A malformed request from the page asks for nothing.
-      }
-      return;
-    }
+    const { key: signed, channel, text } = envelope as { key?: unknown; channel?: unknown; text?: unknown };
+    if (signed !== key || typeof channel !== 'string' || typeof text !== 'string') return;
     const named = handlers.current.channels;
     if (named && Object.hasOwn(named, channel)) named[channel](text);
   };
+
+  // The library reports the frame only where the platform tells it; a navigation it can't place
+  // counts as the main frame's.
+  const shouldStart = (request: { url: string; isTopFrame?: boolean }) =>
+    handlers.current.onNavigation?.(request.url, request.isTopFrame !== false) ?? true;
 
   return (
     <NativeWebView<object>
@@ -127,7 +108,7 @@ export function WebView({
       injectedJavaScriptBeforeContentLoaded={beforeContent}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onMessage={onMessage}
-      onShouldStartLoadWithRequest={(request) => handlers.current.onNavigation?.(request.url) ?? true}
+      onShouldStartLoadWithRequest={shouldStart}
       onLoadStart={(event) => {
         current.current = event.nativeEvent.url;
         handlers.current.onPageStarted?.(event.nativeEvent.url);

@@ -1,9 +1,11 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { isOfOrigin } from './origin';
+import { FILE_INPUT_SCRIPT } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
-export type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
+export type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
 // The web build's web view is an <iframe>. The app is served from the site's own origin, so the
 // site's pages in the frame are same-origin: the adapter reads their address, sees and blocks
@@ -11,8 +13,9 @@ export type { PickedFile, WebViewHandle, WebViewProps, WebViewSource } from './w
 // events as the fallback where it is missing), runs scripts in them and gives them the named
 // channels. A page of another origin is shown but can't be scripted: it gets no channels and no
 // injected script, its navigations can't be seen or blocked, and its address is the last one
-// the adapter knew of. File inputs need nothing: the frame's own <input type=file> opens the
-// browser's file picker, so `onFileChooser` is not used here.
+// the adapter knew of. A same-origin document that is not an http(s) page of the trusted origin
+// (a blob: or about: document) is treated the same way. File inputs open the browser's own file
+// picker.
 
 type FrameWindow = Window & {
   navigation?: EventTarget;
@@ -23,16 +26,27 @@ type FrameWindow = Window & {
 
 type NavigateEvent = Event & {
   destination: { url: string; sameDocument: boolean };
+  navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  formData: FormData | null;
+  downloadRequest: string | null;
 };
 
 /** The frame's window when its document can be scripted (same origin), else null. */
-function scriptable(frame: HTMLIFrameElement | null): FrameWindow | null {
+function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
   try {
     const win = frame?.contentWindow as FrameWindow | null | undefined;
     return win && frame?.contentDocument ? win : null;
   } catch {
     return null;
   }
+}
+
+const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+/** The frame's window when it shows a page of `origin` itself, else null. */
+function sitePageWindow(frame: HTMLIFrameElement | null, origin: string | undefined): FrameWindow | null {
+  const win = sameOriginWindow(frame);
+  return win && isOfOrigin(win.location.href, origin) ? win : null;
 }
 
 function srcDocOf(source: WebViewSource): string | undefined {
@@ -42,6 +56,7 @@ function srcDocOf(source: WebViewSource): string | undefined {
 
 export function WebView({
   source,
+  origin,
   backgroundColor = '#FFFFFF',
   channels,
   onNavigation,
@@ -75,7 +90,7 @@ export function WebView({
         frameWindow()?.location.replace(url);
       },
       reload() {
-        const win = scriptable(frameRef.current);
+        const win = sameOriginWindow(frameRef.current);
         if (win) win.location.reload();
         else if (tracked.current.url) frameWindow()?.location.replace(tracked.current.url);
       },
@@ -83,12 +98,12 @@ export function WebView({
       // already keeps caches from answering.
       clearCache: async () => {},
       async runScript(script) {
-        const win = scriptable(frameRef.current);
-        if (!win) throw new Error('The page shown can not be scripted');
+        const win = sitePageWindow(frameRef.current, origin);
+        if (!win) throw new Error('The page shown is not a page of the site');
         win.eval(script);
       },
       currentUrl() {
-        const win = scriptable(frameRef.current);
+        const win = sameOriginWindow(frameRef.current);
         return win ? win.location.href : tracked.current.url;
       },
     };
@@ -117,13 +132,29 @@ export function WebView({
       };
     }
     win.navigation?.addEventListener('navigate', (event) => {
-      const { destination } = event as NavigateEvent;
-      if (handlers.current.onNavigation && !handlers.current.onNavigation(destination.url)) {
+      const { destination, navigationType, formData, downloadRequest } = event as NavigateEvent;
+      const newPage = !destination.sameDocument && downloadRequest === null;
+      // A frame's new entry would join the app's own history (browser back would move the frame):
+      // the page is loaded in place of the one shown instead, and the screen keeps the history.
+      // A form's post can't be replayed that way and goes on as it is.
+      if (
+        newPage &&
+        navigationType === 'push' &&
+        !formData &&
+        event.cancelable &&
+        isWebAddress(destination.url)
+      ) {
+        event.preventDefault();
+        win.location.replace(destination.url);
+        return;
+      }
+      if (handlers.current.onNavigation && !handlers.current.onNavigation(destination.url, true)) {
         event.preventDefault();
         return;
       }
-      if (!destination.sameDocument) started(destination.url);
+      if (newPage) started(destination.url);
     });
+    win.eval(FILE_INPUT_SCRIPT);
   }
 
   // A new document replaces the old one some time before its load event: catch it as soon as
@@ -132,7 +163,7 @@ export function WebView({
     let frameId = 0;
     const watch = () => {
       const frame = frameRef.current;
-      const win = scriptable(frame);
+      const win = sitePageWindow(frame, origin);
       const doc = win ? frame!.contentDocument : null;
       if (win && doc && doc !== tracked.current.doc && win.location.href !== 'about:blank') {
         tracked.current.doc = doc;
@@ -150,11 +181,13 @@ export function WebView({
   }, []);
 
   const onLoad = () => {
-    const win = scriptable(frameRef.current);
+    const frame = frameRef.current;
+    const win = sameOriginWindow(frame);
     const state = tracked.current;
-    if (win) {
-      state.doc = frameRef.current!.contentDocument;
-      bridge(win);
+    const site = sitePageWindow(frame, origin);
+    if (site) {
+      state.doc = frame!.contentDocument;
+      bridge(site);
     }
     const url = win ? win.location.href : (state.url ?? 'about:blank');
     started(url);

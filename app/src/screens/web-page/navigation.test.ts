@@ -1,40 +1,28 @@
-import { decideNavigation, isSiteHost, withRefreshStamp } from './navigation';
+import { decideNavigation, withRefreshStamp } from './navigation';
 
 describe('navigation decisions', () => {
+  // [address, of the main frame, of a frame inside the page]
   it.each([
-    ['vantrel://payment-success', 'close'],
-    ['VANTREL://done?course=4', 'close'],
-    ['https://vantrel.example/store', 'allow'],
-    ['http://127.0.0.1:8080/user/dashboard', 'allow'],
-    ['about:blank', 'allow'],
-    ['data:text/html,<p>hi</p>', 'allow'],
-    ['tel:+50937000000', 'external'],
-    ['mailto:aide@vantrel.example', 'external'],
-    ['whatsapp://send?text=bonjour', 'external'],
-    ['intent://scan/#Intent;scheme=zxing;end', 'external'],
-    ['market://details?id=com.vantrel', 'external'],
-    ['not an address', 'allow'],
-    ['', 'allow'],
-  ])('%s -> %s', (url, decision) => {
-    expect(decideNavigation(url)).toBe(decision);
-  });
-});
-
-describe('site host (clipboard channel)', () => {
-  const site = 'https://vantrel.example';
-  it.each([
-    ['https://vantrel.example/lesson/4', true],
-    ['http://vantrel.example:8080/x', true],
-    ['https://VANTREL.example/x', true],
-    ['https://evil.example/?https://vantrel.example', false],
-    ['https://vantrel.example.evil.example/', false],
-    ['https://www.vantrel.example/', false],
-    ['data:text/html,vantrel.example', false],
-    ['about:blank', false],
-    ['', false],
-    [null, false],
-  ])('%s -> %s', (url, expected) => {
-    expect(isSiteHost(url, site)).toBe(expected);
+    ['vantrel://payment-success', 'close', 'block'],
+    ['VANTREL://done?course=4', 'close', 'block'],
+    ['https://vantrel.example/store', 'allow', 'allow'],
+    ['http://127.0.0.1:8080/user/dashboard', 'allow', 'allow'],
+    ['about:blank', 'allow', 'allow'],
+    ['data:text/html,<p>hi</p>', 'allow', 'allow'],
+    ['tel:+50937000000', 'external', 'block'],
+    ['mailto:aide@vantrel.example', 'external', 'block'],
+    ['whatsapp://send?text=bonjour', 'external', 'block'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'external', 'block'],
+    ['market://details?id=com.vantrel', 'external', 'block'],
+    ['blob:http://127.0.0.1:8080/5d1c0e2a', 'block', 'block'],
+    ['javascript:alert(1)', 'block', 'block'],
+    ['file:///data/data/com.vantrel/shared_prefs/a.xml', 'block', 'block'],
+    ['content://com.vantrel.provider/secrets', 'block', 'block'],
+    ['not an address', 'allow', 'allow'],
+    ['', 'allow', 'allow'],
+  ])('%s -> %s from the page, %s from a frame in it', (url, fromPage, fromFrame) => {
+    expect(decideNavigation(url, true)).toBe(fromPage);
+    expect(decideNavigation(url, false)).toBe(fromFrame);
   });
 });
 

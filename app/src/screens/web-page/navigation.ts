@@ -1,12 +1,15 @@
 import { config } from '../../config';
+import { isOfOrigin } from '../../platform/origin';
 
 /** The app's own link scheme: the site sends the browser there to say "done, close". */
 const APP_SCHEME = 'vantrel';
 
 /** What the in-app browser does with a navigation the page asks for. */
-export type NavigationDecision = 'allow' | 'close' | 'external';
+export type NavigationDecision = 'allow' | 'close' | 'external' | 'block';
 
 const IN_PAGE = new Set(['http', 'https', 'about', 'data']);
+// Addresses that run code or read the phone's or the page's own data are never handed on.
+const NEVER_HANDED_ON = new Set(['javascript', 'blob', 'file', 'content', 'filesystem']);
 
 function parse(url: string): URL | null {
   try {
@@ -16,26 +19,21 @@ function parse(url: string): URL | null {
   }
 }
 
-function schemeOf(url: URL): string {
-  return url.protocol.replace(/:$/, '').toLowerCase();
-}
-
-export function decideNavigation(url: string): NavigationDecision {
-  const parsed = parse(url);
-  if (!parsed) return 'allow';
-  const scheme = schemeOf(parsed);
-  if (scheme === APP_SCHEME) return 'close';
-  if (IN_PAGE.has(scheme)) return 'allow';
+/**
+ * Only the page itself (its main frame) may close the screen or send the phone elsewhere; a
+ * frame inside it only loads pages.
+ */
+export function decideNavigation(url: string, mainFrame: boolean): NavigationDecision {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1].toLowerCase();
+  if (!scheme || IN_PAGE.has(scheme)) return 'allow';
+  if (!mainFrame || NEVER_HANDED_ON.has(scheme)) return 'block';
   // tel:, mailto:, sms:, whatsapp:, market:, intent: … belong to other apps.
-  return 'external';
+  return scheme === APP_SCHEME ? 'close' : 'external';
 }
 
-/** True when `url` is a page of the platform's own site (same host name as the site). */
-export function isSiteHost(url: string | null | undefined, siteUrl: string = config.siteUrl): boolean {
-  const page = url ? parse(url) : null;
-  const site = parse(siteUrl);
-  if (!page || !site || !/^https?:$/.test(page.protocol)) return false;
-  return page.hostname.toLowerCase() === site.hostname.toLowerCase();
+/** True when `url` is a page of the platform's own site: same scheme, host and port. */
+export function isSitePage(url: string | null | undefined): boolean {
+  return isOfOrigin(url, config.siteUrl);
 }
 
 /**

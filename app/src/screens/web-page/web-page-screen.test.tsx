@@ -105,6 +105,7 @@ describe('web page screen: history and leaving', () => {
     expect(mockWeb.props.userAgent).toBe('Mozilla/5.0 (Linux; Android) VantrelApp/2.0 Mobile');
     expect(mockWeb.props.backgroundColor).toBe('#FFFFFF');
     expect(Object.keys(mockWeb.props.channels!).sort()).toEqual(['VTClipboard', 'VTPull']);
+    expect(mockWeb.props.origin).toBe(SITE);
     expect(screen.getByRole('heading', { name: 'Tableau de bord' })).toBeOnTheScreen();
   });
 
@@ -164,7 +165,7 @@ describe('web page screen: navigations', () => {
     await open({ url: `${SITE}/api/web_redirect_to_buy_course/t0k/5/vantrel`, title: 'Paiement sécurisé' });
     let allowed: boolean | undefined;
     await act(async () => {
-      allowed = mockWeb.props.onNavigation!('vantrel://payment-success');
+      allowed = mockWeb.props.onNavigation!('vantrel://payment-success', true);
     });
     expect(allowed).toBe(false);
     expect(await closed()).toBe(true);
@@ -175,11 +176,25 @@ describe('web page screen: navigations', () => {
     await visit(DASHBOARD);
     let allowed: boolean | undefined;
     await act(async () => {
-      allowed = mockWeb.props.onNavigation!('tel:+50937000000');
+      allowed = mockWeb.props.onNavigation!('tel:+50937000000', true);
     });
     expect(allowed).toBe(false);
     expect(openURL).toHaveBeenCalledWith('tel:+50937000000');
-    expect(mockWeb.props.onNavigation!(`${SITE}/store`)).toBe(true);
+    expect(mockWeb.props.onNavigation!(`${SITE}/store`, true)).toBe(true);
+    expect(await closed()).toBe('still open');
+  });
+
+  it('lets a frame inside the page neither close the screen nor send the phone elsewhere', async () => {
+    await open();
+    await visit(DASHBOARD);
+    const fromFrame: boolean[] = [];
+    await act(async () => {
+      for (const url of ['vantrel://payment-success', 'tel:+50937000000', 'blob:http://127.0.0.1:8080/1'])
+        fromFrame.push(mockWeb.props.onNavigation!(url, false));
+      fromFrame.push(mockWeb.props.onNavigation!('blob:http://127.0.0.1:8080/1', true));
+    });
+    expect(fromFrame).toEqual([false, false, false, false]);
+    expect(openURL).not.toHaveBeenCalled();
     expect(await closed()).toBe('still open');
   });
 
@@ -273,6 +288,8 @@ describe('web page screen: clipboard channel', () => {
   it.each([
     [`${SITE}/user/affiliate`, true],
     ['https://other.example/page', false],
+    ['http://127.0.0.1:8081/user/affiliate', false],
+    ['https://127.0.0.1:8080/user/affiliate', false],
     [null, false],
   ])('a copy from %s reaches the clipboard: %s', async (shown, copied) => {
     await open();

@@ -11,9 +11,8 @@ import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
-import { chooseFile } from './file-chooser';
 import { PageHistory } from './history';
-import { decideNavigation, isSiteHost, withRefreshStamp } from './navigation';
+import { decideNavigation, isSitePage, withRefreshStamp } from './navigation';
 import { PULL_TRIGGER, PullIndicator } from './pull-indicator';
 import { PULL_SCRIPT } from './pull-script';
 
@@ -112,16 +111,18 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
 
   const onClipboard = (text: string) => {
     // Only the site's own pages may write to the clipboard.
-    if (isSiteHost(view.current?.currentUrl())) setStringAsync(text).catch(() => {});
+    if (isSitePage(view.current?.currentUrl())) setStringAsync(text).catch(() => {});
   };
 
-  const onNavigation = (target: string) => {
-    switch (decideNavigation(target)) {
+  const onNavigation = (target: string, mainFrame: boolean) => {
+    switch (decideNavigation(target, mainFrame)) {
       case 'close':
         page.close(true);
         return false;
       case 'external':
         openURL(target).catch(() => {});
+        return false;
+      case 'block':
         return false;
       default:
         return true;
@@ -198,6 +199,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
         <WebView
           ref={view}
           source={source}
+          origin={config.siteUrl}
           userAgent={config.webUserAgent}
           backgroundColor={VT.white}
           channels={{ VTClipboard: onClipboard, VTPull: onPull }}
@@ -205,7 +207,6 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
           onPageStarted={() => history.pageStarted(Date.now())}
           onProgress={(value) => mounted.current && setProgress(value)}
           onPageFinished={onPageFinished}
-          onFileChooser={chooseFile}
           style={styles.web}
         />
         <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
