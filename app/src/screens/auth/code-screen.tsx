@@ -80,7 +80,7 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
         <View style={styles.button}>
           <PrimaryButton
             label="Vérifier"
-            onPressed={() => void submit()}
+            onPress={() => void submit()}
             busy={busy}
             color={VT.primary}
             height={52}

@@ -58,7 +58,7 @@ export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
       <EmailField value={email} onChangeText={setEmail} error={error} />
       <PrimaryButton
         label="Envoyer le lien"
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         busy={busy}
         color={VT.primary}
         height={52}

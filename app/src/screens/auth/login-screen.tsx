@@ -77,7 +77,7 @@ export function LoginScreen() {
       </View>
       <PrimaryButton
         label="Se connecter"
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         busy={busy}
         color={VT.primary}
         height={52}

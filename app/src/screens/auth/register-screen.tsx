@@ -172,7 +172,7 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
       </View>
       <PrimaryButton
         label="S'inscrire"
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
         busy={busy}
         color={VT.primary}
         height={52}

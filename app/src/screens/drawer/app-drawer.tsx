@@ -114,7 +114,7 @@ export function AppDrawer() {
                 label={tr('Se connecter')}
                 color={VT.primary}
                 height={42}
-                onPressed={() => run(() => Nav.requireLogin())}
+                onPress={() => run(() => Nav.requireLogin())}
               />
             </View>
           </View>

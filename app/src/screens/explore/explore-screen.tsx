@@ -33,7 +33,7 @@ export function ExploreScreen() {
         <Text style={styles.title} role="heading">
           Explorer
         </Text>
-        <RoundIcon icon="notifications-none" label="Notifications" onTap={() => void Nav.notifications()} />
+        <RoundIcon icon="notifications-none" label="Notifications" onPress={() => void Nav.notifications()} />
       </View>
       <View style={styles.search}>
         <MaterialIcons name="search" size={22} color={VT.lightGrey} />
@@ -111,7 +111,7 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
                 icon="keyboard-arrow-down"
                 color={VT.primary}
                 height={46}
-                onPressed={showMore}
+                onPress={showMore}
               />
             </View>
           )}

@@ -30,7 +30,7 @@ export function HomeCategories({ categories }: { categories: ResponseMap[] }) {
         thumbnail={str(category, 'thumbnail')}
         background={colours.bg}
         foreground={colours.fg}
-        onTap={() => Nav.explore(intOf(category, 'id'))}
+        onPress={() => Nav.explore(intOf(category, 'id'))}
       />
     );
   });
@@ -42,7 +42,7 @@ export function HomeCategories({ categories }: { categories: ResponseMap[] }) {
       thumbnail=""
       background="#F1F3F6"
       foreground={VT.dark}
-      onTap={() => Nav.explore(0)}
+      onPress={() => Nav.explore(0)}
     />,
     <MarketTile key="market" />,
   );
@@ -73,12 +73,12 @@ type CatTileProps = {
   thumbnail: string;
   background: string;
   foreground: string;
-  onTap: () => void;
+  onPress: () => void;
 };
 
-function CatTile({ name, icon, thumbnail, background, foreground, onTap }: CatTileProps) {
+function CatTile({ name, icon, thumbnail, background, foreground, onPress }: CatTileProps) {
   return (
-    <Pressable role="button" aria-label={name} onPress={onTap} style={pressStyle(styles.tile)}>
+    <Pressable role="button" aria-label={name} onPress={onPress} style={pressStyle(styles.tile)}>
       {thumbnail !== '' ? (
         <NetImage url={thumbnail} width={SQUARE} height={SQUARE} radius={RADIUS} />
       ) : (

@@ -79,7 +79,7 @@ function Header({ unread }: { unread: number }) {
   const drawer = useDrawer();
   return (
     <View style={styles.header}>
-      <RoundIcon icon="menu" label="Menu" onTap={drawer.open} />
+      <RoundIcon icon="menu" label="Menu" onPress={drawer.open} />
       <Image
         source={require('../../../assets/images/logo_header.png')}
         style={styles.logo}
@@ -90,7 +90,7 @@ function Header({ unread }: { unread: number }) {
         icon="notifications-none"
         label="Notifications"
         badge={unread}
-        onTap={() => void Nav.notifications()}
+        onPress={() => void Nav.notifications()}
       />
     </View>
   );

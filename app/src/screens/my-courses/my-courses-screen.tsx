@@ -122,7 +122,7 @@ function MyCourseItem({ course }: { course: ResponseMap }) {
     <CourseRow
       course={course}
       // A course still in progress resumes where the learner stopped.
-      onTap={() => void Nav.course(intOf(course, 'id'), { autoplay: !finished })}
+      onPress={() => void Nav.course(intOf(course, 'id'), { autoplay: !finished })}
       footer={
         <View>
           <Text style={styles.lessons}>{`${completed}/${total} leçons terminées`}</Text>

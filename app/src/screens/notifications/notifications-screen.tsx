@@ -92,7 +92,7 @@ export function NotificationsScreen() {
             />
           </View>
         ) : (
-          items.map((record, i) => <Tile key={i} record={record} onTap={() => open(i, record)} />)
+          items.map((record, i) => <Tile key={i} record={record} onPress={() => open(i, record)} />)
         )}
       </ScrollView>
     );
@@ -114,13 +114,13 @@ export function NotificationsScreen() {
   );
 }
 
-function Tile({ record, onTap }: { record: ResponseMap; onTap: () => void }) {
+function Tile({ record, onPress }: { record: ResponseMap; onPress: () => void }) {
   const read = flag(record, 'is_read');
   const kind = notificationKind(str(record, 'type'));
   const description = str(record, 'description');
   const age = ago(intOf(record, 'created_at'));
   return (
-    <CardBox inset={14} radius={18} color={read ? VT.white : UNREAD_BG} onTap={onTap}>
+    <CardBox inset={14} radius={18} color={read ? VT.white : UNREAD_BG} onPress={onPress}>
       <View style={styles.row}>
         <View style={[styles.square, { backgroundColor: kind.light }]}>
           <MaterialIcons name={kind.icon} size={22} color={kind.strong} />

@@ -22,8 +22,8 @@ const ITEMS: Readonly<Record<TabIndex, { label: string; idle: Glyph; shown: Glyp
 const BAR_HEIGHT = 66;
 const PILL_MS = 220;
 
-/** The shell's tab bar: five equal items; a tap calls `onTap` with the item's tab. */
-export function BottomBar({ shown, onTap }: { shown: TabIndex; onTap: (tab: TabIndex) => void }) {
+/** The shell's tab bar: five equal items; a tap calls `onPress` with the item's tab. */
+export function BottomBar({ shown, onPress }: { shown: TabIndex; onPress: (tab: TabIndex) => void }) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -31,7 +31,7 @@ export function BottomBar({ shown, onTap }: { shown: TabIndex; onTap: (tab: TabI
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {TAB_ORDER.map((tab) => (
-        <Item key={tab} tab={ITEMS[tab]} shown={tab === shown} onPress={() => onTap(tab)} />
+        <Item key={tab} tab={ITEMS[tab]} shown={tab === shown} onPress={() => onPress(tab)} />
       ))}
     </View>
   );

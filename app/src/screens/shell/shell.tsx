@@ -71,7 +71,7 @@ export function Shell() {
           </TabLayer>
         ))}
       </View>
-      <BottomBar shown={tab} onTap={Nav.goTab} />
+      <BottomBar shown={tab} onPress={Nav.goTab} />
     </View>
   );
 }

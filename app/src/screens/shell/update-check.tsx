@@ -48,7 +48,7 @@ function UpdateDialog({ notes, close }: { notes: string; close: CloseOverlay<boo
           icon="download"
           color={VT.primary}
           height={48}
-          onPressed={() => close(true)}
+          onPress={() => close(true)}
         />
         <Pressable role="button" onPress={() => close(false)} style={styles.later} hitSlop={6}>
           <Text style={styles.laterLabel}>Plus tard</Text>

@@ -222,7 +222,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
               busy={completing}
               color={VT.primary}
               height={48}
-              onPressed={() => void complete()}
+              onPress={() => void complete()}
             />
           )}
         </View>

@@ -16,7 +16,7 @@ function withAlpha(color: string, opacity: number): string {
 
 export type PrimaryButtonProps = {
   label: string;
-  onPressed?: () => void;
+  onPress?: () => void;
   icon?: IconName;
   busy?: boolean;
   color: string;
@@ -24,11 +24,11 @@ export type PrimaryButtonProps = {
 };
 
 /** The filled main button; while `busy` it shows a spinner and ignores taps. */
-export function PrimaryButton({ label, onPressed, icon, busy = false, color, height }: PrimaryButtonProps) {
-  const disabled = busy || !onPressed;
+export function PrimaryButton({ label, onPress, icon, busy = false, color, height }: PrimaryButtonProps) {
+  const disabled = busy || !onPress;
   return (
     <Pressable
-      onPress={onPressed}
+      onPress={onPress}
       disabled={disabled}
       role="button"
       aria-label={label}
@@ -56,18 +56,18 @@ export function PrimaryButton({ label, onPressed, icon, busy = false, color, hei
 
 export type OutlineBtnProps = {
   label: string;
-  onPressed?: () => void;
+  onPress?: () => void;
   icon: IconName;
   color: string;
   height: number;
 };
 
 /** The outlined secondary button, icon first. */
-export function OutlineBtn({ label, onPressed, icon, color, height }: OutlineBtnProps) {
-  const disabled = !onPressed;
+export function OutlineBtn({ label, onPress, icon, color, height }: OutlineBtnProps) {
+  const disabled = !onPress;
   return (
     <Pressable
-      onPress={onPressed}
+      onPress={onPress}
       disabled={disabled}
       role="button"
       aria-label={label}

@@ -8,22 +8,22 @@ export type CardBoxProps = {
   children: ReactNode;
   /** Inner spacing on every side. */
   inset: number;
-  onTap?: () => void;
+  onPress?: () => void;
   radius?: number;
   color?: string;
   /** Outer layout, e.g. a fixed width or flex. */
   style?: StyleProp<ViewStyle>;
 };
 
-/** A rounded card with the soft card shadow; with `onTap` the whole card is one button. */
-export function CardBox({ children, inset, onTap, radius = 18, color = VT.white, style }: CardBoxProps) {
+/** A rounded card with the soft card shadow; with `onPress` the whole card is one button. */
+export function CardBox({ children, inset, onPress, radius = 18, color = VT.white, style }: CardBoxProps) {
   // The shadow sits on an outer box that does not clip; the inner box clips the ripple and content.
   const clip: ViewStyle = { borderRadius: radius, overflow: 'hidden', padding: inset, flexGrow: 1 };
   return (
     <View style={[VT.shadow, { borderRadius: radius, backgroundColor: color }, style]}>
-      {onTap ? (
+      {onPress ? (
         <Pressable
-          onPress={onTap}
+          onPress={onPress}
           role="button"
           android_ripple={{ color: 'rgba(29, 91, 216, 0.08)', foreground: true }}
           style={pressStyle(clip)}

@@ -13,19 +13,19 @@ function badgeText(count: number): string {
 
 export type RoundIconProps = {
   icon: IconName;
-  onTap: () => void;
+  onPress: () => void;
   /** What the button does, for screen readers (the button shows only an icon). */
   label: string;
   badge?: number;
 };
 
 /** A white round icon button, with a red count badge when `badge` > 0. */
-export function RoundIcon({ icon, onTap, label, badge = 0 }: RoundIconProps) {
+export function RoundIcon({ icon, onPress, label, badge = 0 }: RoundIconProps) {
   const text = badgeText(badge);
   return (
     <View style={styles.box}>
       <Pressable
-        onPress={onTap}
+        onPress={onPress}
         role="button"
         aria-label={text ? `${label} (${text})` : label}
         android_ripple={{ color: 'rgba(17, 24, 39, 0.12)', borderless: true, radius: 21 }}

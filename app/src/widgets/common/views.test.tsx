@@ -20,7 +20,7 @@ describe('RoundIcon', () => {
     [250, '99+'],
   ])('with badge %p shows %p', async (badge, text) => {
     await render(
-      <RoundIcon icon="notifications-none" label="Notifications" onTap={() => {}} badge={badge} />,
+      <RoundIcon icon="notifications-none" label="Notifications" onPress={() => {}} badge={badge} />,
     );
     if (text === null) {
       expect(screen.queryByText(/\d/)).not.toBeOnTheScreen();
@@ -32,39 +32,33 @@ describe('RoundIcon', () => {
   });
 
   it('is a labelled button', async () => {
-    const onTap = jest.fn();
-    await render(<RoundIcon icon="search" label="Rechercher" onTap={onTap} />);
+    const onPress = jest.fn();
+    await render(<RoundIcon icon="search" label="Rechercher" onPress={onPress} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Rechercher' }));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('PrimaryButton', () => {
   it('shows its label and icon and calls its action', async () => {
-    const onPressed = jest.fn();
+    const onPress = jest.fn();
     await render(
-      <PrimaryButton
-        label="Mettre à jour"
-        icon="download"
-        onPressed={onPressed}
-        color="#1D5BD8"
-        height={48}
-      />,
+      <PrimaryButton label="Mettre à jour" icon="download" onPress={onPress} color="#1D5BD8" height={48} />,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
-    expect(onPressed).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(drawnIcons()).toEqual(['download']);
   });
 
   it('while busy shows only a spinner and ignores taps', async () => {
-    const onPressed = jest.fn();
-    await render(<PrimaryButton label="Envoyer" busy onPressed={onPressed} color="#1D5BD8" height={48} />);
+    const onPress = jest.fn();
+    await render(<PrimaryButton label="Envoyer" busy onPress={onPress} color="#1D5BD8" height={48} />);
     const button = screen.getByRole('button', { name: 'Envoyer' });
     expect(button).toBeDisabled();
     expect(button).toBeBusy();
     expect(screen.queryByText('Envoyer')).not.toBeOnTheScreen();
     await fireEvent.press(button);
-    expect(onPressed).not.toHaveBeenCalled();
+    expect(onPress).not.toHaveBeenCalled();
   });
 
   it('without an action is disabled and paler', async () => {
@@ -131,9 +125,9 @@ describe('ProgressLine', () => {
 
 describe('CardBox and Pill', () => {
   it('a card with an action is one button; a pill shows its label and icon', async () => {
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     await render(
-      <CardBox inset={12} onTap={onTap}>
+      <CardBox inset={12} onPress={onPress}>
         <Pill
           label="Voir le certificat"
           background="#E8EFFC"
@@ -146,6 +140,6 @@ describe('CardBox and Pill', () => {
     );
     expect(drawnIcons()).toEqual(['visibility']);
     await fireEvent.press(screen.getByText('Python pour débutants'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,7 @@ describe('ResumeCard', () => {
       <ResumeCard
         course={record(`{"id": 5, "title": "Excel avancé",
           "progress": {"percent": 40, "completed": 4, "total": 10, "remaining": "2h 10min"}}`)}
-        onTap={() => {}}
+        onPress={() => {}}
       />,
     );
     expect(screen.getByText('Excel avancé')).toBeOnTheScreen();
@@ -30,7 +30,7 @@ describe('ResumeCard', () => {
     await render(
       <ResumeCard
         course={record('{"progress": {"percent": "100", "completed": 8, "total": 8, "remaining": ""}}')}
-        onTap={() => {}}
+        onPress={() => {}}
       />,
     );
     expect(screen.getByText('8/8 leçons')).toBeOnTheScreen();
@@ -39,7 +39,7 @@ describe('ResumeCard', () => {
 
   it('without a progress object shows 0/0 leçons and 0 %', async () => {
     await render(
-      <ResumeCard course={record('{"title": "Photographie", "progress": "soon"}')} onTap={() => {}} />,
+      <ResumeCard course={record('{"title": "Photographie", "progress": "soon"}')} onPress={() => {}} />,
     );
     expect(screen.getByText('0/0 leçons')).toBeOnTheScreen();
     expect(screen.getByText('0%')).toBeOnTheScreen();
@@ -51,35 +51,35 @@ describe('ResumeCard', () => {
     await fireEvent.press(screen.getByText('Photographie'));
     expect(course).toHaveBeenCalledWith(42, { autoplay: true });
 
-    const onTap = jest.fn();
+    const onPress = jest.fn();
     await screen.rerender(
-      <ResumeCard course={record('{"id": 42, "title": "Photographie"}')} onTap={onTap} />,
+      <ResumeCard course={record('{"id": 42, "title": "Photographie"}')} onPress={onPress} />,
     );
     await fireEvent.press(screen.getByText('Photographie'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
     expect(course).toHaveBeenCalledTimes(1);
     course.mockRestore();
   });
 });
 
 describe('CourseRow', () => {
-  it('shows the course with the caller footer under it and calls onTap', async () => {
-    const onTap = jest.fn();
+  it('shows the course with the caller footer under it and calls onPress', async () => {
+    const onPress = jest.fn();
     await render(
       <CourseRow
         course={record('{"title": "Python", "category": "Informatique", "instructor_name": "Ada Lovelace"}')}
-        onTap={onTap}
+        onPress={onPress}
         footer={<Text>3/12 leçons terminées</Text>}
       />,
     );
     for (const text of ['Informatique', 'Python', 'Ada Lovelace', 'AL', '3/12 leçons terminées'])
       expect(screen.getByText(text)).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Python'));
-    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('leaves out the tag and instructor when the record has none', async () => {
-    await render(<CourseRow course={record('{"title": "Python", "category": ""}')} onTap={() => {}} />);
+    await render(<CourseRow course={record('{"title": "Python", "category": ""}')} onPress={() => {}} />);
     expect(screen.getByText('Python')).toBeOnTheScreen();
     expect(drawnIcons()).toEqual(['image']);
   });
@@ -119,12 +119,12 @@ describe('course cards', () => {
         const courses = list as ResponseMap[];
         await render(
           <>
-            <CourseGrid courses={courses} onTap={() => {}} />
+            <CourseGrid courses={courses} onPress={() => {}} />
             {courses.map((course, i) => (
-              <ResumeCard key={`r${i}`} course={course} onTap={() => {}} />
+              <ResumeCard key={`r${i}`} course={course} onPress={() => {}} />
             ))}
             {courses.map((course, i) => (
-              <CourseRow key={`c${i}`} course={course} onTap={() => {}} footer={null} />
+              <CourseRow key={`c${i}`} course={course} onPress={() => {}} footer={null} />
             ))}
           </>,
         );

@@ -18,9 +18,9 @@ const cards = () => screen.getAllByRole('button');
 const style = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never) ?? {};
 
 describe('CourseGrid', () => {
-  it('draws the courses in order, two to a row, and hands the tapped course to onTap', async () => {
-    const onTap = jest.fn();
-    await render(<CourseGrid courses={courses} onTap={onTap} />);
+  it('draws the courses in order, two to a row, and hands the tapped course to onPress', async () => {
+    const onPress = jest.fn();
+    await render(<CourseGrid courses={courses} onPress={onPress} />);
     expect(cards()).toHaveLength(3);
     const titles = screen.getAllByText(/Python pour débutants|Excel avancé|Photographie/);
     expect(titles.map((t) => t.children[0])).toEqual([
@@ -29,7 +29,7 @@ describe('CourseGrid', () => {
       'Photographie',
     ]);
     await fireEvent.press(screen.getByText('Excel avancé'));
-    expect(onTap).toHaveBeenCalledWith(courses[1]);
+    expect(onPress).toHaveBeenCalledWith(courses[1]);
   });
 
   it('opens the course page by default', async () => {
@@ -69,7 +69,7 @@ describe('CourseGrid', () => {
   });
 
   it('shows each card: tag, title, instructor, rating, duration and price', async () => {
-    await render(<CourseGrid courses={courses.slice(0, 1)} onTap={() => {}} />);
+    await render(<CourseGrid courses={courses.slice(0, 1)} onPress={() => {}} />);
     for (const text of [
       'Informatique',
       'Python pour débutants',
@@ -84,7 +84,7 @@ describe('CourseGrid', () => {
   });
 
   it('draws a course that lacks every key', async () => {
-    await render(<CourseGrid courses={[{}]} onTap={() => {}} />);
+    await render(<CourseGrid courses={[{}]} onPress={() => {}} />);
     expect(screen.getByText('0.0 (0)')).toBeOnTheScreen();
     // Placeholder image and the rating star only: no tag, no instructor, no duration.
     expect(drawnIcons()).toEqual(['image', 'star']);

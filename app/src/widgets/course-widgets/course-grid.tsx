@@ -7,7 +7,7 @@ import { openCourse } from './open-course';
 export type CourseGridProps = {
   courses: ResponseMap[];
   /** Given the tapped course; opens its page when not given. */
-  onTap?: (course: ResponseMap) => void;
+  onPress?: (course: ResponseMap) => void;
 };
 
 const GAP = 12;
@@ -17,7 +17,7 @@ const GAP = 12;
  * W wide, and w x 9 / 16 + 146 high: the two cells of a row share its width, and each card is a
  * 16:9 thumbnail over a text part of fixed height. The grid does not scroll by itself.
  */
-export function CourseGrid({ courses, onTap = openCourse }: CourseGridProps) {
+export function CourseGrid({ courses, onPress = openCourse }: CourseGridProps) {
   const rows: ResponseMap[][] = [];
   for (let i = 0; i < courses.length; i += 2) rows.push(courses.slice(i, i + 2));
   if (rows.length === 0) return null;
@@ -27,7 +27,7 @@ export function CourseGrid({ courses, onTap = openCourse }: CourseGridProps) {
         <View key={r} style={styles.row}>
           {row.map((course, c) => (
             <View key={c} style={styles.cell}>
-              <GridCard course={course} onTap={() => onTap(course)} />
+              <GridCard course={course} onPress={() => onPress(course)} />
             </View>
           ))}
           {row.length === 1 && <View style={styles.cell} />}

@@ -12,15 +12,15 @@ import { openCourse } from './open-course';
 export type CourseRowProps = {
   course: ResponseMap;
   /** Opens the course page when not given. */
-  onTap?: () => void;
+  onPress?: () => void;
   /** Drawn under the course details, e.g. the learner's progress. */
   footer?: ReactNode;
 };
 
 /** A course as a full-width row: thumbnail at the left, details and the caller's footer at the right. */
-export function CourseRow({ course, onTap = () => openCourse(course), footer }: CourseRowProps) {
+export function CourseRow({ course, onPress = () => openCourse(course), footer }: CourseRowProps) {
   return (
-    <CardBox inset={10} radius={18} onTap={onTap}>
+    <CardBox inset={10} radius={18} onPress={onPress}>
       <View style={styles.row}>
         <NetImage url={str(course, 'thumbnail')} width={112} height={75} radius={12} />
         <View style={styles.details}>

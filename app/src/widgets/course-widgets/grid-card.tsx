@@ -12,10 +12,10 @@ import { CategoryPill } from './category-pill';
 const GRID_TEXT_HEIGHT = 146;
 
 /** One cell of the course grid: thumbnail, category, title, and at the bottom instructor, rating and price. */
-export function GridCard({ course, onTap }: { course: ResponseMap; onTap: () => void }) {
+export function GridCard({ course, onPress }: { course: ResponseMap; onPress: () => void }) {
   const duration = str(course, 'duration');
   return (
-    <CardBox inset={0} radius={14} onTap={onTap}>
+    <CardBox inset={0} radius={14} onPress={onPress}>
       <NetImage url={str(course, 'thumbnail')} style={styles.thumbnail} />
       <View style={styles.body}>
         <CategoryPill course={course} />

@@ -11,11 +11,11 @@ import { openCourse } from './open-course';
 export type ResumeCardProps = {
   course: ResponseMap;
   /** Opens the course page and resumes playing when not given. */
-  onTap?: () => void;
+  onPress?: () => void;
 };
 
 /** A course the learner is following: lessons done, what remains, and the progress bar. */
-export function ResumeCard({ course, onTap = () => openCourse(course, true) }: ResumeCardProps) {
+export function ResumeCard({ course, onPress = () => openCourse(course, true) }: ResumeCardProps) {
   // A course without a progress object reads as all zeros.
   const progress = mapOf(course, 'progress') ?? {};
   const percent = intOf(progress, 'percent');
@@ -24,7 +24,7 @@ export function ResumeCard({ course, onTap = () => openCourse(course, true) }: R
   if (remaining !== '') lessons += ` • ${remaining} restantes`;
 
   return (
-    <CardBox inset={12} radius={18} onTap={onTap}>
+    <CardBox inset={12} radius={18} onPress={onPress}>
       <View style={styles.row}>
         <View>
           <NetImage url={str(course, 'thumbnail')} width={96} height={72} radius={12} />
