@@ -327,6 +327,15 @@ export class Api {
     });
   }
 
+  /** A page of the site as anyone sees it (`sitePath` without a leading slash, e.g. "store"). */
+  static pageUrl(sitePath: string): string {
+    return `${Api.baseUrl}/${sitePath}`;
+  }
+
+  static privacyPolicyUrl(): string {
+    return Api.pageUrl('home/privacy_policy');
+  }
+
   /** Opens `sitePath` (no leading slash, e.g. "user/dashboard") signed in on the site. */
   static webLoginUrl(sitePath: string): string {
     return Api.uri('api_app/web_login', { auth_token: Api.token, to: sitePath });

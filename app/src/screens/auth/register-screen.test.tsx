@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
-import { config } from '../../config';
 import { Session } from '../../core/session';
 import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
 
@@ -78,7 +77,7 @@ describe('RegisterScreen validation', () => {
   it('opens the privacy policy of the site', async () => {
     await openRegister();
     await fireEvent.press(screen.getByRole('link', { name: 'politique de confidentialité' }));
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${config.siteUrl}/home/privacy_policy`);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${platform.server.url}/home/privacy_policy`);
   });
 });
 

@@ -3,9 +3,7 @@ import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
-import { config } from '../../config';
 import { Api } from '../../core/api';
-import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { definePage, push, usePage } from '../../navigation/page-stack';
@@ -13,19 +11,12 @@ import { AuthField, EmailField } from './auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { EmailVerifyScreen } from './code-screen';
 import { finishLogin } from './finish-login';
-import { validityIsTrue } from './outcome';
+import { registrationStep } from './registration';
 import { useBusy, useStillShown } from '../../core/hooks';
 import { PasswordField } from './password-field';
 import { emailError, newPasswordError, requiredError } from './validators';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
-
-function refusalText(message: string): string {
-  const lower = message.toLowerCase();
-  return lower.includes('exist') || lower.includes('duplic')
-    ? 'Un compte existe déjà avec cet email.'
-    : 'Inscription impossible. Vérifiez vos informations.';
-}
 
 /** Creates an account, then signs in with it; closes with true when signed in. */
 export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
@@ -59,36 +50,36 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
     Keyboard.dismiss();
     const address = email.trim();
     try {
-      const created = await Api.signup(firstName.trim(), lastName.trim(), address, password);
-      if (!shown()) return;
-      if (!validityIsTrue(created)) {
-        toast(refusalText(str(created, 'message')), { error: true });
-        stop();
-        return;
-      }
-      if (str(created, 'email_verification') === 'enable') {
-        const verified = await push(EmailVerifyScreen, { email: address });
+      let step = registrationStep({
+        signedUp: await Api.signup(firstName.trim(), lastName.trim(), address, password),
+      });
+      for (;;) {
         if (!shown()) return;
-        if (!verified) {
-          // The form stays filled: the user can try again or go back.
-          stop();
-          return;
+        switch (step.do) {
+          case 'refuse':
+            toast(step.message, { error: true });
+            stop();
+            return;
+          case 'stay':
+            stop();
+            return;
+          case 'checkEmail':
+            step = registrationStep({
+              emailChecked: (await push(EmailVerifyScreen, { email: address })) ?? false,
+            });
+            break;
+          case 'signIn':
+            step = registrationStep({ signedIn: await Api.login(address, password) });
+            break;
+          case 'finish':
+            step = registrationStep({ finished: await finishLogin(step.answer) });
+            break;
+          case 'close':
+            toast(step.message);
+            page.close(step.signedIn);
+            return;
         }
       }
-      const answer = await Api.login(address, password);
-      if (!shown()) return;
-      if (intOf(answer, 'validity') === 1 && (await finishLogin(answer))) {
-        if (shown()) {
-          toast('Bienvenue sur Vantrel Academy !');
-          page.close(true);
-        }
-        return;
-      }
-      if (shown()) {
-        toast('Compte créé. Connectez-vous pour continuer.');
-        page.close(false);
-      }
-      return;
     } catch (failure) {
       if (shown()) toast(errorText(failure), { error: true });
     }
@@ -96,7 +87,7 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
   }
 
   function openPrivacy() {
-    WebBrowser.openBrowserAsync(`${config.siteUrl}/home/privacy_policy`).catch(() => {
+    WebBrowser.openBrowserAsync(Api.privacyPolicyUrl()).catch(() => {
       // Nothing to open it with: the consent row stays as it is.
     });
   }

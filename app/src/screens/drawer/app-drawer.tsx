@@ -55,7 +55,7 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
   {
     label: 'Politique de confidentialité',
     icon: 'privacy-tip',
-    run: () => WebBrowser.openBrowserAsync(`${Api.baseUrl}/home/privacy_policy`),
+    run: () => WebBrowser.openBrowserAsync(Api.privacyPolicyUrl()),
   },
   {
     label: 'Se déconnecter',

@@ -100,7 +100,7 @@ function openStore() {
   if (Session.instance.loggedIn) {
     void openSitePage('MarketPlace', 'store');
   } else {
-    void push(Pages.webPage, { url: `${Api.baseUrl}/store`, title: 'MarketPlace', completed: false });
+    void push(Pages.webPage, { url: Api.pageUrl('store'), title: 'MarketPlace', completed: false });
   }
 }
 
