@@ -7,13 +7,15 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
+import { useLatest, useMounted } from '../../core/hooks';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
 import { PageHistory } from './history';
 import { decideNavigation, isSitePage, withRefreshStamp } from './navigation';
-import { PULL_TRIGGER, PullIndicator } from './pull-indicator';
+import { PullIndicator } from './pull-indicator';
+import { PULL_IDLE, pullEnded, pullMessage, type PullState } from './pull-refresh';
 import { PULL_SCRIPT } from './pull-script';
 
 export type WebPageScreenProps = {
@@ -28,10 +30,7 @@ export type WebPageScreenProps = {
 
 /** After a "go", the indicator gives up this long after the reload was issued. */
 const PULL_FALLBACK_MS = 15_000;
-const MAX_PULL = 112;
 const DONE_GREEN = '#22C55E';
-
-type Pull = { distance: number; refreshing: boolean };
 
 /**
  * The in-app browser for the site's pages. It closes with true when the site sends it to the
@@ -45,31 +44,24 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   const [progress, setProgress] = useState(0);
   const [completed, setCompleted] = useState(completedAtOpen);
   const [completing, setCompleting] = useState(false);
-  const [pull, setPullState] = useState<Pull>({ distance: 0, refreshing: false });
+  const [pull, setPullState] = useState(PULL_IDLE);
   // Read synchronously by the channel handlers, between two renders.
   const pullNow = useRef(pull);
-  const generation = useRef(0);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const pending = timers.current;
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      pending.forEach(clearTimeout);
-    };
+    return () => pending.forEach(clearTimeout);
   }, []);
 
-  const setPull = (next: Pull) => {
+  const setPull = (next: PullState) => {
+    if (next === pullNow.current || !mounted()) return;
     pullNow.current = next;
     setPullState(next);
   };
 
-  const endPullRefresh = () => {
-    const now = pullNow.current;
-    if (mounted.current && (now.refreshing || now.distance > 0)) setPull({ distance: 0, refreshing: false });
-  };
+  const endPullRefresh = (of?: number) => setPull(pullEnded(pullNow.current, of));
 
   const hardRefresh = async () => {
     const web = view.current;
@@ -87,26 +79,21 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   };
 
   const onPull = (text: string) => {
-    if (!mounted.current || pullNow.current.refreshing) return;
-    if (text === 'go') {
-      setPull({ distance: PULL_TRIGGER, refreshing: true });
-      impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
-      const mine = ++generation.current;
-      void hardRefresh()
-        .catch(() => {})
-        .then(() => {
-          if (!mounted.current) return;
-          const timer = setTimeout(() => {
-            timers.current.delete(timer);
-            if (generation.current === mine) endPullRefresh();
-          }, PULL_FALLBACK_MS);
-          timers.current.add(timer);
-        });
-      return;
-    }
-    const value = Number(text);
-    const distance = Number.isNaN(value) ? 0 : Math.min(Math.max(value, 0), MAX_PULL);
-    setPull({ distance, refreshing: false });
+    if (!mounted()) return;
+    const { state, refresh } = pullMessage(pullNow.current, text);
+    setPull(state);
+    if (!refresh) return;
+    impactAsync(ImpactFeedbackStyle.Light).catch(() => {});
+    void hardRefresh()
+      .catch(() => {})
+      .then(() => {
+        if (!mounted()) return;
+        const timer = setTimeout(() => {
+          timers.current.delete(timer);
+          endPullRefresh(state.generation);
+        }, PULL_FALLBACK_MS);
+        timers.current.add(timer);
+      });
   };
 
   const onClipboard = (text: string) => {
@@ -140,7 +127,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
     setCompleting(true);
     // A failure counts as "not completed": the button comes back.
     const done = await onComplete().catch(() => false);
-    if (!mounted.current) return;
+    if (!mounted()) return;
     setCompleting(false);
     if (done) {
       setCompleted(true);
@@ -149,10 +136,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   };
 
   // System back walks the page's own history; it never closes the page directly.
-  const backRef = useRef(back);
-  useEffect(() => {
-    backRef.current = back;
-  });
+  const backRef = useLatest(back);
   useFocusEffect(
     useCallback(() => {
       // Browsers have no system back to take over.
@@ -162,7 +146,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
         return true;
       });
       return () => sub.remove();
-    }, []),
+    }, [backRef]),
   );
 
   // The first address only: later pages are loaded through the view's handle.
@@ -205,7 +189,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
           channels={{ VTClipboard: onClipboard, VTPull: onPull }}
           onNavigation={onNavigation}
           onPageStarted={() => history.pageStarted(Date.now())}
-          onProgress={(value) => mounted.current && setProgress(value)}
+          onProgress={(value) => mounted() && setProgress(value)}
           onPageFinished={onPageFinished}
           style={styles.web}
         />
