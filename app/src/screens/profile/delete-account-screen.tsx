@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api } from '../../core/api';
+import { intOf } from '../../core/json';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { AppBar, errorText, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
+import { useBusy, useStillShown } from '../../core/hooks';
+import { Nav } from '../../navigation/nav';
+import { definePage, popToFirst, usePage } from '../../navigation/page-stack';
+import { Tab } from '../../navigation/tabs';
+import { FormPasswordField } from './form-field';
+
+const RED = '#E53935';
+
+function confirmDeletion(): Promise<boolean | undefined> {
+  return showDialog<boolean>((close) => (
+    <View>
+      <Text style={styles.dialogTitle}>Supprimer le compte ?</Text>
+      <Text style={styles.dialogText}>
+        Vous perdrez l’accès à vos cours, votre progression et vos certificats.
+      </Text>
+      <View style={styles.dialogActions}>
+        <TextButton label="Annuler" onPress={() => close(false)} />
+        <TextButton label="Supprimer" onPress={() => close(true)} style={styles.red} />
+      </View>
+    </View>
+  ));
+}
+
+/** Disables the account for good once the password is confirmed, then signs out. */
+function DeleteAccountPage() {
+  const page = usePage();
+  const shown = useStillShown();
+  const { busy, start, stop } = useBusy();
+  const [password, setPassword] = useState('');
+
+  async function remove() {
+    if (password === '') {
+      void toast('Entrez votre mot de passe.', { error: true });
+      return;
+    }
+    if ((await confirmDeletion()) !== true || !shown()) return;
+    if (!start()) return;
+    try {
+      const answer = await Api.disableAccount(password);
+      if (intOf(answer, 'validity') === 1) {
+        // The account is gone on the server: its token is dead whether this page is shown or not.
+        await Session.instance.logout();
+        Nav.goTab(Tab.home);
+        if (shown()) {
+          void toast('Votre compte a été supprimé.');
+          popToFirst();
+        }
+        return;
+      }
+      if (shown()) void toast('Mot de passe incorrect.', { error: true });
+    } catch (failure) {
+      if (shown()) void toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Supprimer mon compte" onBack={() => page.close()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.warning}>
+          <MaterialIcons name="warning-amber" size={24} color={RED} />
+          <Text style={styles.warningText}>
+            Cette action désactive définitivement votre compte. Vous ne pourrez plus vous connecter ni accéder
+            à vos cours et certificats.
+          </Text>
+        </View>
+        <FormPasswordField
+          label="Confirmez avec votre mot de passe"
+          value={password}
+          onChangeText={setPassword}
+          onSubmitEditing={() => void remove()}
+        />
+        <View style={styles.button}>
+          <PrimaryButton
+            label="Supprimer définitivement"
+            onPressed={() => void remove()}
+            busy={busy}
+            color={RED}
+            height={52}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const DeleteAccountScreen = definePage()(DeleteAccountPage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  content: { padding: 20 },
+  warning: {
+    flexDirection: 'row',
+    gap: 12,
+    padding: 14,
+    marginBottom: 20,
+    borderRadius: 14,
+    backgroundColor: '#FDECEC',
+  },
+  warningText: { flex: 1, fontSize: 13.5, lineHeight: 20, fontFamily: VT.fonts.medium, color: '#7F1D1D' },
+  button: { marginTop: 10 },
+  dialogTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark },
+  dialogText: { marginTop: 10, fontSize: 14, lineHeight: 21, fontFamily: VT.fonts.regular, color: VT.grey },
+  dialogActions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
+  red: { color: RED },
+});

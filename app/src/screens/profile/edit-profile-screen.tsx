@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Api, type PickedImage } from '../../core/api';
+import { mapOf, str } from '../../core/json';
+import { useNotifier } from '../../core/notifier';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { pickPicture, type PictureSource } from '../../platform/pick-picture';
+import {
+  AppBar,
+  Avatar,
+  errorText,
+  PrimaryButton,
+  SheetHandle,
+  showSheet,
+  toast,
+} from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+import { useBusy, useStillShown } from '../../core/hooks';
+import { Nav } from '../../navigation/nav';
+import { definePage, usePage } from '../../navigation/page-stack';
+import { FormField } from './form-field';
+
+const PICTURE = 100;
+const PICTURE_LIMITS = { maxSide: 800, quality: 0.85 };
+
+function chooseSource(): Promise<PictureSource | undefined> {
+  return showSheet<PictureSource>(
+    (close) => (
+      <View style={styles.sheet}>
+        <SheetHandle />
+        <SourceRow icon="photo-library" label="Choisir dans la galerie" onPress={() => close('gallery')} />
+        <SourceRow icon="photo-camera" label="Prendre une photo" onPress={() => close('camera')} />
+      </View>
+    ),
+    { radius: 22 },
+  );
+}
+
+type Errors = { first?: string; last?: string };
+
+/** Edits the names and phone number, and replaces the profile picture. */
+function EditProfilePage() {
+  const page = usePage();
+  const shown = useStillShown();
+  const session = useNotifier(Session.instance);
+  const { busy, start, stop } = useBusy();
+  const [first, setFirst] = useState(() => Session.instance.firstName);
+  const [last, setLast] = useState(() => Session.instance.lastName);
+  const [phone, setPhone] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+  const [picked, setPicked] = useState<PickedImage | null>(null);
+  const [uploading, setUploading] = useState(false);
+
+  // The server's values replace the stored ones (and whatever was typed meanwhile); offline, the
+  // stored names stay, without a message.
+  useEffect(() => {
+    Api.profile()
+      .then((answer) => {
+        const user = mapOf(answer, 'user');
+        if (!shown() || !user) return;
+        setFirst(str(user, 'first_name'));
+        setLast(str(user, 'last_name'));
+        setPhone(str(user, 'phone'));
+      })
+      .catch(() => undefined);
+  }, [shown]);
+
+  async function pickPhoto() {
+    const source = await chooseSource();
+    if (!source || !shown()) return;
+    let image: PickedImage | null;
+    try {
+      image = await pickPicture(source, PICTURE_LIMITS);
+    } catch {
+      // A picker that fails (no camera, unreadable file) is like one cancelled.
+      return;
+    }
+    if (!image || !shown()) return;
+    setPicked(image);
+    setUploading(true);
+    try {
+      await Api.uploadImage(image);
+      const answer = await Api.profile();
+      await Session.instance.save({ image: str(mapOf(answer, 'user'), 'image') });
+      Nav.changed();
+      if (shown()) void toast('Photo de profil mise à jour');
+    } catch (failure) {
+      if (shown()) void toast(errorText(failure), { error: true });
+    }
+    if (shown()) setUploading(false);
+  }
+
+  async function save() {
+    const found: Errors = {
+      first: first.trim() === '' ? 'Requis' : undefined,
+      last: last.trim() === '' ? 'Requis' : undefined,
+    };
+    setErrors(found);
+    if (found.first || found.last) return;
+    Keyboard.dismiss();
+    if (!start()) return;
+    try {
+      const names = { first_name: first.trim(), last_name: last.trim() };
+      const answer = await Api.updateProfile(names.first_name, names.last_name, phone.trim());
+      if (!shown()) return;
+      if (answer.status === 'success') {
+        await Session.instance.save(names);
+        Nav.changed();
+        void toast('Profil mis à jour');
+        page.close();
+        return;
+      }
+      void toast('Impossible de mettre à jour le profil.', { error: true });
+    } catch (failure) {
+      if (shown()) void toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Modifier le profil" onBack={() => page.close()} />
+      {/* A tap on the page outside the fields and buttons closes the keyboard ("handled"). */}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.picture}>
+          {picked ? (
+            <View style={styles.ring}>
+              <Image
+                source={{ uri: picked.uri }}
+                style={styles.picked}
+                contentFit="cover"
+                accessibilityLabel="Photo choisie"
+              />
+            </View>
+          ) : (
+            <Avatar url={session.image} size={PICTURE} name={session.fullName} ring={VT.amber} />
+          )}
+          <Pressable
+            onPress={() => void pickPhoto()}
+            disabled={uploading}
+            role="button"
+            aria-label="Changer la photo"
+            aria-busy={uploading}
+            style={styles.camera}
+          >
+            {uploading ? (
+              <ActivityIndicator size={16} color={VT.white} />
+            ) : (
+              <MaterialIcons name="photo-camera" size={17} color={VT.white} />
+            )}
+          </Pressable>
+        </View>
+        <FormField
+          label="Prénom"
+          icon="person-outline"
+          autoCapitalize="words"
+          autoComplete="given-name"
+          value={first}
+          onChangeText={setFirst}
+          error={errors.first}
+        />
+        <FormField
+          label="Nom"
+          icon="badge"
+          autoCapitalize="words"
+          autoComplete="family-name"
+          value={last}
+          onChangeText={setLast}
+          error={errors.last}
+        />
+        <FormField
+          label="Téléphone"
+          icon="phone"
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          value={phone}
+          onChangeText={setPhone}
+        />
+        <FormField label="Email" icon="mail-outline" value={session.email} editable={false} />
+        <View style={styles.button}>
+          <PrimaryButton
+            label="Enregistrer"
+            onPressed={() => void save()}
+            busy={busy}
+            color={VT.primary}
+            height={52}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+type RowProps = { icon: 'photo-library' | 'photo-camera'; label: string; onPress: () => void };
+
+function SourceRow({ icon, label, onPress }: RowProps) {
+  return (
+    <Pressable role="button" aria-label={label} onPress={onPress} style={pressStyle(styles.sourceRow)}>
+      <MaterialIcons name={icon} size={22} color={VT.primary} />
+      <Text style={styles.sourceLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+// The same amber ring as the avatar's: a gap of 3 inside a line of 2.5.
+const RING = PICTURE + 2 * (3 + 2.5);
+
+export const EditProfileScreen = definePage()(EditProfilePage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  body: { flexGrow: 1, padding: 20 },
+  picture: { alignSelf: 'center', marginBottom: 24 },
+  ring: {
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    borderWidth: 2.5,
+    borderColor: VT.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picked: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  camera: {
+    position: 'absolute',
+    right: 2,
+    bottom: 2,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    borderWidth: 2,
+    borderColor: VT.white,
+    backgroundColor: VT.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: { marginTop: 10 },
+  sheet: { paddingHorizontal: 12, paddingBottom: 16 },
+  sourceRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 12,
+    paddingVertical: 15,
+  },
+  sourceLabel: { fontSize: 15, fontFamily: VT.fonts.medium, color: VT.dark },
+});

@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Api } from '../../core/api';
+import { VT } from '../../core/theme';
+import { AppBar, errorText, PrimaryButton, toast } from '../../widgets/common';
+import { useBusy, useStillShown } from '../../core/hooks';
+import { definePage, usePage } from '../../navigation/page-stack';
+import { FormPasswordField } from './form-field';
+
+type Errors = { current?: string; next?: string; confirm?: string };
+
+// Passwords are checked as typed: spaces count.
+function validate(current: string, next: string, confirm: string): Errors {
+  return {
+    current: current === '' ? 'Requis' : undefined,
+    next: next.length < 6 ? 'Au moins 6 caractères' : undefined,
+    confirm: confirm !== next ? 'Les mots de passe ne correspondent pas' : undefined,
+  };
+}
+
+/** Changes the password; the sign-in on this device stays as it is. */
+function PasswordPage() {
+  const page = usePage();
+  const shown = useStillShown();
+  const { busy, start, stop } = useBusy();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [errors, setErrors] = useState<Errors>({});
+
+  async function save() {
+    const found = validate(current, next, confirm);
+    setErrors(found);
+    if (found.current || found.next || found.confirm) return;
+    if (!start()) return;
+    try {
+      const answer = await Api.updatePassword(current, next);
+      if (!shown()) return;
+      if (answer.status === 'success') {
+        void toast('Mot de passe modifié');
+        page.close();
+        return;
+      }
+      void toast('Mot de passe actuel incorrect.', { error: true });
+    } catch (failure) {
+      if (shown()) void toast(errorText(failure), { error: true });
+    }
+    if (shown()) stop();
+  }
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Mot de passe" onBack={() => page.close()} />
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <FormPasswordField
+          label="Mot de passe actuel"
+          value={current}
+          onChangeText={setCurrent}
+          error={errors.current}
+        />
+        <FormPasswordField
+          label="Nouveau mot de passe"
+          isNew
+          value={next}
+          onChangeText={setNext}
+          error={errors.next}
+        />
+        <FormPasswordField
+          label="Confirmer le mot de passe"
+          isNew
+          value={confirm}
+          onChangeText={setConfirm}
+          error={errors.confirm}
+          onSubmitEditing={() => void save()}
+        />
+        <View style={styles.button}>
+          <PrimaryButton
+            label="Enregistrer"
+            onPressed={() => void save()}
+            busy={busy}
+            color={VT.primary}
+            height={52}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+export const PasswordScreen = definePage()(PasswordPage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  form: { padding: 20 },
+  button: { marginTop: 10 },
+});

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppLang, I18n, tr } from '../../core/i18n';
+import { VT } from '../../core/theme';
+import { SheetHandle, showSheet } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+
+/**
+ * Asks for the interface language in a bottom sheet and applies the choice, even the current
+ * one; the app root then starts again from the splash in that language. A dismissal changes
+ * nothing.
+ */
+export async function pickLanguage(): Promise<void> {
+  const current = I18n.lang.value;
+  const chosen = await showSheet<AppLang>((close) => (
+    <View style={styles.sheet}>
+      <SheetHandle />
+      <Text style={styles.title}>{tr('Choisir la langue')}</Text>
+      {AppLang.values.map((lang) => (
+        <Pressable
+          key={lang}
+          role="button"
+          aria-label={AppLang.displayName[lang]}
+          aria-selected={lang === current}
+          onPress={() => close(lang)}
+          style={pressStyle(styles.row)}
+        >
+          <Text style={styles.flag}>{AppLang.flag[lang]}</Text>
+          <Text style={styles.name}>{AppLang.displayName[lang]}</Text>
+          {lang === current && <MaterialIcons name="check" size={22} color={VT.primary} />}
+        </Pressable>
+      ))}
+    </View>
+  ));
+  if (chosen !== undefined) await I18n.set(chosen);
+}
+
+const styles = StyleSheet.create({
+  sheet: { paddingHorizontal: 16, paddingBottom: 16 },
+  title: { marginVertical: 10, marginLeft: 8, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 8, paddingVertical: 13 },
+  flag: { fontSize: 22 },
+  name: { flex: 1, fontSize: 15, fontFamily: VT.fonts.medium, color: VT.dark },
+});
