@@ -12,6 +12,7 @@ import { openDb } from './db.ts';
 import { Faults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { Outbox } from './outbox.ts';
+import { refuseForeignPosts } from './site.ts';
 import { Throttle } from './throttle.ts';
 import { registerAccountRoutes } from './routes/account.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
@@ -71,6 +72,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
     limits: { fileSize: MAX_IMAGE_BYTES, files: 1, fields: 10 },
+    // An oversized picture is a refusal the route words itself (a page or JSON), not an error.
+    throwFileSizeLimit: false,
   });
 
   app.setErrorHandler((err, _req, reply) => {
@@ -112,6 +115,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(async (dev) => registerDevRoutes(dev, ctx));
   }
 
+  refuseForeignPosts(app, ctx);
   registerAuthRoutes(app, ctx);
   registerCatalogueRoutes(app, ctx);
   registerLearningRoutes(app, ctx);

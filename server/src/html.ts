@@ -1,5 +1,6 @@
-// HTML for the site pages: a tagged template that escapes every value put into it, and the
-// frame that every page shares.
+// HTML for the site pages: a tagged template that escapes every value put into it, rich text
+// cleaned by an allow-list, and the frame that every page shares.
+import sanitizeHtml from 'sanitize-html';
 
 export class Html {
   readonly text: string;
@@ -36,9 +37,46 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Html 
   return new Html(out);
 }
 
-/** Markup the academy wrote itself (course descriptions, biographies). Never user input. */
-export function trusted(markup: string): Html {
+/** Markup of this file's own (the page style). Never anything read from the database. */
+function trusted(markup: string): Html {
   return new Html(markup);
+}
+
+const RICH_TEXT: sanitizeHtml.IOptions = {
+  allowedTags: [
+    'p',
+    'br',
+    'strong',
+    'b',
+    'em',
+    'i',
+    'u',
+    'ul',
+    'ol',
+    'li',
+    'h2',
+    'h3',
+    'h4',
+    'blockquote',
+    'a',
+  ],
+  allowedAttributes: { a: ['href', 'title'] },
+  allowedSchemes: ['http', 'https', 'mailto', 'tel'],
+  allowProtocolRelative: false,
+  transformTags: { a: sanitizeHtml.simpleTransform('a', { rel: 'noopener noreferrer' }) },
+};
+
+/**
+ * Rich text written on the platform (course descriptions, biographies): only simple formatting
+ * and plain links survive; scripts, styles, event handlers and other schemes are removed.
+ */
+export function richText(markup: string): string {
+  return sanitizeHtml(markup, RICH_TEXT);
+}
+
+/** Rich text for a page. */
+export function richHtml(markup: string): Html {
+  return new Html(richText(markup));
 }
 
 /** A value for an inline script, safe inside <script> as well as in JSON. */

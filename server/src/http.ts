@@ -43,6 +43,17 @@ export function idOf(segment: string): number {
   return /^\d{1,15}$/.test(segment) ? Number(segment) : 0;
 }
 
+/**
+ * Whether a request comes from the site's own pages or from no page at all (the app, tests,
+ * curl): browsers name the page's origin on every POST, and the fetch site on every request.
+ */
+export function fromSite(req: FastifyRequest, siteOrigin: string): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== siteOrigin) return false;
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
 /** Turns a stored site path ("/media/x.jpg") into an address; outside addresses stay. */
 export function absolute(origin: string, path: string): string {
   if (!path) return '';

@@ -2,6 +2,7 @@
 // notifications and users. `origin` turns stored site paths into addresses.
 import type { Db } from './db.ts';
 import { clock, duration, price, priceHtg } from './format.ts';
+import { richText } from './html.ts';
 import { absolute } from './http.ts';
 
 export interface UserRow {
@@ -267,7 +268,7 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
     level: c.level,
     language: c.language,
     last_modified: c.last_modified,
-    description: c.description,
+    description: richText(c.description),
     short_description: c.short_description,
   };
 }
@@ -291,7 +292,7 @@ function instructorRecord(db: Db, origin: string, t: UserRow, userId?: number): 
       ? !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND instructor_id = ?').get(userId, t.id)
       : false,
     can_follow: !!userId && userId !== t.id,
-    biography: t.biography,
+    biography: richText(t.biography),
   };
 }
 

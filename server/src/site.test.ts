@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import { LEARNER, cookieOf, get, login, post, startServer, type TestServer } from './testing.ts';
 
@@ -253,3 +256,111 @@ const PNG = Uint8Array.from(
     'base64',
   ),
 );
+
+describe('rich text', () => {
+  test('a course description keeps its formatting and loses scripts, handlers and script links', async () => {
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      db.prepare('UPDATE courses SET description = ? WHERE id = 3').run(
+        '<p>Du <strong>HTML</strong> <a href="https://vantrel.test/x" onclick="steal()">lien</a></p>' +
+          '<script>steal()</script><img src=x onerror="steal()"><a href="javascript:steal()">piège</a>' +
+          '<a href="JaVaScRiPt&colon;steal()">bis</a><iframe src="/app/"></iframe><style>*{}</style>',
+      );
+    } finally {
+      db.close();
+    }
+    const page = await (await fetch(new URL('/courses/3', base))).text();
+    const api = String((await get(base, '/api_app/course', { course_id: 3 })).description);
+    for (const markup of [page, api]) {
+      assert.match(
+        markup,
+        /<p>Du <strong>HTML<\/strong> <a href="https:\/\/vantrel\.test\/x"[^>]*>lien<\/a><\/p>/,
+      );
+      assert.doesNotMatch(markup, /steal|<script|<iframe|<img|onerror|onclick|javascript/i);
+    }
+  });
+});
+
+describe('forged posts', () => {
+  const pay = (headers: Record<string, string>) =>
+    fetch(new URL('/checkout/2/pay', base), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body: 'scheme=vantrel',
+      redirect: 'manual',
+    });
+  const purchased = async () =>
+    (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased;
+
+  test('a site form posted from another page does nothing; from the site it works', async () => {
+    const cookie = await signedIn();
+    for (const headers of [
+      { origin: 'http://127.0.0.1:1' } as Record<string, string>,
+      { origin: 'null' },
+      { 'sec-fetch-site': 'same-site' },
+      { 'sec-fetch-site': 'cross-site' },
+    ]) {
+      const res = await pay({ cookie, ...headers });
+      assert.equal(res.status, 403, JSON.stringify(headers));
+      assert.match(await res.text(), /Requête refusée/);
+    }
+    const apply = await fetch(new URL('/home/become_an_instructor', base), {
+      method: 'POST',
+      headers: { cookie, origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'motivation=spam',
+    });
+    assert.equal(apply.status, 403);
+    assert.equal(await purchased(), false);
+    const own = await pay({ cookie, origin: new URL(base).origin, 'sec-fetch-site': 'same-origin' });
+    assert.equal(own.status, 200);
+    assert.equal(await purchased(), true);
+  });
+
+  test('site pages may be framed by the site only', async () => {
+    for (const path of ['/store', '/user/dashboard', '/courses/1']) {
+      const res = await fetch(new URL(path, base));
+      assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'self'", path);
+    }
+  });
+});
+
+describe('uploads', () => {
+  test('an oversized photo on the profile page answers its own page', async () => {
+    const cookie = await signedIn();
+    const big = new Uint8Array(5 * 1024 * 1024 + 10);
+    big.set(PNG);
+    const form = new FormData();
+    form.append('file', new Blob([big]), 'grande.png');
+    const res = await fetch(new URL('/user/profile/photo', base), {
+      method: 'POST',
+      headers: { cookie },
+      body: form,
+    });
+    assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await res.text(), /Image trop lourde : 5 Mo au plus\./);
+  });
+
+  test('a bad token is refused before the file is read', { timeout: 30_000 }, async () => {
+    // The body never ends: the answer can only come from a check made before reading the file.
+    const boundary = 'vantrel-boundary';
+    const status = await new Promise<number>((done, fail) => {
+      const req = request(new URL('/api/upload_user_image', base), {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on('response', (res) => {
+        done(res.statusCode ?? 0);
+        res.resume();
+        req.destroy();
+      });
+      req.on('error', fail);
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="auth_token"\r\n\r\n${'f'.repeat(64)}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      );
+      req.write(Buffer.alloc(64 * 1024));
+    });
+    assert.equal(status, 401);
+  });
+});

@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { price } from './format.ts';
 import { html, page, type Html } from './html.ts';
+import { fromSite } from './http.ts';
 import type { CourseRow, UserRow } from './records.ts';
 import { createSession, LIFETIME, sessionUser } from './sessions.ts';
 
@@ -32,11 +33,15 @@ export function sendPage(
   status = 200,
 ): FastifyReply {
   const userName = user ? `${user.first_name} ${user.last_name}`.trim() : undefined;
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .type('text/html; charset=utf-8')
-    .send(page(title, body, { userName }));
+  return (
+    reply
+      .code(status)
+      .header('Cache-Control', 'no-store')
+      // The app's own frame (same origin) may show site pages; no other page may frame them.
+      .header('Content-Security-Policy', "frame-ancestors 'self'")
+      .type('text/html; charset=utf-8')
+      .send(page(title, body, { userName }))
+  );
 }
 
 export function sendLoginRequired(reply: FastifyReply): FastifyReply {
@@ -52,6 +57,26 @@ export function sendLoginRequired(reply: FastifyReply): FastifyReply {
     undefined,
     401,
   );
+}
+
+/**
+ * Site forms act for the signed-in cookie: a POST to a site page from any other page (another
+ * site, another port of this host) is refused before its route runs.
+ */
+export function refuseForeignPosts(app: FastifyInstance, ctx: Context): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method !== 'POST' || /^\/(api|api_app|__dev)\//.test(req.url)) return;
+    if (fromSite(req, ctx.origin)) return;
+    return sendPage(
+      reply,
+      'Requête refusée',
+      html`<div class="card">
+        <p>Ce formulaire ne vient pas du site Vantrel Academy : rien n’a été fait.</p>
+      </div>`,
+      undefined,
+      403,
+    );
+  });
 }
 
 const SITE = 'http://site.invalid';

@@ -19,7 +19,7 @@ import {
 } from '../records.ts';
 import { hashPassword, verifyPassword } from '../security.ts';
 import { endAllSessions, endOtherSessions, requireUser } from '../sessions.ts';
-import { readUpload, storeProfileImage } from '../uploads.ts';
+import { receiveProfileImage } from '../uploads.ts';
 import { MIN_PASSWORD } from './auth.ts';
 
 /** The learner's courses, most recently used first. */
@@ -140,9 +140,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   });
 
   app.post('/api/upload_user_image', async (req) => {
-    const upload = await readUpload(req);
-    const user = requireUser(db, upload.fields.auth_token ?? '');
-    const refusal = storeProfileImage(ctx, user, upload);
+    const { user, refusal } = await receiveProfileImage(ctx, req, (fields) =>
+      requireUser(db, fields.auth_token ?? ''),
+    );
     if (refusal) return failed(refusal);
     const image = (db.prepare('SELECT image FROM users WHERE id = ?').get(user.id) as { image: string })
       .image;

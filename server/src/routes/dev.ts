@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { resetDb, setSetting } from '../db.ts';
-import { HttpError } from '../http.ts';
+import { fromSite, HttpError } from '../http.ts';
 
 const asText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
@@ -28,10 +28,7 @@ const SETTINGS: Record<string, (v: unknown) => string | undefined> = {
  */
 function guard(ctx: Context) {
   return async (req: FastifyRequest) => {
-    const origin = req.headers.origin;
-    if (origin !== undefined && origin !== ctx.origin) {
-      throw new HttpError(403, 'dev routes answer only the site itself');
-    }
+    if (!fromSite(req, ctx.origin)) throw new HttpError(403, 'dev routes answer only the site itself');
     const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (req.method !== 'GET' && type !== 'application/json') {
       throw new HttpError(415, 'dev routes take JSON');

@@ -6,7 +6,7 @@ import { money } from '../format.ts';
 import { html, scriptValue, type Html } from '../html.ts';
 import { certificates, COURSE_SELECT, progressOf, type CourseRow, type UserRow } from '../records.ts';
 import { accountPage, courseList, sendLoginRequired, sendPage, siteUser } from '../site.ts';
-import { readUpload, storeProfileImage } from '../uploads.ts';
+import { receiveProfileImage } from '../uploads.ts';
 import { myCourses } from './account.ts';
 
 const frDate = (seconds: number): string =>
@@ -130,12 +130,11 @@ export function registerAccountPages(app: FastifyInstance, ctx: Context): void {
   app.post('/user/profile/photo', async (req, reply) => {
     const user = siteUser(ctx, req);
     if (!user) return sendLoginRequired(reply);
-    const upload = await readUpload(req);
-    const refusal = storeProfileImage(ctx, user, upload);
+    const { refusal, fileName } = await receiveProfileImage(ctx, req, () => user);
     const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as unknown as UserRow;
     const notice = refusal
       ? html`<p class="err">${refusal}</p>`
-      : html`<p class="ok">Fichier reçu : ${upload.file?.name ?? ''}</p>`;
+      : html`<p class="ok">Fichier reçu : ${fileName ?? ''}</p>`;
     return sendPage(reply, 'Mon profil', profileBody(fresh, notice), fresh, refusal ? 400 : 200);
   });
 }

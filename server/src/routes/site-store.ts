@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { price } from '../format.ts';
-import { html, trusted } from '../html.ts';
+import { html, richHtml } from '../html.ts';
 import { idOf } from '../http.ts';
 import { COURSE_SELECT, courseById, type CourseRow } from '../records.ts';
 import { courseList, sendPage, siteUser } from '../site.ts';
@@ -38,7 +38,7 @@ export function registerStorePages(app: FastifyInstance, ctx: Context): void {
       html`<div class="card">
         <p class="muted">${course.category_name} · ${course.instructor_name}</p>
         <p class="price">${price(course.price_cents)}</p>
-        ${course.description ? trusted(course.description) : html`<p>${course.short_description}</p>`}
+        ${course.description ? richHtml(course.description) : html`<p>${course.short_description}</p>`}
         <p class="muted">Ouvrez l’application Vantrel Academy pour suivre ce cours.</p>
       </div>`,
       siteUser(ctx, req),
