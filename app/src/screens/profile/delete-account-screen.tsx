@@ -83,7 +83,7 @@ function DeleteAccountPage() {
         <View style={styles.button}>
           <PrimaryButton
             label="Supprimer définitivement"
-            onPressed={() => void remove()}
+            onPress={() => void remove()}
             busy={busy}
             color={RED}
             height={52}

@@ -184,7 +184,7 @@ function EditProfilePage() {
         <View style={styles.button}>
           <PrimaryButton
             label="Enregistrer"
-            onPressed={() => void save()}
+            onPress={() => void save()}
             busy={busy}
             color={VT.primary}
             height={52}

@@ -77,7 +77,7 @@ function PasswordPage() {
         <View style={styles.button}>
           <PrimaryButton
             label="Enregistrer"
-            onPressed={() => void save()}
+            onPress={() => void save()}
             busy={busy}
             color={VT.primary}
             height={52}
