@@ -3,6 +3,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 
 import type { IconName } from '../../widgets/common';
 import { Fade } from './fade';
+import { gradient } from './gradient';
 import { wholeMs, type PlayerController } from './player-controller';
 import { bufferedValue, formatTime, seekValue, speedBadge } from './player-rules';
 import { SeekBar } from './seek-bar';
@@ -33,6 +34,9 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
   const positionMs = Math.max(0, Math.trunc(video.currentTime * 1000));
   const buffering = video.status === 'loading' && !video.playing;
   const badge = speedBadge(video.playbackRate);
+  // Inner layers pass touches through only while shown: in a browser a child of a "box-none"
+  // layer takes touches even when its faded-out parent takes none.
+  const through = controller.showControls ? 'box-none' : 'none';
 
   return (
     <Fade visible={controller.showControls} style={StyleSheet.absoluteFill}>
@@ -43,7 +47,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
         // The shade only catches taps; screen readers use the buttons.
         importantForAccessibility="no"
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View style={styles.centre} pointerEvents={through}>
         <JumpButton icon="replay-10" label="Reculer de 10 secondes" onPress={() => controller.seekBy(-10)} />
         {buffering ? (
           <View style={styles.big}>
@@ -61,7 +65,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
         )}
         <JumpButton icon="forward-10" label="Avancer de 10 secondes" onPress={() => controller.seekBy(10)} />
       </View>
-      <View style={[styles.bottom, { bottom: fullscreen ? 12 : 2 }]} pointerEvents="box-none">
+      <View style={[styles.bottom, { bottom: fullscreen ? 12 : 2 }]} pointerEvents={through}>
         <SeekBar
           value={seekValue(positionMs, durationMs)}
           buffered={bufferedValue(video.bufferedPosition * 1000, durationMs)}
@@ -69,7 +73,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
           onChange={(value) => controller.seekFraction(value)}
           onDragEnd={() => controller.scheduleHide()}
         />
-        <View style={styles.row} pointerEvents="box-none">
+        <View style={styles.row} pointerEvents={through}>
           <Text style={styles.time}>
             {formatTime(Math.min(positionMs, durationMs))} / {formatTime(durationMs)}
           </Text>
@@ -131,8 +135,9 @@ function Small({
 
 const styles = StyleSheet.create({
   shade: {
-    experimental_backgroundImage:
+    ...gradient(
       'linear-gradient(to bottom, rgba(0, 0, 0, 0.45) 0%, rgba(0, 0, 0, 0) 45%, rgba(0, 0, 0, 0.65) 100%)',
+    ),
   },
   centre: {
     ...StyleSheet.absoluteFill,

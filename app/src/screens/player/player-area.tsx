@@ -7,6 +7,7 @@ import { WebView } from '../../platform/web-view';
 import { NetImage, type IconName } from '../../widgets/common';
 import { ControlsLayer } from './controls-layer';
 import { Fade } from './fade';
+import { gradient } from './gradient';
 import { useFullscreen } from './fullscreen';
 import { MediaKind } from './media';
 import type { PlayerAreaHandle, PlayerAreaProps } from './player-area.types';
@@ -183,8 +184,9 @@ const styles = StyleSheet.create({
   unseen: { opacity: 0 },
   dim: { opacity: 0.35 },
   idleShade: {
-    experimental_backgroundImage:
+    ...gradient(
       'linear-gradient(to bottom, rgba(0, 0, 0, 0.35) 0%, rgba(0, 0, 0, 0.05) 50%, rgba(0, 0, 0, 0.45) 100%)',
+    ),
   },
   centre: {
     ...StyleSheet.absoluteFill,

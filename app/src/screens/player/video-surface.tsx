@@ -28,7 +28,7 @@ export function VideoSurface({ player, onTap, viewRef }: VideoSurfaceProps) {
         nativeControls={false}
         contentFit="contain"
         allowsPictureInPicture={false}
-        style={styles.fill}
+        style={styles.picture}
         pointerEvents="none"
       />
     </Pressable>
@@ -37,4 +37,6 @@ export function VideoSurface({ player, onTap, viewRef }: VideoSurfaceProps) {
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, backgroundColor: '#000000' },
+  // Sized, not pinned by its edges: a browser's <video> keeps its own size otherwise.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
