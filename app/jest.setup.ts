@@ -8,6 +8,10 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// Skia draws with CanvasKit where the test environment loads it (src/test/skia-environment.js).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- Skia's own Jest mock
+require('@shopify/react-native-skia/jestSetup.js');
+
 // Gesture handler binds itself to reanimated's UI runtime, which Jest does not have.
 jest.mock('react-native-gesture-handler/lib/module/handlers/gestures/installUIRuntimeBindings', () => ({
   installUIRuntimeBindings: () => {},

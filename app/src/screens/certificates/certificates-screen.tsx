@@ -1,19 +1,90 @@
+import { useContext } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '../../core/api';
 import { tr } from '../../core/i18n';
+import { listOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { AsyncPage, MessageView } from '../../widgets/common';
 import { LoginPrompt } from '../auth/login-prompt';
-import { TabPlaceholder } from '../shell/tab-placeholder';
+import { Nav } from '../shell/nav';
+import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { CertificateTile } from './certificate-tile';
 
-// Placeholder until the certificates screen is built; signed out, it already asks to sign in.
+const load = async () => listOf(await Api.certificates(), 'certificates');
+
+/** The certificates tab: the signed-in learner's certificates, newest as the server orders them. */
 export function CertificatesScreen() {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const session = useNotifier(Session.instance);
-  if (!session.loggedIn) {
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <Text style={styles.header} role="heading">
+        {tr('Mes certificats')}
+      </Text>
+      {session.loggedIn ? (
+        <AsyncPage
+          load={load}
+          reloadOn={Nav.refresh}
+          builder={(certificates: ResponseMap[], reload) => (
+            <CertificateList certificates={certificates} reload={reload} />
+          )}
+        />
+      ) : (
+        <LoginPrompt
+          icon="workspace-premium"
+          message={tr('Connectez-vous pour voir et partager vos certificats.')}
+        />
+      )}
+    </View>
+  );
+}
+
+function CertificateList({
+  certificates,
+  reload,
+}: {
+  certificates: ResponseMap[];
+  reload: () => Promise<void>;
+}) {
+  const scroll = useTabScroll();
+  const refresh = <TabRefreshControl reload={reload} />;
+  if (certificates.length === 0) {
     return (
-      <LoginPrompt
-        icon="workspace-premium"
-        message={tr('Connectez-vous pour voir et partager vos certificats.')}
-      />
+      <ScrollView {...scroll} alwaysBounceVertical refreshControl={refresh}>
+        <View style={styles.emptyGap} />
+        <MessageView
+          icon="workspace-premium"
+          title={tr('Pas encore de certificat')}
+          text={tr('Terminez toutes les leçons d’un cours pour obtenir votre certificat.')}
+          actionLabel={tr('Voir mes cours')}
+          onAction={() => Nav.goTab(2)}
+        />
+      </ScrollView>
     );
   }
-  return <TabPlaceholder title={tr('Certificats')} />;
+  return (
+    <ScrollView {...scroll} alwaysBounceVertical refreshControl={refresh} contentContainerStyle={styles.list}>
+      {certificates.map((certificate, i) => (
+        <CertificateTile key={i} certificate={certificate} />
+      ))}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  header: {
+    fontFamily: VT.fonts.bold,
+    fontSize: 22,
+    color: VT.dark,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    paddingBottom: 4,
+  },
+  emptyGap: { height: 40 },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 14 },
+});

@@ -1,0 +1,162 @@
+/**
+ * @jest-environment ./src/test/skia-environment.js
+ */
+import { DefaultTheme } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { inflateSync } from 'node:zlib';
+
+import type { ShareFileOptions } from '../../platform/share-file.types';
+import { ToastHost } from '../../widgets/common';
+import { PageStack, push } from '../shell/navigator';
+import { CertificateScreen } from './certificate-screen';
+
+// The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds read from disk);
+// the operating system's share sheet is the one thing stood in for.
+jest.mock('./art-resources', () => {
+  const disk = jest.requireActual('../../test/certificate-resources');
+  const loaded = new Map<number, object>();
+  return {
+    useArtResources(template: number) {
+      if (!loaded.has(template)) {
+        loaded.set(template, { fonts: disk.diskFonts(), background: disk.diskBackground(template), signature: null });
+      }
+      return loaded.get(template);
+    },
+  };
+});
+
+type Shared = { bytes: Uint8Array; options: ShareFileOptions; stillWanted: () => boolean };
+const mockShares: Shared[] = [];
+let mockShareGate: Promise<void> | null = null;
+jest.mock('../../platform/share-file', () => ({
+  shareFile: async (bytes: Uint8Array, options: ShareFileOptions, stillWanted: () => boolean) => {
+    if (mockShareGate) await mockShareGate;
+    mockShares.push({ bytes, options, stillWanted });
+  },
+}));
+
+const mockCourse = jest.fn(async (_id: number) => undefined);
+jest.mock('../shell/nav', () => ({ Nav: { course: (id: number) => mockCourse(id) } }));
+
+const record = {
+  course_id: 42,
+  course_title: 'Gérer son budget au quotidien',
+  student_name: 'Marie Joseph',
+  instructor_name: 'Paul Étienne',
+  completed_date: 1735689600 + 12 * 3600,
+  code: 'AB 12/3',
+  template: 2,
+};
+
+function Home() {
+  return <Text>accueil</Text>;
+}
+
+async function open(certificate: object = record) {
+  await render(
+    <>
+      <PageStack first={Home} theme={DefaultTheme} />
+      <ToastHost />
+    </>,
+  );
+  await act(async () => {
+    void push(CertificateScreen, { certificate });
+  });
+  await screen.findByText('Format 11 × 8,5 po (Lettre), qualité impression');
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+const pdfButton = () => button('Télécharger en PDF (pour imprimer)');
+
+function gate() {
+  let open!: () => void;
+  mockShareGate = new Promise<void>((resolve) => (open = resolve));
+  return open;
+}
+
+beforeEach(() => {
+  mockShares.length = 0;
+  mockShareGate = null;
+});
+
+describe('certificate screen', () => {
+  test('shows the record in its info card; a certificate without a date shows an empty date row', async () => {
+    await open({ ...record, completed_date: 0 });
+    for (const text of ['Cours', 'Gérer son budget au quotidien', 'Étudiant(e)', 'Marie Joseph', 'N° du certificat', 'AB 12/3']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+    expect(screen.queryByText(/2025/)).toBeNull();
+    fireEvent.press(button('Voir le cours'));
+    expect(mockCourse).toHaveBeenCalledWith(42);
+  });
+
+  test('the PDF: one file for two quick taps, named by the safe code, holding the 3300 × 2550 capture', async () => {
+    await open();
+    const release = gate();
+    fireEvent.press(pdfButton());
+    fireEvent.press(pdfButton());
+    await waitFor(() => expect(pdfButton()).toBeDisabled());
+    await act(async () => release());
+    await waitFor(() => expect(pdfButton()).toBeEnabled(), { timeout: 30_000 });
+
+    expect(mockShares).toHaveLength(1);
+    const [{ bytes, options }] = mockShares;
+    expect(options).toEqual({
+      name: 'Certificat-Vantrel-AB123.pdf',
+      mimeType: 'application/pdf',
+      subject: 'Certificat - Gérer son budget au quotidien',
+    });
+    const text = Buffer.from(bytes).toString('latin1');
+    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+    const dict = /\/Width 3300 \/Height 2550 .* \/Length (\d+) >>\nstream\n/.exec(text)!;
+    const start = dict.index + dict[0].length;
+    const rgb = inflateSync(bytes.subarray(start, start + Number(dict[1])));
+    expect(rgb.length).toBe(3300 * 2550 * 3);
+    // Template 2's red band runs down the left edge of the page.
+    expect([...rgb.subarray(0, 3)]).toEqual([0xc8, 0x10, 0x2e].map((c) => expect.closeTo(c, -1.5)) as never);
+  }, 60_000);
+
+  test('the image share starts at once while a PDF is being made, with its text and PNG file', async () => {
+    await open();
+    const release = gate();
+    fireEvent.press(pdfButton());
+    fireEvent.press(button('Partager l’image'));
+    await waitFor(() => expect(button('Partager l’image')).toBeDisabled());
+    expect(pdfButton()).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(mockShares).toHaveLength(2), { timeout: 30_000 });
+    const png = mockShares.find((s) => s.options.mimeType === 'image/png')!;
+    expect(png.options).toEqual({
+      name: 'certificat-vantrel-AB123.png',
+      mimeType: 'image/png',
+      text: 'J’ai obtenu mon certificat « Gérer son budget au quotidien » sur Vantrel Academy !',
+    });
+    expect([...png.bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    await waitFor(() => expect(button('Partager l’image')).toBeEnabled());
+  }, 60_000);
+
+  test('closing the page during an export: the file is still made, but no sheet and no toast', async () => {
+    await open();
+    const release = gate();
+    fireEvent.press(pdfButton());
+    fireEvent.press(button('Retour'));
+    await screen.findByText('accueil');
+    await act(async () => release());
+    await waitFor(() => expect(mockShares).toHaveLength(1), { timeout: 30_000 });
+    expect(mockShares[0].stillWanted()).toBe(false);
+    expect(screen.queryByText('Impossible de créer le PDF.')).toBeNull();
+  }, 60_000);
+
+  test.each([
+    ['Télécharger en PDF (pour imprimer)', 'Impossible de créer le PDF.'],
+    ['Partager l’image', 'Impossible de partager le certificat.'],
+  ])('a failed "%s" shows "%s" and frees its button', async (label, message) => {
+    await open();
+    mockShareGate = Promise.reject(new Error('disk full'));
+    mockShareGate.catch(() => {});
+    fireEvent.press(button(label));
+    expect(await screen.findByText(message, {}, { timeout: 30_000 })).toBeOnTheScreen();
+    await waitFor(() => expect(button(label)).toBeEnabled());
+  }, 60_000);
+});

@@ -1,0 +1,169 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { intOf, str } from '../../core/json';
+import { VT } from '../../core/theme';
+import { shareFile } from '../../platform/share-file';
+import {
+  AppBar,
+  CardBox,
+  OutlineBtn,
+  PrimaryButton,
+  frDate,
+  toast,
+  type IconName,
+} from '../../widgets/common';
+import { Nav } from '../shell/nav';
+import { usePage } from '../shell/navigator';
+import { CertificateArt } from './certificate-art';
+import type { CertificateArtHandle } from './certificate-art-handle';
+import { buildPdf } from './certificate-pdf';
+import { pdfFileName, pngFileName } from './export-names';
+
+// 300 pixels per inch on the 11 × 8.5 in page.
+const PIXEL_RATIO = 3;
+
+/** One certificate, large, with its details, its PDF export and its image share. */
+export function CertificateScreen({ certificate }: { certificate: unknown }) {
+  const page = usePage();
+  const art = useRef<CertificateArtHandle>(null);
+  // The artwork takes the page's width inside its 20 of margin.
+  const artWidth = useWindowDimensions().width - 40;
+  const [exporting, setExporting] = useState(false);
+  const [sharing, setSharing] = useState(false);
+  // Exports finish even if the page closes, but show nothing afterwards.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const stillShown = () => shown.current;
+
+  const title = str(certificate, 'course_title');
+  const code = str(certificate, 'code');
+
+  const capture = async () => {
+    if (!art.current) throw new Error('the certificate is not drawn yet');
+    return art.current.capture(PIXEL_RATIO);
+  };
+
+  const exportPdf = async () => {
+    setExporting(true);
+    try {
+      const image = await capture();
+      const pdf = await buildPdf(image.rgba(), image.width, image.height);
+      await shareFile(
+        pdf,
+        { name: pdfFileName(code), mimeType: 'application/pdf', subject: `Certificat - ${title}` },
+        stillShown,
+      );
+    } catch {
+      if (stillShown()) void toast('Impossible de créer le PDF.', { error: true });
+    } finally {
+      if (stillShown()) setExporting(false);
+    }
+  };
+
+  const shareImage = async () => {
+    setSharing(true);
+    try {
+      const png = await (await capture()).png();
+      await shareFile(
+        png,
+        {
+          name: pngFileName(code),
+          mimeType: 'image/png',
+          text: `J’ai obtenu mon certificat « ${title} » sur Vantrel Academy !`,
+        },
+        stillShown,
+      );
+    } catch {
+      if (stillShown()) void toast('Impossible de partager le certificat.', { error: true });
+    } finally {
+      if (stillShown()) setSharing(false);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Certificat" onBack={() => page.close()} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[styles.artBox, VT.shadow]}>
+          <CertificateArt certificate={certificate} width={artWidth} ref={art} />
+        </View>
+        <CardBox radius={18} inset={16} style={styles.info}>
+          <View style={styles.rows}>
+            <InfoRow icon="book" label="Cours" value={title} />
+            <InfoRow icon="person" label="Étudiant(e)" value={str(certificate, 'student_name')} />
+            <InfoRow
+              icon="event"
+              label="Date d’obtention"
+              value={frDate(intOf(certificate, 'completed_date'))}
+            />
+            <InfoRow icon="verified" label="N° du certificat" value={code} />
+          </View>
+        </CardBox>
+        <View style={styles.pdfButton}>
+          <PrimaryButton
+            label="Télécharger en PDF (pour imprimer)"
+            icon="picture-as-pdf"
+            color={VT.primary}
+            height={52}
+            busy={exporting}
+            onPressed={exporting ? undefined : () => void exportPdf()}
+          />
+        </View>
+        <Text style={styles.note}>Format 11 × 8,5 po (Lettre), qualité impression</Text>
+        <View style={styles.shareButton}>
+          <OutlineBtn
+            label="Partager l’image"
+            icon="share"
+            color={VT.primary}
+            height={52}
+            onPressed={sharing ? undefined : () => void shareImage()}
+          />
+        </View>
+        <View style={styles.courseButton}>
+          <OutlineBtn
+            label="Voir le cours"
+            icon="play-circle-outline"
+            color={VT.primary}
+            height={52}
+            onPressed={() => void Nav.course(intOf(certificate, 'course_id'))}
+          />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name={icon} size={20} color={VT.primary} />
+      <View style={styles.rowText}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  content: { padding: 20 },
+  artBox: { backgroundColor: VT.white, alignSelf: 'center' },
+  info: { marginTop: 22 },
+  rows: { gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, gap: 2 },
+  label: { fontFamily: VT.fonts.regular, fontSize: 11.5, color: VT.grey },
+  value: { fontFamily: VT.fonts.semiBold, fontSize: 14, color: VT.dark },
+  pdfButton: { marginTop: 20 },
+  note: { marginTop: 6, textAlign: 'center', fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
+  shareButton: { marginTop: 12 },
+  courseButton: { marginTop: 10 },
+});
