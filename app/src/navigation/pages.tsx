@@ -47,6 +47,8 @@ export const Pages = {
   webPage: slot<WebPageArgs, boolean>('webPage'),
   settings: slot<NoArgs>('settings'),
   categories: slot<{ categories: ResponseMap[] }>('categories'),
+  /** One certificate record, drawn large with its exports. */
+  certificate: slot<{ certificate: unknown }>('certificate'),
 };
 
 type Registry = typeof Pages;

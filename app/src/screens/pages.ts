@@ -1,6 +1,7 @@
 import { registerPages } from '../navigation/pages';
 import { LoginScreen } from './auth/login-screen';
 import { CategoriesScreen } from './categories/categories-screen';
+import { CertificateScreen } from './certificates/certificate-screen';
 import { CourseDetailScreen } from './course-detail/course-detail-screen';
 import { NotificationsScreen } from './notifications/notifications-screen';
 import { SettingsScreen } from './settings/settings-screen';
@@ -15,5 +16,6 @@ export function registerScreens(): void {
     webPage: WebPageScreen,
     settings: SettingsScreen,
     categories: CategoriesScreen,
+    certificate: CertificateScreen,
   });
 }

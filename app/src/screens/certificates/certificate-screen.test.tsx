@@ -8,8 +8,10 @@ import { inflateSync } from 'node:zlib';
 
 import type { ShareFileOptions } from '../../platform/share-file.types';
 import { ToastHost } from '../../widgets/common';
-import { PageStack, push } from '../shell/navigator';
+import { PageStack } from '../../navigation/page-stack';
+import { registerPage } from '../../navigation/pages';
 import { CertificateScreen } from './certificate-screen';
+import { openCertificate } from './open-certificate';
 
 // The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds read from disk);
 // the operating system's share sheet is the one thing stood in for.
@@ -19,7 +21,11 @@ jest.mock('./art-resources', () => {
   return {
     useArtResources(template: number) {
       if (!loaded.has(template)) {
-        loaded.set(template, { fonts: disk.diskFonts(), background: disk.diskBackground(template), signature: null });
+        loaded.set(template, {
+          fonts: disk.diskFonts(),
+          background: disk.diskBackground(template),
+          signature: null,
+        });
       }
       return loaded.get(template);
     },
@@ -29,15 +35,30 @@ jest.mock('./art-resources', () => {
 type Shared = { bytes: Uint8Array; options: ShareFileOptions; stillWanted: () => boolean };
 const mockShares: Shared[] = [];
 let mockShareGate: Promise<void> | null = null;
+let mockOnShare: () => void = () => {};
 jest.mock('../../platform/share-file', () => ({
   shareFile: async (bytes: Uint8Array, options: ShareFileOptions, stillWanted: () => boolean) => {
     if (mockShareGate) await mockShareGate;
     mockShares.push({ bytes, options, stillWanted });
+    mockOnShare();
   },
 }));
 
+/** Resolves once `count` files have reached the share sheet, and the export has ended its turn. */
+function shared(count: number) {
+  return act(async () => {
+    await new Promise<void>((resolve) => {
+      mockOnShare = () => mockShares.length >= count && resolve();
+      mockOnShare();
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
 const mockCourse = jest.fn(async (_id: number) => undefined);
-jest.mock('../shell/nav', () => ({ Nav: { course: (id: number) => mockCourse(id) } }));
+jest.mock('../../navigation/nav', () => ({ Nav: { course: (id: number) => mockCourse(id) } }));
+
+registerPage('certificate', CertificateScreen);
 
 const record = {
   course_id: 42,
@@ -61,7 +82,7 @@ async function open(certificate: object = record) {
     </>,
   );
   await act(async () => {
-    void push(CertificateScreen, { certificate });
+    void openCertificate(certificate);
   });
   await screen.findByText('Format 11 × 8,5 po (Lettre), qualité impression');
 }
@@ -83,23 +104,30 @@ beforeEach(() => {
 describe('certificate screen', () => {
   test('shows the record in its info card; a certificate without a date shows an empty date row', async () => {
     await open({ ...record, completed_date: 0 });
-    for (const text of ['Cours', 'Gérer son budget au quotidien', 'Étudiant(e)', 'Marie Joseph', 'N° du certificat', 'AB 12/3']) {
+    for (const text of [
+      'Cours',
+      'Gérer son budget au quotidien',
+      'Étudiant(e)',
+      'Marie Joseph',
+      'N° du certificat',
+      'AB 12/3',
+    ]) {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.queryByText(/2025/)).toBeNull();
-    fireEvent.press(button('Voir le cours'));
+    await fireEvent.press(button('Voir le cours'));
     expect(mockCourse).toHaveBeenCalledWith(42);
   });
 
   test('the PDF: one file for two quick taps, named by the safe code, holding the 3300 × 2550 capture', async () => {
     await open();
     const release = gate();
-    fireEvent.press(pdfButton());
-    fireEvent.press(pdfButton());
-    await waitFor(() => expect(pdfButton()).toBeDisabled());
-    await act(async () => release());
-    await waitFor(() => expect(pdfButton()).toBeEnabled(), { timeout: 30_000 });
-
+    await fireEvent.press(pdfButton());
+    expect(pdfButton()).toBeDisabled();
+    await fireEvent.press(pdfButton());
+    release();
+    await shared(1);
+    await waitFor(() => expect(pdfButton()).toBeEnabled());
     expect(mockShares).toHaveLength(1);
     const [{ bytes, options }] = mockShares;
     expect(options).toEqual({
@@ -114,18 +142,19 @@ describe('certificate screen', () => {
     const rgb = inflateSync(bytes.subarray(start, start + Number(dict[1])));
     expect(rgb.length).toBe(3300 * 2550 * 3);
     // Template 2's red band runs down the left edge of the page.
-    expect([...rgb.subarray(0, 3)]).toEqual([0xc8, 0x10, 0x2e].map((c) => expect.closeTo(c, -1.5)) as never);
+    const offRed = [0xc8, 0x10, 0x2e].map((c, i) => Math.abs(rgb[i] - c));
+    expect(Math.max(...offRed)).toBeLessThan(16);
   }, 60_000);
 
   test('the image share starts at once while a PDF is being made, with its text and PNG file', async () => {
     await open();
     const release = gate();
-    fireEvent.press(pdfButton());
-    fireEvent.press(button('Partager l’image'));
-    await waitFor(() => expect(button('Partager l’image')).toBeDisabled());
+    await fireEvent.press(pdfButton());
+    await fireEvent.press(button('Partager l’image'));
+    expect(button('Partager l’image')).toBeDisabled();
     expect(pdfButton()).toBeDisabled();
-    await act(async () => release());
-    await waitFor(() => expect(mockShares).toHaveLength(2), { timeout: 30_000 });
+    release();
+    await shared(2);
     const png = mockShares.find((s) => s.options.mimeType === 'image/png')!;
     expect(png.options).toEqual({
       name: 'certificat-vantrel-AB123.png',
@@ -139,11 +168,11 @@ describe('certificate screen', () => {
   test('closing the page during an export: the file is still made, but no sheet and no toast', async () => {
     await open();
     const release = gate();
-    fireEvent.press(pdfButton());
-    fireEvent.press(button('Retour'));
+    await fireEvent.press(pdfButton());
+    await fireEvent.press(button('Retour'));
+    release();
+    await shared(1);
     await screen.findByText('accueil');
-    await act(async () => release());
-    await waitFor(() => expect(mockShares).toHaveLength(1), { timeout: 30_000 });
     expect(mockShares[0].stillWanted()).toBe(false);
     expect(screen.queryByText('Impossible de créer le PDF.')).toBeNull();
   }, 60_000);
@@ -151,12 +180,16 @@ describe('certificate screen', () => {
   test.each([
     ['Télécharger en PDF (pour imprimer)', 'Impossible de créer le PDF.'],
     ['Partager l’image', 'Impossible de partager le certificat.'],
-  ])('a failed "%s" shows "%s" and frees its button', async (label, message) => {
-    await open();
-    mockShareGate = Promise.reject(new Error('disk full'));
-    mockShareGate.catch(() => {});
-    fireEvent.press(button(label));
-    expect(await screen.findByText(message, {}, { timeout: 30_000 })).toBeOnTheScreen();
-    await waitFor(() => expect(button(label)).toBeEnabled());
-  }, 60_000);
+  ])(
+    'a failed "%s" shows "%s" and frees its button',
+    async (label, message) => {
+      await open();
+      mockShareGate = Promise.reject(new Error('disk full'));
+      mockShareGate.catch(() => {});
+      await fireEvent.press(button(label));
+      expect(await screen.findByText(message, {}, { timeout: 30_000 })).toBeOnTheScreen();
+      await waitFor(() => expect(button(label)).toBeEnabled());
+    },
+    60_000,
+  );
 });

@@ -1,9 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useBusy, useStillShown } from '../../core/hooks';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
+import { Nav } from '../../navigation/nav';
+import { usePage } from '../../navigation/page-stack';
 import { shareFile } from '../../platform/share-file';
 import {
   AppBar,
@@ -14,8 +17,6 @@ import {
   toast,
   type IconName,
 } from '../../widgets/common';
-import { Nav } from '../shell/nav';
-import { usePage } from '../shell/navigator';
 import { CertificateArt } from './certificate-art';
 import type { CertificateArtHandle } from './certificate-art-handle';
 import { buildPdf } from './certificate-pdf';
@@ -30,28 +31,24 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
   const art = useRef<CertificateArtHandle>(null);
   // The artwork takes the page's width inside its 20 of margin.
   const artWidth = useWindowDimensions().width - 40;
-  const [exporting, setExporting] = useState(false);
-  const [sharing, setSharing] = useState(false);
+  // Two independent flags: each guards only its own button.
+  const exporting = useBusy();
+  const sharing = useBusy();
   // Exports finish even if the page closes, but show nothing afterwards.
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const stillShown = () => shown.current;
+  const stillShown = useStillShown();
 
   const title = str(certificate, 'course_title');
   const code = str(certificate, 'code');
 
   const capture = async () => {
+    // The capture holds the thread for a moment: the button's spinner is drawn first.
+    await new Promise((drawn) => requestAnimationFrame(drawn));
     if (!art.current) throw new Error('the certificate is not drawn yet');
     return art.current.capture(PIXEL_RATIO);
   };
 
   const exportPdf = async () => {
-    setExporting(true);
+    if (!exporting.start()) return;
     try {
       const image = await capture();
       const pdf = await buildPdf(image.rgba(), image.width, image.height);
@@ -63,12 +60,12 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
     } catch {
       if (stillShown()) void toast('Impossible de créer le PDF.', { error: true });
     } finally {
-      if (stillShown()) setExporting(false);
+      if (stillShown()) exporting.stop();
     }
   };
 
   const shareImage = async () => {
-    setSharing(true);
+    if (!sharing.start()) return;
     try {
       const png = await (await capture()).png();
       await shareFile(
@@ -83,7 +80,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
     } catch {
       if (stillShown()) void toast('Impossible de partager le certificat.', { error: true });
     } finally {
-      if (stillShown()) setSharing(false);
+      if (stillShown()) sharing.stop();
     }
   };
 
@@ -112,8 +109,8 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
             icon="picture-as-pdf"
             color={VT.primary}
             height={52}
-            busy={exporting}
-            onPressed={exporting ? undefined : () => void exportPdf()}
+            busy={exporting.busy}
+            onPressed={() => void exportPdf()}
           />
         </View>
         <Text style={styles.note}>Format 11 × 8,5 po (Lettre), qualité impression</Text>
@@ -123,7 +120,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
             icon="share"
             color={VT.primary}
             height={52}
-            onPressed={sharing ? undefined : () => void shareImage()}
+            onPressed={sharing.busy ? undefined : () => void shareImage()}
           />
         </View>
         <View style={styles.courseButton}>

@@ -10,7 +10,8 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AsyncPage, MessageView } from '../../widgets/common';
 import { LoginPrompt } from '../auth/login-prompt';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
+import { Tab } from '../../navigation/tabs';
 import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
 import { CertificateTile } from './certificate-tile';
 
@@ -61,7 +62,7 @@ function CertificateList({
           title={tr('Pas encore de certificat')}
           text={tr('Terminez toutes les leçons d’un cours pour obtenir votre certificat.')}
           actionLabel={tr('Voir mes cours')}
-          onAction={() => Nav.goTab(2)}
+          onAction={() => Nav.goTab(Tab.myCourses)}
         />
       </ScrollView>
     );

@@ -1,7 +1,7 @@
-import { push } from '../shell/navigator';
-import { CertificateScreen } from './certificate-screen';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
 
 /** Opens the certificate page for a record; resolves when that page closes. */
-export function openCertificate(certificate: unknown): Promise<unknown> {
-  return push(CertificateScreen, { certificate });
+export function openCertificate(certificate: unknown): Promise<void> {
+  return push(Pages.certificate, { certificate });
 }
