@@ -152,7 +152,8 @@ test.describe('web page screen', () => {
   }) => {
     const token = await signIn(page, request, site);
     const frame = await openDashboard(page, app);
-    await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel`);
+    // The checkout's script form: its plain form answers with an HTTP redirect to the scheme.
+    await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel?redirect=script`);
     await frame.getByRole('button', { name: 'Payer' }).click();
     await expect(title(page)).toBeHidden();
     await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();

@@ -179,14 +179,40 @@ describe('enrolment and purchase', () => {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ scheme }),
+      redirect: 'manual',
     });
-    assert.equal(paid.status, 200);
-    assert.match(await paid.text(), /location\.href = "vantrel:\/\/payment-success"/);
+    assert.equal(paid.status, 302);
+    assert.equal(paid.headers.get('location'), 'vantrel://payment-success');
 
     const course = await get(base, '/api_app/course', { course_id: 2, auth_token: token });
     assert.equal(course.is_purchased, true);
     const notes = (await get(base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
     assert.ok(notes.some((n) => n.type === 'purchase' && n.is_read === false));
+  });
+
+  test('with redirect=script the checkout ends on a page that goes to the app scheme by script', async () => {
+    const buy = await fetch(
+      new URL(`/api/web_redirect_to_buy_course/${token}/19/vantrel?redirect=script`, base),
+      { redirect: 'manual' },
+    );
+    const cookie = cookieOf(buy);
+    const page = await (
+      await fetch(new URL(buy.headers.get('location') ?? '', base), { headers: { cookie } })
+    ).text();
+    const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1] ?? '';
+    assert.equal(action, '/checkout/19/pay_by_script');
+    const paid = await fetch(new URL(action, base), {
+      method: 'POST',
+      headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ scheme: 'vantrel' }),
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 200);
+    assert.match(await paid.text(), /location\.href = "vantrel:\/\/payment-success"/);
+    assert.equal(
+      (await get(base, '/api_app/course', { course_id: 19, auth_token: token })).is_purchased,
+      true,
+    );
   });
 
   test('the checkout refuses a scheme other than the app’s and a stale token', async () => {

@@ -312,7 +312,7 @@ describe('forged posts', () => {
     assert.equal(apply.status, 403);
     assert.equal(await purchased(), false);
     const own = await pay({ cookie, origin: new URL(base).origin, 'sec-fetch-site': 'same-origin' });
-    assert.equal(own.status, 200);
+    assert.equal(own.status, 302);
     assert.equal(await purchased(), true);
   });
 

@@ -1,5 +1,6 @@
 // The checkout: the bridge from the app, the payment page, paying and cancelling. Paying ends
-// on the app's own link scheme, which closes the in-app browser.
+// on the app's own link scheme, which closes the in-app browser: by an HTTP redirect, as the
+// platform answers, or (with ?redirect=script on the way in) by a page that moves on by script.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enrollUser } from '../access.ts';
 import type { Context } from '../context.ts';
@@ -60,59 +61,7 @@ export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void 
   const siteSale = (req: CourseRequest, reply: FastifyReply): Sale | undefined =>
     saleOf(reply, siteUser(ctx, req), req.params.course, text(paramsOf(req), 'scheme'), ctx);
 
-  app.get<{ Params: { token: string; course: string; scheme: string } }>(
-    '/api/web_redirect_to_buy_course/:token/:course/:scheme',
-    async (req, reply) => {
-      const user = sessionUser(db, req.params.token, 'api');
-      const sale = saleOf(reply, user, req.params.course, req.params.scheme, ctx);
-      if (!sale) return reply;
-      startWebSession(ctx, req, reply, sale.user);
-      return reply.redirect(`/checkout/${sale.course.id}?scheme=${sale.scheme}`);
-    },
-  );
-
-  app.get<{ Params: { course: string } }>('/checkout/:course', async (req, reply) => {
-    const sale = siteSale(req, reply);
-    if (!sale) return reply;
-    const { user, course, scheme, back } = sale;
-    if (isEnrolled(db, user.id, course.id)) {
-      return sendPage(
-        reply,
-        'Paiement sécurisé',
-        html`<div class="card">
-          <p class="ok">Vous avez déjà accès à « ${course.title} ».</p>
-          <p><a class="btn" href="${back}">Retourner dans l’application</a></p>
-        </div>`,
-        user,
-      );
-    }
-    const htg = priceHtg(course.price_cents);
-    return sendPage(
-      reply,
-      'Paiement sécurisé',
-      html`<div class="card">
-          <p class="muted">Vous achetez</p>
-          <h2>${course.title}</h2>
-          <p class="muted">par ${course.instructor_name}</p>
-          <p class="price">${price(course.price_cents)}</p>
-          ${htg ? html`<p class="muted">≈ ${htg}</p>` : ''}
-        </div>
-        <div class="card">
-          <p>Paiement de démonstration : aucune carte n’est débitée.</p>
-          <form method="post" action="/checkout/${course.id}/pay">
-            <input type="hidden" name="scheme" value="${scheme}" />
-            <button class="btn red" type="submit">Payer</button>
-          </form>
-          <p><a href="/checkout/${course.id}/cancel">Annuler</a></p>
-        </div>`,
-      user,
-    );
-  });
-
-  app.post<{ Params: { course: string } }>('/checkout/:course/pay', async (req, reply) => {
-    const sale = siteSale(req, reply);
-    if (!sale) return reply;
-    const { user, course, back } = sale;
+  const recordPurchase = ({ user, course }: Sale): void =>
     transaction(db, () => {
       if (!enrollUser(db, user.id, course.id, 'purchase', course.price_cents)) return;
       db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(
@@ -135,8 +84,72 @@ export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void 
         `Un étudiant a acheté « ${course.title} ».`,
       );
     });
-    // A page that moves on by script (rather than a redirect) so that the app sees the
-    // navigation to its own scheme, in the native web view and in the browser frame alike.
+
+  app.get<{ Params: { token: string; course: string; scheme: string } }>(
+    '/api/web_redirect_to_buy_course/:token/:course/:scheme',
+    async (req, reply) => {
+      const user = sessionUser(db, req.params.token, 'api');
+      const sale = saleOf(reply, user, req.params.course, req.params.scheme, ctx);
+      if (!sale) return reply;
+      startWebSession(ctx, req, reply, sale.user);
+      const byScript = text(paramsOf(req), 'redirect') === 'script' ? '&redirect=script' : '';
+      return reply.redirect(`/checkout/${sale.course.id}?scheme=${sale.scheme}${byScript}`);
+    },
+  );
+
+  app.get<{ Params: { course: string } }>('/checkout/:course', async (req, reply) => {
+    const sale = siteSale(req, reply);
+    if (!sale) return reply;
+    const { user, course, scheme, back } = sale;
+    if (isEnrolled(db, user.id, course.id)) {
+      return sendPage(
+        reply,
+        'Paiement sécurisé',
+        html`<div class="card">
+          <p class="ok">Vous avez déjà accès à « ${course.title} ».</p>
+          <p><a class="btn" href="${back}">Retourner dans l’application</a></p>
+        </div>`,
+        user,
+      );
+    }
+    const htg = priceHtg(course.price_cents);
+    const pay = text(paramsOf(req), 'redirect') === 'script' ? 'pay_by_script' : 'pay';
+    return sendPage(
+      reply,
+      'Paiement sécurisé',
+      html`<div class="card">
+          <p class="muted">Vous achetez</p>
+          <h2>${course.title}</h2>
+          <p class="muted">par ${course.instructor_name}</p>
+          <p class="price">${price(course.price_cents)}</p>
+          ${htg ? html`<p class="muted">≈ ${htg}</p>` : ''}
+        </div>
+        <div class="card">
+          <p>Paiement de démonstration : aucune carte n’est débitée.</p>
+          <form method="post" action="/checkout/${course.id}/${pay}">
+            <input type="hidden" name="scheme" value="${scheme}" />
+            <button class="btn red" type="submit">Payer</button>
+          </form>
+          <p><a href="/checkout/${course.id}/cancel">Annuler</a></p>
+        </div>`,
+      user,
+    );
+  });
+
+  app.post<{ Params: { course: string } }>('/checkout/:course/pay', async (req, reply) => {
+    const sale = siteSale(req, reply);
+    if (!sale) return reply;
+    recordPurchase(sale);
+    return reply.header('Cache-Control', 'no-store').redirect(sale.back, 302);
+  });
+
+  // The same payment, ending on a page that goes to the app's scheme by script: for a web view
+  // that sees script navigations but not redirects.
+  app.post<{ Params: { course: string } }>('/checkout/:course/pay_by_script', async (req, reply) => {
+    const sale = siteSale(req, reply);
+    if (!sale) return reply;
+    recordPurchase(sale);
+    const { user, course, back } = sale;
     return sendPage(
       reply,
       'Paiement réussi',
