@@ -59,8 +59,29 @@ describe('lesson videos', () => {
     assert.equal(tail.status, 206);
     assert.equal(tail.headers.get('content-range'), `bytes ${size - 10}-${size - 1}/${size}`);
 
-    const beyond = await fetch(videoUrl(8, lesson), { headers: { range: `bytes=${size + 10}-` } });
-    assert.equal(beyond.status, 416);
+    const longer = await fetch(videoUrl(8, lesson), { headers: { range: `bytes=-${size + 500}` } });
+    assert.equal(longer.status, 206, 'a suffix longer than the file is the whole file');
+    assert.equal(longer.headers.get('content-range'), `bytes 0-${size - 1}/${size}`);
+    assert.equal((await longer.arrayBuffer()).byteLength, size);
+
+    for (const range of [`bytes=${size + 10}-`, `bytes=${size}-${size + 5}`, 'bytes=-0']) {
+      const beyond = await fetch(videoUrl(8, lesson), { headers: { range } });
+      assert.equal(beyond.status, 416, range);
+      assert.equal(beyond.headers.get('content-range'), `bytes */${size}`, range);
+      assert.equal(beyond.headers.get('cache-control'), null, range);
+    }
+  });
+
+  test('HEAD keeps its query: a valid token is accepted, a missing one refused', async () => {
+    const lesson = await systemLesson(8);
+    const head = await fetch(videoUrl(8, lesson), { method: 'HEAD' });
+    assert.equal(head.status, 200);
+    assert.equal(head.headers.get('content-type'), 'video/mp4');
+    const size = (await (await fetch(videoUrl(8, lesson))).arrayBuffer()).byteLength;
+    assert.equal(head.headers.get('content-length'), String(size));
+    const ranged = await fetch(videoUrl(8, lesson), { method: 'HEAD', headers: { range: 'bytes=0-9' } });
+    assert.equal(ranged.status, 206);
+    assert.equal((await fetch(videoUrl(8, lesson, ''), { method: 'HEAD' })).status, 401);
   });
 
   test('need a valid token and access to the lesson', async () => {

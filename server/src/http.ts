@@ -15,11 +15,11 @@ export const unauthorized = (): HttpError =>
 
 type Params = Record<string, unknown>;
 
-/** The form body (POST) or the query (GET) of a request, as one loose map. */
+/** The form body (POST) or the query (GET, HEAD) of a request, as one loose map. */
 export function paramsOf(req: FastifyRequest): Params {
   const body = req.body && typeof req.body === 'object' ? (req.body as Params) : {};
   const query = req.query && typeof req.query === 'object' ? (req.query as Params) : {};
-  return req.method === 'GET' ? query : body;
+  return req.method === 'GET' || req.method === 'HEAD' ? query : body;
 }
 
 export function text(params: Params, key: string): string {

@@ -1,8 +1,19 @@
 // Guessing limits: wrong codes, wrong passwords and mails per account and per client, over a
 // 15-minute window. The clock is driven (Date is mocked, in this process, where the server runs).
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, afterEach, before, beforeEach, describe, mock, test } from 'node:test';
-import { DEVICE_USER, LEARNER, devPost, lastMail, post, startServer, type TestServer } from './testing.ts';
+import {
+  DEVICE_USER,
+  LEARNER,
+  devPost,
+  lastMail,
+  login,
+  post,
+  startServer,
+  type TestServer,
+} from './testing.ts';
 
 let server: TestServer;
 let base: string;
@@ -92,5 +103,32 @@ describe('passwords', () => {
     const refused = await signIn(LEARNER.email, LEARNER.password);
     assert.equal(refused.validity, 0);
     assert.match(String(refused.message), /Trop de tentatives/);
+  });
+});
+
+describe('expiry', () => {
+  const count = (sql: string): number => {
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      return (db.prepare(sql).get() as { n: number }).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  const outbox = async () => (await (await fetch(new URL('/__dev/outbox', base))).json()) as unknown[];
+
+  test('expired sessions and codes are purged, and old mails leave the outbox', async () => {
+    const token = await login(base, LEARNER.email, LEARNER.password);
+    await signInDevice();
+    assert.equal((await outbox()).length, 1);
+    mock.timers.tick(91 * 24 * 3600 * 1000);
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+    assert.deepEqual(await outbox(), []);
+    await signInDevice();
+    const now = Math.floor(Date.now() / 1000);
+    assert.equal(count(`SELECT COUNT(*) AS n FROM sessions WHERE expires_at <= ${now}`), 0);
+    assert.equal(count(`SELECT COUNT(*) AS n FROM codes WHERE expires_at <= ${now}`), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM sessions'), 1);
   });
 });

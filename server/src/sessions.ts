@@ -18,6 +18,8 @@ const CODE_LIFETIME = 15 * MINUTE;
 const CODE_ATTEMPTS = 5;
 
 export function createSession(db: Db, userId: number, kind: SessionKind): string {
+  // Each new session sweeps out the expired ones, so the table holds only live sessions.
+  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now());
   const token = newToken();
   db.prepare('INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
     secretHash(token),
@@ -73,6 +75,7 @@ export function promoteSession(db: Db, token: string): void {
 /** A new code for the user; it replaces any earlier one of the same purpose. */
 export function issueCode(db: Db, userId: number, purpose: 'email' | 'device', session = ''): string {
   const code = newCode();
+  db.prepare('DELETE FROM codes WHERE expires_at <= ? OR used = 1').run(now());
   db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(userId, purpose);
   db.prepare(
     'INSERT INTO codes (user_id, purpose, code_hash, session_hash, expires_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,7 +1,8 @@
 // Files: lesson videos (with Range support), public media, uploaded pictures and the web build
 // of the app under /app/.
-import { existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { join, normalize } from 'node:path';
+import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { lessonById, mayOpen } from '../access.ts';
@@ -40,8 +41,7 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Pr
         .code(403)
         .send({ status: 'failed', message: 'Inscrivez-vous à ce cours pour voir cette vidéo.' });
     }
-    reply.header('Cache-Control', 'private, max-age=3600');
-    return reply.sendFile(lesson.media_file, ctx.lessonsDir);
+    return sendRange(reply, join(ctx.lessonsDir, lesson.media_file), req.headers.range);
   });
 
   app.get('/', async (_req, reply) => reply.redirect('/app/'));
@@ -49,6 +49,40 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Pr
   app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) =>
     sendWebApp(ctx, req.params['*'], reply),
   );
+}
+
+/** What a Range header asks of a file of `size` bytes (one range; anything else is ignored). */
+function rangeOf(header: string | undefined, size: number): 'whole' | 'unsatisfiable' | [number, number] {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? '').trim());
+  if (!m || (!m[1] && !m[2])) return 'whole';
+  if (!m[1]) {
+    // A suffix: the last N bytes, or the whole file when N is longer than it.
+    const length = Number(m[2]);
+    return length === 0 || size === 0 ? 'unsatisfiable' : [Math.max(0, size - length), size - 1];
+  }
+  const start = Number(m[1]);
+  const end = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+  if (m[2] && Number(m[2]) < start) return 'whole';
+  return start < size ? [start, end] : 'unsatisfiable';
+}
+
+/** A lesson video, whole or by range. */
+function sendRange(reply: FastifyReply, file: string, header: string | undefined): FastifyReply {
+  const { size } = statSync(file);
+  const range = rangeOf(header, size);
+  reply.header('Accept-Ranges', 'bytes');
+  if (range === 'unsatisfiable') {
+    return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  }
+  const [start, end] = range === 'whole' ? [0, size - 1] : range;
+  reply
+    .header('Cache-Control', 'private, max-age=3600')
+    .header('Content-Length', String(end - start + 1))
+    .type('video/mp4');
+  if (range !== 'whole') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
+  // A stream keeps the Content-Length set above; for HEAD it is an empty one.
+  const head = reply.request.method === 'HEAD';
+  return reply.send(head ? Readable.from([]) : createReadStream(file, { start, end }));
 }
 
 function sendWebApp(ctx: Context, path: string, reply: FastifyReply): FastifyReply {
