@@ -196,6 +196,46 @@ test.describe('web page screen', () => {
     await expect(page.getByLabel('Actualisation')).toBeHidden();
   });
 
+  test('the channels are there before the first script of a site page runs', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await page.addInitScript(() => {
+      const copies: string[] = [];
+      (window as unknown as { copies: string[] }).copies = copies;
+      if (navigator.clipboard) navigator.clipboard.writeText = async (text: string) => void copies.push(text);
+    });
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, '/__dev/early-channels');
+    await expect(frame.getByRole('heading', { name: 'Copie pendant la lecture' })).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { copies: string[] }).copies))
+      .toEqual(['tête', 'fin']);
+  });
+
+  test("links in the page add no entry to the browser's own history", async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, '/__dev/early-channels');
+    await expect(frame.getByRole('link', { name: 'Encore' })).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await reads(page);
+    await frame.getByRole('link', { name: 'Encore' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(`${site}/__dev/early-channels?encore=1`);
+    await expect(frame.getByRole('link', { name: 'Encore' })).toBeVisible();
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect.poll(() => frameUrl(page)).toBe(`${site}/__dev/early-channels`);
+  });
+
   test('a site page going to a blob: address stays where it was, and so does the app', async ({
     page,
     request,

@@ -15,6 +15,7 @@ import { Outbox } from './outbox.ts';
 import { refuseForeignPosts } from './site.ts';
 import { Throttle } from './throttle.ts';
 import { registerAccountRoutes } from './routes/account.ts';
+import { registerAppWorkerRoutes } from './routes/app-worker.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
@@ -128,6 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAccountPages(app, ctx);
   registerInstructorPages(app, ctx);
   registerResetPages(app, ctx);
+  registerAppWorkerRoutes(app, ctx);
   await registerFileRoutes(app, ctx);
   return app;
 }

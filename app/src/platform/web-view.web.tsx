@@ -21,6 +21,8 @@ type FrameWindow = Window & {
   navigation?: EventTarget;
   eval(script: string): unknown;
   __vtBridge?: true;
+  /** Messages the site-pages worker's channels took before the adapter had the page. */
+  __vtQueued?: [string, string][];
   [channel: string]: unknown;
 };
 
@@ -42,6 +44,29 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 }
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
+
+let siteWorker: Promise<void> | null = null;
+
+/**
+ * Starts, once per run, the service worker that writes the channels at the top of the site's
+ * pages (public/site-pages-worker.js): without it they would appear only once the adapter sees
+ * the new document, after the page's first scripts. Resolves when it is active, or has failed
+ * (the adapter's own late channels remain).
+ */
+function startSiteWorker(names: string[]): Promise<void> {
+  siteWorker ??= (async () => {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!workers) return;
+    const script = `${process.env.EXPO_BASE_URL ?? ''}/site-pages-worker.js`;
+    try {
+      await workers.register(`${script}?channels=${encodeURIComponent(names.join(','))}`, { scope: '/' });
+      await workers.ready;
+    } catch {
+      // No worker (private mode, an old browser): the page gets its channels a little later.
+    }
+  })();
+  return siteWorker;
+}
 
 /** The frame's window when it shows a page of `origin` itself, else null. */
 function sitePageWindow(frame: HTMLIFrameElement | null, origin: string | undefined): FrameWindow | null {
@@ -72,6 +97,18 @@ export function WebView({
     handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished };
   });
   const [names] = useState(() => Object.keys(channels ?? {}));
+  // The site's pages can only be reached by the worker of the app's own origin.
+  const [workerReady, setWorkerReady] = useState(
+    () => names.length === 0 || !isOfOrigin(window.location.href, origin),
+  );
+  useEffect(() => {
+    if (workerReady) return;
+    let shown = true;
+    void startSiteWorker(names).then(() => shown && setWorkerReady(true));
+    return () => {
+      shown = false;
+    };
+  }, [workerReady, names]);
   // The first source only: React must never set the frame's src again, later pages go through
   // the frame's own location.
   const [initial] = useState(() => ({
@@ -122,14 +159,21 @@ export function WebView({
   function bridge(win: FrameWindow) {
     if (win.__vtBridge) return;
     win.__vtBridge = true;
+    const queued = win.__vtQueued;
+    // Delivered after the page's call returns, as the native bridge does.
+    const deliver = (name: string, text: unknown) => {
+      const value = String(text);
+      void Promise.resolve().then(() => handlers.current.channels?.[name]?.(value));
+    };
     for (const name of names) {
-      win[name] = {
-        // Delivered after the page's call returns, as the native bridge does.
-        postMessage: (text: unknown) => {
-          const value = String(text);
-          void Promise.resolve().then(() => handlers.current.channels?.[name]?.(value));
-        },
-      };
+      const postMessage = (text: unknown) => deliver(name, text);
+      const stub = win[name] as { postMessage?: unknown } | undefined;
+      // The page may keep the worker's channel object: it delivers from now on.
+      if (queued && stub && typeof stub === 'object') stub.postMessage = postMessage;
+      else win[name] = { postMessage };
+    }
+    if (Array.isArray(queued)) {
+      for (const [name, text] of queued.splice(0)) if (names.includes(name)) deliver(name, text);
     }
     win.navigation?.addEventListener('navigate', (event) => {
       const { destination, navigationType, formData, downloadRequest } = event as NavigateEvent;
@@ -201,8 +245,8 @@ export function WebView({
     <View style={[{ flex: 1, backgroundColor }, style]}>
       <iframe
         ref={frameRef}
-        src={initial.src}
-        srcDoc={initial.srcDoc}
+        src={workerReady ? initial.src : undefined}
+        srcDoc={workerReady ? initial.srcDoc : undefined}
         onLoad={onLoad}
         title="Page web"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
