@@ -7,6 +7,9 @@ module.exports = {
   setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
+  // A cold run on a busy machine transforms reanimated and gesture handler first, and the screen
+  // tests talk to real local servers: give each test room; waits end on signals, not on time.
+  testTimeout: 60_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@shopify/react-native-skia|@native-html/.*|stringify-entities|character-entities-.*|fast-check|pure-rand))',
   ],

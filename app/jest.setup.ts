@@ -1,5 +1,6 @@
 // Shared test set-up for every app test.
 import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 
 // AsyncStorage has no native side under Jest: its own in-memory mock stands in for it.
@@ -38,3 +39,7 @@ jest.mock('./src/platform/cookies', () => ({ clearWebCookies: jest.fn(async () =
 // The app loads its icon fonts before its first frame; so do the tests, or an icon drawn before
 // its font arrives is an empty text.
 beforeAll(() => Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }));
+
+// findBy and waitFor end as soon as what they wait for shows; the bound only stops a test that
+// would never pass, so it leaves room for a busy machine.
+configure({ asyncUtilTimeout: 15_000 });

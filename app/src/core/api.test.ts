@@ -4,6 +4,7 @@ import {
   formFields,
   multipartParts,
   refusedUrl,
+  requestsDone,
   sendJson,
   startServer,
   useNodeFetch,
@@ -235,7 +236,7 @@ describe('Api answers', () => {
       response.writeHead(503, { 'Content-Type': 'application/json' });
       response.write('{"still": "coming');
     });
-    Api.timeouts.request = 2000;
+    Api.timeouts.request = 10_000;
     expect(await failure(Api.home())).toBe(SERVER_DOWN);
     server.answer((_, response) => sendJson(response, 500, '{}'));
     expect(await failure(Api.post('api_app/x'))).toBe(SERVER_DOWN);
@@ -266,12 +267,14 @@ describe('Api answers', () => {
   test('a 401 gives the expired message at once and signs out shortly after', async () => {
     await signIn();
     const listener = jest.fn();
+    const signedOut = new Promise((resolve) => listener.mockImplementation(resolve));
     const unsubscribe = Session.instance.addListener(listener);
     server.answer((_, response) => sendJson(response, 401, '{"message": "expired"}'));
 
     expect(await failure(Api.profile())).toBe(SESSION_EXPIRED);
-    await waitUntil(() => !Session.instance.loggedIn && listener.mock.calls.length > 0);
+    await signedOut;
     unsubscribe();
+    expect(Session.instance.loggedIn).toBe(false);
     expect(listener).toHaveBeenCalledTimes(1);
     expect(Session.instance.firstName).toBe('');
     expect(store.secrets.has('token')).toBe(false);
@@ -311,6 +314,7 @@ describe('Api failures of the exchange', () => {
 
   test('watchProgress completes whatever happens, and a 401 there keeps the session', async () => {
     await signIn();
+    const logout = jest.spyOn(Session.instance, 'logout');
     server.answer((_, response) => sendJson(response, 401, '{}'));
     await expect(Api.watchProgress(1, 2, 3)).resolves.toBeUndefined();
     server.answer((_, response) => sendJson(response, 503, 'not json'));
@@ -320,8 +324,10 @@ describe('Api failures of the exchange', () => {
     await expect(Api.watchProgress(1, 2, 3)).resolves.toBeUndefined();
     Api.baseUrl = await refusedUrl();
     await expect(Api.watchProgress(1, 2, 3)).resolves.toBeUndefined();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requestsDone();
+    expect(logout).not.toHaveBeenCalled();
     expect(Session.instance.loggedIn).toBe(true);
+    logout.mockRestore();
   });
 });
 
@@ -379,8 +385,3 @@ describe('Api.uploadImage', () => {
     expect(await failure(Api.uploadImage(IMAGE))).toBe(NO_CONNECTION);
   });
 });
-
-async function waitUntil(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await new Promise((resolve) => setTimeout(resolve, 10));
-  expect(condition()).toBe(true);
-}

@@ -115,10 +115,45 @@ export function multipartParts(request: Received): Part[] {
   return parts;
 }
 
+// Requests started through the fetch of `useNodeFetch`, until answered and their body read.
+const inFlight = new Set<Promise<unknown>>();
+
+function track<T>(work: Promise<T>): Promise<T> {
+  inFlight.add(work);
+  const forget = () => inFlight.delete(work);
+  work.then(forget, forget);
+  return work;
+}
+
+function trackReads(response: Response): Response {
+  for (const read of ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const) {
+    const original = response[read].bind(response) as () => Promise<unknown>;
+    Object.defineProperty(response, read, { value: () => track(original()) });
+  }
+  return response;
+}
+
 /**
  * jest-expo installs expo/fetch, which needs its native module, as the global fetch. The API
- * tests talk to their real server through Node's own fetch instead.
+ * tests talk to their real server through Node's own fetch instead, which also tells
+ * `requestsDone` what is still on its way.
  */
 export function useNodeFetch(): void {
-  globalThis.fetch = vm.runInThisContext('fetch');
+  const nodeFetch: typeof fetch = vm.runInThisContext('fetch');
+  globalThis.fetch = (input, init) => track(nodeFetch(input, init).then(trackReads));
+}
+
+// The event loop's own, whatever timers a test fakes.
+const nextTurn = (): Promise<void> => new Promise((resolve) => vm.runInThisContext('setImmediate')(resolve));
+
+/**
+ * Resolves once every request started so far, and every request their answers started in turn,
+ * has been answered and read, and the code awaiting them has run. A request the server holds
+ * keeps it waiting: release it first.
+ */
+export async function requestsDone(): Promise<void> {
+  do {
+    await Promise.allSettled([...inFlight]);
+    await nextTurn();
+  } while (inFlight.size > 0);
 }

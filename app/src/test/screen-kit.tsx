@@ -9,7 +9,7 @@ import { VT } from '../core/theme';
 import { definePage, PageStack, push } from '../navigation/page-stack';
 import { OverlayHost, ToastHost } from '../widgets/common';
 
-export { gate, outcome, settle, setUpPlatform, type Platform } from '../screens/auth/test-kit';
+export { answered, gate, outcome, setUpPlatform, type Platform } from './sign-in-kit';
 
 /** The stored user of the account tests. */
 export const ANA = {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refusedUrl } from '../../test/http-server';
 import { Api } from '../../core/api';
-import { gate, openLogin, settle, setUpPlatform } from './test-kit';
+import { answered, gate, openLogin, setUpPlatform } from '../../test/sign-in-kit';
 
 // Signing out between tests has no web view to clear.
 
@@ -28,7 +28,7 @@ describe('password reset page', () => {
     await openForgot();
     await ask(email);
     expect(screen.getByText(message)).toBeOnTheScreen();
-    await settle(50);
+    await answered();
     expect(platform.server.received).toHaveLength(0);
   });
 
@@ -92,7 +92,7 @@ describe('password reset page', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByText('Bon retour !')).toBeOnTheScreen();
     held.open({ validity: false });
-    await settle();
+    await answered();
     expect(platform.sent('api/forgot_password')).toHaveLength(1);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });

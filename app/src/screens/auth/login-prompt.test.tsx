@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { VT } from '../../core/theme';
-import { drawnIcons } from '../../widgets/common/test-icons';
+import { drawnIcons } from '../../test/icons';
 import { PageStack } from '../../navigation/page-stack';
 import { LoginPrompt } from './login-prompt';
 import { registerScreens } from '../pages';

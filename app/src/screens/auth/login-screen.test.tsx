@@ -3,7 +3,7 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Session } from '../../core/session';
 import { Nav } from '../../navigation/nav';
 import { navigationRef } from '../../navigation/page-stack';
-import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
+import { answered, gate, openLogin, outcome, setUpPlatform } from '../../test/sign-in-kit';
 
 // Signing out between tests has no web view to clear.
 
@@ -39,7 +39,7 @@ describe('LoginScreen validation', () => {
     await signIn();
     for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryAllByText(/^(Entrez votre|Email invalide)/)).toHaveLength(messages.length);
-    await settle(50);
+    await answered();
     expect(platform.server.received).toHaveLength(0);
   });
 });
@@ -98,10 +98,10 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeBusy();
     await signIn();
     await fireEvent(screen.getByLabelText('Mot de passe'), 'submitEditing');
-    await settle();
-    expect(platform.sent('api_app/login')).toHaveLength(1);
     held.open(LEARNER);
     expect(await outcome(result)).toBe(true);
+    await answered();
+    expect(platform.sent('api_app/login')).toHaveLength(1);
   });
 
   it('ignores an answer that arrives after the page was closed', async () => {
@@ -114,7 +114,7 @@ describe('LoginScreen sign-in', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await outcome(result)).toBe(false);
     held.open(LEARNER);
-    await settle();
+    await answered();
     expect(Session.instance.loggedIn).toBe(false);
     expect(platform.storage.writes).toEqual([]);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
@@ -189,7 +189,7 @@ describe('LoginScreen new-device check', () => {
     await leave();
     expect(await screen.findByText('Bon retour !')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Se connecter' })).toBeEnabled();
-    await settle(50);
+    await answered();
     expect(Session.instance.loggedIn).toBe(false);
     expect(platform.storage.writes).toEqual([]);
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));

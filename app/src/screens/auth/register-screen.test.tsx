@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { Session } from '../../core/session';
-import { gate, openLogin, outcome, settle, setUpPlatform } from './test-kit';
+import { answered, gate, openLogin, outcome, setUpPlatform } from '../../test/sign-in-kit';
 
 // Signing out between tests has no web view to clear.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -56,7 +56,7 @@ describe('RegisterScreen validation', () => {
         .getAllByText(/^(Requis|Email invalide|Entrez votre email|Au moins 6 caractères)$/)
         .map((t) => t.props.children),
     ).toEqual(messages);
-    await settle(50);
+    await answered();
     expect(platform.server.received).toHaveLength(0);
   });
 
@@ -70,7 +70,7 @@ describe('RegisterScreen validation', () => {
     await accept();
     expect(screen.getByRole('checkbox')).not.toBeChecked();
     await register();
-    await settle(50);
+    await answered();
     expect(platform.server.received).toHaveLength(0);
   });
 
@@ -198,12 +198,11 @@ describe('RegisterScreen outcomes', () => {
     await register();
     await waitFor(() => expect(platform.sent('api/signup')).toHaveLength(1));
     await register();
-    await settle();
-    expect(platform.sent('api/signup')).toHaveLength(1);
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByText('Bon retour !')).toBeOnTheScreen();
     held.open({ validity: true });
-    await settle();
+    await answered();
+    expect(platform.sent('api/signup')).toHaveLength(1);
     expect(platform.sent('api_app/login')).toHaveLength(0);
     expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
   });

@@ -7,6 +7,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { setStorage } from '../../platform/storage-adapter';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
+import { answered } from '../../test/answered';
 import { MemoryStorage } from '../../test/memory-storage';
 import { HomeScreen } from '../home/home-screen';
 import { Nav } from '../../navigation/nav';
@@ -41,6 +42,7 @@ const signIn = () =>
 
 async function openDrawer() {
   await render(<PageStack first={HomeScreen} theme={VT.theme()} />);
+  await answered(); // home's own first load
   await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
   await act(async () => jest.advanceTimersByTime(300));
   return screen.getByLabelText('Menu latéral');
@@ -131,6 +133,7 @@ describe('side drawer', () => {
     expect(shownWebPage.uri).toBe(`${server.url}/api_app/web_login?auth_token=tok&to=user%2Fdashboard`);
     const refresh = Nav.refresh.value;
     await press('Fermer');
+    await answered(); // the reload of the home tab
     expect(Nav.refresh.value).toBe(refresh + 1);
   });
 

@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
 import { sendJson, startServer, useNodeFetch, type Received, type TestServer } from '../../test/http-server';
+import { answered } from '../../test/answered';
 import { Nav } from '../../navigation/nav';
 import { ExploreScreen } from './explore-screen';
 
@@ -64,15 +65,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-/** Real time passes while fake timers are installed, so the local server can answer. */
-const realSleep = (ms: number) =>
-  act(
-    () => new Promise<void>((done) => jest.requireActual<typeof globalThis>('timers').setTimeout(done, ms)),
-  );
-
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await realSleep(10);
-  expect(check()).toBe(true);
+/** Lets every request sent so far be answered, then counts the explore requests. */
+async function explored(): Promise<number> {
+  await answered();
+  return explores().length;
 }
 
 async function showExplore() {
@@ -123,8 +119,7 @@ describe('explore results', () => {
 
     exploreAnswer = () => 'fail';
     await act(async () => Nav.changed());
-    await until(() => explores().length === 3);
-    await realSleep(50);
+    expect(await explored()).toBe(3);
     expect(screen.getByText('2 cours disponibles')).toBeOnTheScreen();
     expect(screen.queryByText('Oups !')).not.toBeOnTheScreen();
   });
@@ -142,10 +137,9 @@ describe('explore search', () => {
     }
     expect(explores()).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(99));
-    await realSleep(30);
-    expect(explores()).toHaveLength(1);
+    expect(await explored()).toBe(1);
     await act(async () => jest.advanceTimersByTime(1));
-    await until(() => explores().length === 2);
+    expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1])).toEqual({ q: 'java', category_id: '0' });
   });
 
@@ -154,7 +148,7 @@ describe('explore search', () => {
     jest.useFakeTimers();
     await fireEvent.changeText(field(), '   ');
     await act(async () => jest.advanceTimersByTime(400));
-    await until(() => explores().length === 2);
+    expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1]).q).toBe('');
   });
 
@@ -164,14 +158,14 @@ describe('explore search', () => {
     exploreAnswer = (r) => (paramsOf(r).q === 'a' ? 'hold' : { courses: [{ id: 9, title: 'Nouveau' }] });
     await fireEvent.changeText(field(), 'a');
     await act(async () => jest.advanceTimersByTime(400));
-    await until(() => held.length === 1);
+    await waitFor(() => expect(held).toHaveLength(1));
     await fireEvent.changeText(field(), 'ab');
     await act(async () => jest.advanceTimersByTime(400));
     expect(await screen.findByText('Nouveau')).toBeOnTheScreen();
 
     const old = held.pop()!;
     sendJson(old.response, 200, JSON.stringify({ courses: [{ id: 8, title: 'Ancien' }] }));
-    await realSleep(100);
+    await answered();
     expect(screen.queryByText('Ancien')).not.toBeOnTheScreen();
     expect(screen.getByText('Nouveau')).toBeOnTheScreen();
   });
@@ -181,14 +175,13 @@ describe('explore search', () => {
     await showExplore();
     await fireEvent.press(screen.getByRole('button', { name: 'Voir plus (25)' }));
     await fireEvent(field(), 'submitEditing');
-    await until(() => explores().length === 2);
-    await realSleep(50);
+    expect(await explored()).toBe(2);
     expect(screen.getByRole('button', { name: 'Voir plus (5)' })).toBeOnTheScreen();
 
     jest.useFakeTimers();
     await fireEvent.changeText(field(), 'x');
     await act(async () => jest.advanceTimersByTime(400));
-    await until(() => explores().length === 3);
+    expect(await explored()).toBe(3);
     expect(await screen.findByRole('button', { name: 'Voir plus (25)' })).toBeOnTheScreen();
   });
 
@@ -197,7 +190,7 @@ describe('explore search', () => {
     await fireEvent.changeText(field(), 'java');
     await fireEvent.press(screen.getByRole('button', { name: 'Effacer la recherche' }));
     expect(field()).toHaveDisplayValue('');
-    await until(() => explores().length >= 2);
+    expect(await explored()).toBeGreaterThanOrEqual(2);
     expect(paramsOf(explores()[1]).q).toBe('');
     expect(screen.queryByRole('button', { name: 'Effacer la recherche' })).not.toBeOnTheScreen();
   });
@@ -211,7 +204,7 @@ describe('explore chips', () => {
     expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
 
     await fireEvent.press(chip('Design'));
-    await until(() => explores().length === 2);
+    expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1]).category_id).toBe('1');
     expect(chip('Design')).toBeSelected();
     expect(chip('Tous')).not.toBeSelected();
@@ -219,25 +212,25 @@ describe('explore chips', () => {
     expect(chip('Logo (3)')).not.toBeSelected();
 
     await fireEvent.press(chip('UI (5)'));
-    await until(() => explores().length === 3);
+    expect(await explored()).toBe(3);
     expect(paramsOf(explores()[2]).category_id).toBe('12');
     expect(chip('Design')).toBeSelected();
     expect(chip('UI (5)')).toBeSelected();
     expect(chip('Tout')).not.toBeSelected();
 
     await fireEvent.press(chip('Tout'));
-    await until(() => explores().length === 4);
+    expect(await explored()).toBe(4);
     expect(paramsOf(explores()[3]).category_id).toBe('1');
 
     // The chip already chosen: nothing is asked.
     await fireEvent.press(chip('Design'));
-    await realSleep(50);
-    expect(explores()).toHaveLength(4);
+    expect(await explored()).toBe(4);
   });
 
   it('shows no sub-category row for a category without subs', async () => {
     await showExplore();
     await fireEvent.press(await screen.findByRole('button', { name: 'Code' }));
+    expect(await explored()).toBe(2);
     expect(chip('Code')).toBeSelected();
     expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
   });
@@ -249,7 +242,7 @@ describe('explore chips', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Voir plus (25)' }));
 
     await act(async () => Nav.explore(99));
-    await until(() => explores().length === 2);
+    expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1]).category_id).toBe('99');
     for (const name of ['Tous', 'Design', 'Code']) expect(chip(name)).not.toBeSelected();
     expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
@@ -267,7 +260,7 @@ describe('explore chips', () => {
   it('keeps only "Tous" when the categories cannot be read, and still searches', async () => {
     homeFails = true;
     await showExplore();
-    await realSleep(50);
+    await answered();
     expect(chip('Tous')).toBeSelected();
     expect(screen.queryByRole('button', { name: 'Design' })).not.toBeOnTheScreen();
     expect(screen.getByText('3 cours disponibles')).toBeOnTheScreen();

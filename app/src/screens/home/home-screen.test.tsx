@@ -7,6 +7,7 @@ import { VT } from '../../core/theme';
 import { setStorage } from '../../platform/storage-adapter';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { MemoryStorage } from '../../test/memory-storage';
+import { answered } from '../../test/answered';
 import { Nav } from '../../navigation/nav';
 import { PageStack } from '../../navigation/page-stack';
 import { HomeScreen } from './home-screen';
@@ -43,12 +44,6 @@ beforeEach(async () => {
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
-
-/** Real time passes while fake timers are installed, so the local server can answer. */
-const realSleep = (ms: number) =>
-  act(
-    () => new Promise<void>((done) => jest.requireActual<typeof globalThis>('timers').setTimeout(done, ms)),
-  );
 
 async function showHome(payload: object) {
   home = payload;
@@ -203,8 +198,7 @@ describe('home page', () => {
     await showHome({ popular: courses(1, 'Populaire') });
     server.answer((_, response) => sendJson(response, 500, '{}'));
     await act(async () => Nav.changed());
-    for (let i = 0; i < 100 && homeRequests().length < 2; i++) await realSleep(10);
-    await realSleep(50);
+    await answered();
     expect(homeRequests()).toHaveLength(2);
     expect(screen.getByText('Populaire 1')).toBeOnTheScreen();
     server.answer((_, response) => sendJson(response, 200, JSON.stringify(home)));
@@ -240,6 +234,8 @@ describe('home store tile', () => {
     const refresh = Nav.refresh.value;
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     await act(async () => jest.advanceTimersByTime(1000));
+    await answered();
     expect(Nav.refresh.value - refresh).toBe(reloads);
+    expect(homeRequests()).toHaveLength(1 + reloads);
   });
 });

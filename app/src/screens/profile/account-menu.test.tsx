@@ -7,6 +7,7 @@ import { Nav } from '../../navigation/nav';
 import { PageStack } from '../../navigation/page-stack';
 import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { AccountMenu } from './account-menu';
+import { answered } from '../../test/answered';
 import { shownWebPage } from '../../test/web-view-fake';
 import { registerScreens } from '../pages';
 
@@ -65,11 +66,6 @@ async function showMenu() {
 const tile = (name: string) => screen.getByRole('button', { name });
 const icon = (name: string, glyphName: string) => within(tile(name)).getAllByText(glyph(glyphName))[0];
 
-async function until(check: () => boolean) {
-  for (let i = 0; i < 100 && !check(); i++) await act(() => new Promise((r) => setTimeout(r, 10)));
-  expect(check()).toBe(true);
-}
-
 describe('account menu', () => {
   it('draws the groups with their titles, trimmed labels, icons by name and count badges', async () => {
     await showMenu();
@@ -109,7 +105,8 @@ describe('account menu', () => {
   it('shows nothing after a failed first load, and keeps the groups after a failed reload', async () => {
     answer = () => [500, {}];
     await showMenu();
-    await until(() => screen.queryByLabelText('Chargement') === null);
+    await answered();
+    expect(screen.queryByLabelText('Chargement')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
 
     answer = () => [200, MENU];
@@ -118,8 +115,8 @@ describe('account menu', () => {
 
     answer = () => [500, {}];
     await act(async () => Nav.changed());
-    await until(() => menuRequests().length === 3);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await answered();
+    expect(menuRequests()).toHaveLength(3);
     expect(screen.getByText('Mes cours')).toBeOnTheScreen();
   });
 });

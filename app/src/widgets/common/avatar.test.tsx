@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Avatar } from './avatar';
-import { drawnIcons } from './test-icons';
+import { drawnIcons } from '../../test/icons';
 
 const photo = () => screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
 

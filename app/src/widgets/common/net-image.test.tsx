@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NetImage } from './net-image';
-import { drawnIcons } from './test-icons';
+import { drawnIcons } from '../../test/icons';
 
 const image = () => screen.container.queryAll((n) => n.type === 'ViewManagerAdapter_ExpoImage');
 

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 
 import { Stars } from './stars';
-import { drawnIcons } from './test-icons';
+import { drawnIcons } from '../../test/icons';
 
 const full = 'star';
 const half = 'star-half';

@@ -8,7 +8,7 @@ import { Pill } from './pill';
 import { ProgressLine } from './progress-line';
 import { RoundIcon } from './round-icon';
 import { SectionTitle } from './section-title';
-import { drawnIcons } from './test-icons';
+import { drawnIcons } from '../../test/icons';
 
 describe('RoundIcon', () => {
   it.each([

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { parseJson, type ResponseMap } from '../../core/json';
 import { Nav } from '../../navigation/nav';
-import { drawnIcons } from '../common/test-icons';
+import { drawnIcons } from '../../test/icons';
 import { CourseGrid } from './course-grid';
 import { CourseRow } from './course-row';
 import { ResumeCard } from './resume-card';

@@ -4,7 +4,7 @@ import type { IconName } from '../common/icon-name';
 // are matched by keyword, first match wins: the order matters ("line-chart" before "chart",
 // "heartbeat" before "heart", "users" before "user"). The set has one style per glyph; where a
 // rounded or outlined look was wanted the nearest glyph of that meaning is used.
-const KEYWORDS: readonly (readonly [string, IconName])[] = [
+export const CATEGORY_KEYWORDS: readonly (readonly [string, IconName])[] = [
   ['code', 'code'],
   ['laptop', 'laptop-mac'],
   ['desktop', 'desktop-windows'],
@@ -65,6 +65,6 @@ const KEYWORDS: readonly (readonly [string, IconName])[] = [
 /** The icon of a category: from its icon-class text as typed, or from its name in any case. */
 export function categoryIcon(icon: string, name: string): IconName {
   const text = `${icon} ${name.toLowerCase()}`;
-  for (const [keyword, glyph] of KEYWORDS) if (text.includes(keyword)) return glyph;
+  for (const [keyword, glyph] of CATEGORY_KEYWORDS) if (text.includes(keyword)) return glyph;
   return 'auto-stories';
 }

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { parseJson, type ResponseMap } from '../../core/json';
 import { Nav } from '../../navigation/nav';
-import { drawnIcons } from '../common/test-icons';
+import { drawnIcons } from '../../test/icons';
 import { CourseGrid } from './course-grid';
 
 const courses = parseJson(`[

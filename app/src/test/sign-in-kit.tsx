@@ -3,22 +3,24 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Api } from '../../core/api';
-import { Session } from '../../core/session';
-import { VT } from '../../core/theme';
-import { setStorage } from '../../platform/storage-adapter';
+import { Api } from '../core/api';
+import { Session } from '../core/session';
+import { VT } from '../core/theme';
+import { setStorage } from '../platform/storage-adapter';
+import { Nav } from '../navigation/nav';
+import { PageStack } from '../navigation/page-stack';
+import { registerScreens } from '../screens/pages';
+import { ToastHost } from '../widgets/common';
 import {
   formFields,
   sendJson,
   startServer,
   useNodeFetch as installNodeFetch,
   type TestServer,
-} from '../../test/http-server';
-import { MemoryStorage } from '../../test/memory-storage';
-import { ToastHost } from '../../widgets/common';
-import { Nav } from '../../navigation/nav';
-import { PageStack } from '../../navigation/page-stack';
-import { registerScreens } from '../pages';
+} from './http-server';
+import { MemoryStorage } from './memory-storage';
+
+export { answered } from './answered';
 
 registerScreens();
 
@@ -111,11 +113,6 @@ export async function openLogin() {
   });
   expect(screen.getByText('Bon retour !')).toBeOnTheScreen();
   return { gate: result };
-}
-
-/** Lets pending answers and timers of the local server run (nothing should happen meanwhile). */
-export async function settle(ms = 150) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 }
 
 /** Waits for a page's answer inside act, so the closing navigation is applied like a user sees it. */
