@@ -78,52 +78,51 @@ async function startApp(Root: ComponentType) {
   await act(async () => {}); // the start-up sequence's remaining steps
 }
 
+// What the system bars show, as each library documents its style: expo-status-bar's and
+// expo-navigation-bar's style both name the colour of the icons drawn on the bar.
+const bars = { statusIcons: '', navigationIcons: '', window: '' };
+const iconsOf = (style: string) => ({ dark: 'dark icons', light: 'light icons' })[style] ?? style;
+
 describe('start-up', () => {
-  test('runs its steps in order and shows nothing until the orientation and the fonts are ready', async () => {
-    const steps: string[] = [];
-    let fontsReady!: () => void;
-    jest.mocked(Font.loadAsync).mockImplementation(
-      () =>
-        new Promise((done) => {
-          steps.push('fonts');
-          fontsReady = done;
-        }),
-    );
-    jest.spyOn(Session.instance, 'load').mockImplementation(async () => void steps.push('session'));
-    jest.spyOn(I18n, 'load').mockImplementation(async () => void steps.push('language'));
+  test("restores the session and the language, dresses the bars and locks portrait before the first frame, drawn in the app's fonts", async () => {
+    store.secrets.set('token', 'saved-token');
+    store.prefs.set('first_name', 'Marie');
+    store.prefs.set('app_lang', 'en');
+    const held = () => {
+      let release!: () => void;
+      const promise = new Promise<void>((done) => (release = done));
+      return { promise, release };
+    };
+    const fonts = held();
+    const orientation = held();
+    jest.mocked(Font.loadAsync).mockReturnValue(fonts.promise);
+    jest.mocked(ScreenOrientation.lockAsync).mockReturnValue(orientation.promise);
     // Typed as the web build's no-argument stub under the web type check.
     jest
       .mocked(StatusBar.setStyle as (style: string) => void)
-      .mockImplementation((s) => void steps.push(`status bar ${s}`));
-    jest.mocked(NavigationBar.setStyle).mockImplementation((s) => void steps.push(`navigation bar ${s}`));
+      .mockImplementation((style) => void (bars.statusIcons = iconsOf(style)));
+    jest
+      .mocked(NavigationBar.setStyle)
+      .mockImplementation((style) => void (bars.navigationIcons = iconsOf(style)));
     jest
       .mocked(SystemUI.setBackgroundColorAsync)
-      .mockImplementation(async (c) => void steps.push(`window ${String(c)}`));
-    let accept!: () => void;
-    jest.mocked(ScreenOrientation.lockAsync).mockImplementation(
-      (lock) =>
-        new Promise((done) => {
-          steps.push(`orientation ${lock}`);
-          accept = done;
-        }),
-    );
+      .mockImplementation(async (c) => void (bars.window = String(c)));
 
     await startApp(main());
-    expect(steps).toEqual([
-      'fonts', // loads meanwhile, waited for before the first frame
-      'session',
-      'language',
-      'status bar dark',
-      'navigation bar light',
-      'window #FFFFFF',
-      'orientation PORTRAIT_UP',
-    ]);
+    expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([['PORTRAIT_UP']]);
+    // Edge to edge the status bar is transparent over a white page; the navigation bar shows the
+    // white window behind it: both need dark icons.
+    expect(bars).toEqual({ statusIcons: 'dark icons', navigationIcons: 'dark icons', window: '#FFFFFF' });
     expect(splashLogo()).not.toBeOnTheScreen();
 
-    await act(async () => accept());
-    expect(splashLogo()).not.toBeOnTheScreen(); // the first frame is drawn in the app's fonts
-    await act(async () => fontsReady());
+    await act(async () => orientation.release());
+    expect(splashLogo()).not.toBeOnTheScreen(); // the first frame waits for the app's fonts
+    await act(async () => fonts.release());
     expect(splashLogo()).toBeOnTheScreen();
+    await advance(1300);
+    // The first frame already knew the saved session and language.
+    expect(tab('Home')).toBeOnTheScreen();
+    expect(Session.instance.fullName).toBe('Marie');
   });
 
   test('an unreadable session store, a refused orientation and missing fonts still start the app', async () => {

@@ -4,10 +4,10 @@ import * as SystemUI from 'expo-system-ui';
 
 /**
  * Edge to edge, the status bar is always transparent: it gets dark icons. The navigation bar
- * shows the white window behind it, with dark buttons.
+ * shows the white window behind it, with dark buttons (its style names the buttons' colour).
  */
 export async function setSystemBars(): Promise<void> {
   StatusBar.setStyle('dark');
-  NavigationBar.setStyle('light');
+  NavigationBar.setStyle('dark');
   await SystemUI.setBackgroundColorAsync('#FFFFFF');
 }

@@ -51,10 +51,10 @@ async function check(stillShown = () => true) {
   return () => ended;
 }
 
-/** Presses a button of the dialog and lets it fade out. */
+/** Presses a button of the dialog and waits until it has faded out. */
 async function press(name: string) {
   await fireEvent.press(screen.getByRole('button', { name }));
-  await act(() => new Promise((done) => setTimeout(done, 250)));
+  await waitFor(() => expect(screen.queryByText(dialogTitle)).not.toBeOnTheScreen());
 }
 
 test('a newer build offers the update with the default text; "Mettre à jour" opens the address outside', async () => {
@@ -96,8 +96,7 @@ test.each([
   ['an older build', 200, '{"build": 2024, "url": "https://d.example/a.apk"}'],
   ['no build at all', 200, '{"url": "https://d.example/a.apk"}'],
   ['a newer build without an address', 200, '{"build": 2026}'],
-  ['an address that does not parse', 200, '{"build": 2026, "url": "not an address"}'],
-  ['an address that would run script', 200, '{"build": 2026, "url": "javascript:alert(1)"}'],
+  ['a newer build with an empty address', 200, '{"build": 2026, "url": ""}'],
   ['a server error', 500, '{"build": 2026, "url": "https://d.example/a.apk"}'],
   ['a body that is not JSON', 200, '<html>maintenance</html>'],
 ])('%s: nothing is shown', async (_, status, body) => {
@@ -132,4 +131,35 @@ test('a launcher that refuses ends the check silently', async () => {
   const ended = await check();
   await press('Mettre à jour');
   expect(ended()).toBe(true);
+});
+
+test.each([
+  ['the store', 'market://details?id=academy.vantrel.app', 'market://details?id=academy.vantrel.app'],
+  [
+    'a plain web address',
+    'http://downloads.vantrel.example/a b.apk',
+    'http://downloads.vantrel.example/a%20b.apk',
+  ],
+])('an update link to %s is offered and opened as parsed', async (_, url, opened) => {
+  answer(200, JSON.stringify({ build: 2026, url }));
+  const ended = await check();
+  expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
+  await press('Mettre à jour');
+  expect(ended()).toBe(true);
+  expect(Linking.openURL).toHaveBeenCalledWith(opened);
+});
+
+test.each([
+  ['an address that does not parse', 'not an address'],
+  ['an address that would run script', 'javascript:alert(1)'],
+  ['a data address', 'data:text/html,<script>alert(1)</script>'],
+  ['a file of the device', 'file:///data/data/academy.vantrel.app/shared_prefs/x.xml'],
+  ['a content provider', 'content://com.android.contacts/contacts'],
+])('%s: the dialog still shows, and "Mettre à jour" ends the check opening nothing', async (_, url) => {
+  answer(200, JSON.stringify({ build: 2026, url }));
+  const ended = await check();
+  expect(screen.getByText(dialogTitle)).toBeOnTheScreen();
+  await press('Mettre à jour');
+  expect(ended()).toBe(true);
+  expect(Linking.openURL).not.toHaveBeenCalled();
 });

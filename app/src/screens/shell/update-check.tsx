@@ -9,10 +9,15 @@ import { PrimaryButton, showDialog, type CloseOverlay } from '../../widgets/comm
 
 const DEFAULT_NOTES = 'Mettez à jour l’application pour profiter des dernières améliorations.';
 
+// Schemes that would run code or read the device's files if a link from the network opened them;
+// every other scheme (https, the store's market:, ...) is the system's to open.
+const REFUSED_SCHEMES = new Set(['javascript:', 'data:', 'file:', 'content:']);
+
 /**
- * Asks the server for the current build; when it is newer than ours, offers the update and opens
- * its address outside the app. Silent in every other case, failures included: nothing is retried
- * or remembered, the next start asks again. `stillShown` guards the shell after the request.
+ * Asks the server for the current build; when it is newer than ours and names an address, offers
+ * the update and opens that address outside the app. Silent in every other case, failures
+ * included: nothing is retried or remembered, the next start asks again. `stillShown` guards the
+ * shell after the request.
  */
 export async function checkUpdate(stillShown: () => boolean): Promise<void> {
   try {
@@ -20,15 +25,15 @@ export async function checkUpdate(stillShown: () => boolean): Promise<void> {
     const url = str(answer, 'url');
     const build = intOf(answer, 'build');
     if (!stillShown() || build <= config.build || url === '') return;
-    const address = new URL(url);
-    // Only a web address is opened: a link from the network never starts script or another scheme.
-    if (address.protocol !== 'https:' && address.protocol !== 'http:') return;
     const update = await showDialog<boolean>((close) => (
       <UpdateDialog notes={str(answer, 'notes')} close={close} />
     ));
+    if (update !== true) return;
+    const address = new URL(url);
+    if (REFUSED_SCHEMES.has(address.protocol)) return;
     // React Native's launcher: another app on Android, a new browser tab on the web (where
     // expo-linking would navigate the app itself away).
-    if (update === true) await Linking.openURL(address.href);
+    await Linking.openURL(address.href);
   } catch {
     // No network, a server error, an address that does not parse, a launcher that refused.
   }
