@@ -32,11 +32,24 @@ describe('loose readers', () => {
   });
 
   test.each([
+    // A plain integer keeps its digits, even past what a double holds exactly.
     ['{"k": 5}', '5'],
-    ['{"k": 2.0}', '2.0'],
-    ['{"k": -0.50}', '-0.50'],
-    ['{"k": 1E3}', '1E3'],
+    ['{"k": 20}', '20'],
+    ['{"k": -0}', '-0'],
     ['{"k": 12345678901234567890}', '12345678901234567890'],
+    ['{"k": 9007199254740993}', '9007199254740993'],
+    // A fraction or an exponent makes a float: its shortest text, ".0" when whole.
+    ['{"k": 2.0}', '2.0'],
+    ['{"k": 5.50}', '5.5'],
+    ['{"k": -0.50}', '-0.5'],
+    ['{"k": 1e2}', '100.0'],
+    ['{"k": 1E3}', '1000.0'],
+    ['{"k": 2.5e-3}', '0.0025'],
+    ['{"k": 1.5e-7}', '1.5e-7'],
+    ['{"k": -0.0}', '-0.0'],
+    ['{"k": 0.1000000000000000055511}', '0.1'],
+    ['{"k": 1e20}', '100000000000000000000.0'],
+    ['{"k": 1e21}', '1e+21'],
     ['{"k": 2.5}', '2.5'],
     ['{"k": true}', 'true'],
     ['{"k": "texte"}', 'texte'],
@@ -109,7 +122,7 @@ describe('loose readers', () => {
     expect(intOf({ k: cyclic }, 'k')).toBe(0);
   });
 
-  test('the written form of numbers survives the copies, until the field changes', () => {
+  test('the text form of numbers survives the copies, until the field changes', () => {
     const answer = parseJson('{"courses": [{"price": 2.0, "rating": 4.50}], "course": {"price": 10.0}}');
     const [course] = listOf(answer, 'courses');
     expect(str(course, 'price')).toBe('2.0');
@@ -120,7 +133,7 @@ describe('loose readers', () => {
     expect(str(course, 'price')).toBe('3');
   });
 
-  test('a later duplicate key wins, with its own written form', () => {
+  test('a later duplicate key wins, with its own text form', () => {
     expect(str(parseJson('{"k": 1.0, "k": 1}'), 'k')).toBe('1');
     expect(str(parseJson('{"k": 1, "k": 1.0}'), 'k')).toBe('1.0');
   });
@@ -151,25 +164,35 @@ describe('parseJson', () => {
     );
   });
 
-  test('gives back every number as it was written', async () => {
-    const written = fc.oneof(
+  test('gives integers back with their digits, and floats as their shortest text that reads back', async () => {
+    const integer = fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String);
+    const float = fc.oneof(
       fc.double({ noNaN: true, noDefaultInfinity: true }).map(String),
       fc
-        .tuple(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.integer({ min: 0, max: 20 }))
+        .tuple(fc.double({ min: -1e6, max: 1e6, noNaN: true }), fc.integer({ min: 1, max: 20 }))
         .map(([d, k]) => d.toFixed(k)),
       fc
         .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 0, max: 20 }))
         .map(([d, k]) => d.toExponential(k)),
-      fc
-        .tuple(fc.double({ noNaN: true, noDefaultInfinity: true }), fc.integer({ min: 1, max: 21 }))
-        .map(([d, k]) => d.toPrecision(k)),
-      fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map(String),
-      fc.constantFrom('-0', '0.0000001', '0.000001', '123456789012345.6', '9007199254740993', '1.10'),
+      fc.constantFrom('0.0000001', '0.000001', '123456789012345.6', '1.10', '3.0e0'),
+    );
+    const isJson = (number: string) => /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(number);
+    await fc.assert(
+      fc.property(integer, (number) => {
+        expect(str(parseJson(`{"k": ${number}}`), 'k')).toBe(number);
+      }),
+      { numRuns: 1000 },
     );
     await fc.assert(
-      fc.property(written, (number) => {
-        fc.pre(/^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(number));
-        expect(str(parseJson(`{"k": ${number}}`), 'k')).toBe(number);
+      fc.property(float, (number) => {
+        fc.pre(isJson(number) && /[.eE]/.test(number) && Number.isFinite(Number(number)));
+        const text = str(parseJson(`{"k": ${number}}`), 'k');
+        expect(Object.is(Number(text), Number(number))).toBe(true); // reads back to the same value
+        expect(text).toMatch(/[.e]/); // and still reads as a float
+        // No longer than the shortest digits that read back, but for a ".0" that marks it whole.
+        const value = Number(number);
+        const shortest = Object.is(value, -0) ? '-0' : String(value); // String(-0) is "0"
+        expect(text.replace(/\.0$/, '').length).toBeLessThanOrEqual(shortest.length);
       }),
       { numRuns: 3000 },
     );

@@ -4,9 +4,12 @@
 /** A decoded JSON object: text keys, any JSON values. */
 export type ResponseMap = Record<string, unknown>;
 
-// JavaScript keeps no trace of how a number was written, so 2.0 would read back as "2". The parser
-// below notes, per object and key, the JSON text of each number that JavaScript would print
-// differently; `str` gives that text back while the field still holds the same number.
+// A JSON number written with a fraction or an exponent is a floating-point value, whose text is
+// the shortest that reads back to it, with ".0" when it is whole (2.0, 1e2 give "2.0", "100.0");
+// one written as a plain integer keeps its digits, also beyond what a double holds exactly.
+// JavaScript has one kind of number and prints 2.0 as "2", so the parser below notes, per object
+// and key, the text of each number that JavaScript would print differently; `str` gives that text
+// back while the field still holds the same number.
 const numberTexts = new WeakMap<object, Map<string, string>>();
 
 /** True for a JSON object (not null, not an array). */
@@ -71,7 +74,7 @@ export function intOf(m: unknown, k: string): number {
   return Number.isFinite(n) ? Math.trunc(n) || 0 : 0;
 }
 
-/** The text form of `m[k]` (5 gives "5", 2.0 gives "2.0", true gives "true"); "" when absent. */
+/** The text form of `m[k]` (5 gives "5", 2.0 and 2.00 give "2.0", true gives "true"); "" when absent. */
 export function str(m: unknown, k: string): string {
   const value = field(m, k);
   return value == null ? '' : textOf(m, k, value);
@@ -106,7 +109,14 @@ export function dbl(m: unknown, k: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+// Groups 1 and 2: the fraction and the exponent, which make the number a floating-point one.
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+
+/** The text of a floating-point number that JavaScript prints as an integer; else undefined. */
+function wholeFloatText(n: number): string | undefined {
+  if (Object.is(n, -0)) return '-0.0';
+  return Number.isInteger(n) ? `${n}.0` : undefined;
+}
 const HEX4 = /^[0-9a-fA-F]{4}$/;
 // A run of string characters that need no attention: no quote, backslash or control character.
 const PLAIN = /[^"\\\u0000-\u001f]*/y;
@@ -122,13 +132,13 @@ const ESCAPES: Record<string, string> = {
 };
 
 /**
- * Parses JSON text exactly as JSON.parse does, noting the written form of numbers for `str`.
+ * Parses JSON text exactly as JSON.parse does, noting the text form of numbers for `str`.
  * Throws SyntaxError on anything that is not one JSON value. (JSON.parse's reviver can't do it: its
  * access to the source text is too recent to rely on in Hermes.)
  */
 export function parseJson(text: string): unknown {
   let i = 0;
-  // The JSON text of the number parsed last, when JavaScript would print that number differently.
+  // The text form of the number parsed last, when JavaScript would print that number differently.
   let lastNumberText: string | undefined;
 
   const fail = (): never => {
@@ -181,7 +191,13 @@ export function parseJson(text: string): unknown {
     const written = match[0];
     const n = Number(written);
     i += written.length;
-    lastNumberText = String(n) === written ? undefined : written;
+    if (match[1] === undefined && match[2] === undefined) {
+      lastNumberText = String(n) === written ? undefined : written;
+    } else {
+      // Whole floats only: every other float already prints as its shortest text. Past 1e21
+      // JavaScript prints an exponent, which stays as it is.
+      lastNumberText = Math.abs(n) < 1e21 ? wholeFloatText(n) : undefined;
+    }
     return n;
   };
 
