@@ -1,8 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+import { expect, tab, test } from './fixtures';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** How many courses the server finds, asked directly. */

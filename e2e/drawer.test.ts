@@ -1,24 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { LEARNER, expect, signInThroughApi as signIn, tab, test } from './fixtures';
 
-const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 const entry = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** Signs the demo learner in through the API and hands the session to the app before it starts. */
-async function signIn(page: Page, request: APIRequestContext, site: string) {
-  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
-  const session = await reply.json();
-  expect(session.validity).toBe(1);
-  await page.addInitScript((s) => {
-    localStorage.setItem('vantrel.secure.token', s.token);
-    localStorage.setItem('vantrel.user_id', String(s.user_id));
-    for (const key of ['first_name', 'last_name', 'email', 'image'])
-      localStorage.setItem(`vantrel.${key}`, s[key]);
-  }, session);
-}
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menu', exact: true }).click();

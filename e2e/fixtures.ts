@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 
 type Dev = {
   /** A fresh seeded database. */
@@ -36,3 +36,60 @@ export const test = base.extend<{ site: string; dev: Dev; app: string }>({
 });
 
 export { expect };
+
+export const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
+
+/** A tab of the bottom bar. */
+export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+
+/** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
+export const seen = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** A labelled field of the shown page: pages under the top one stay in the document, hidden. */
+export const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+// Where the web build keeps the session: the token in the secure store's stand-in, the other
+// fields as plain preferences.
+const SESSION_KEYS = {
+  token: 'vantrel.secure.token',
+  fields: ['user_id', 'first_name', 'last_name', 'email', 'image'].map((key) => [key, `vantrel.${key}`]),
+};
+
+/**
+ * Signs the demo learner in through the API and hands the session to the app before it starts;
+ * resolves with the session's token.
+ */
+export async function signInThroughApi(
+  page: Page,
+  request: APIRequestContext,
+  site: string,
+): Promise<string> {
+  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
+  const session = await reply.json();
+  expect(session.validity).toBe(1);
+  await page.addInitScript(
+    ({ s, keys }) => {
+      localStorage.setItem(keys.token, s.token);
+      for (const [field, key] of keys.fields) localStorage.setItem(key, String(s[field]));
+    },
+    { s: session, keys: SESSION_KEYS },
+  );
+  return session.token as string;
+}
+
+/**
+ * Resolves once the page has drawn a frame and then found itself with nothing left to do: the
+ * answers it had received have been handled, and whatever they show is on screen.
+ */
+export function settled(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestIdleCallback(() => done()))),
+  );
+}
+
+/** Resolves once the page has drawn its next frame. */
+export function nextFrame(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+}

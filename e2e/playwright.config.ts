@@ -29,7 +29,8 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: process.env.CI ? 1 : 0,
+  // No second chance: a journey that passes only when tried again is failing.
+  retries: 0,
   reporter: 'list',
   use: {
     ...devices['Pixel 7'],

@@ -1,13 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, seen, settled, tab, test } from './fixtures';
 
 const TABS = ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil'];
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-/** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
-const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Waits until the splash has handed over to the shell. */
 async function shellShown(page: Page) {
@@ -43,34 +38,42 @@ test.describe('shell', () => {
     page,
     app,
   }) => {
+    // The page's clock stands still and moves only frame by frame from here: however busy the
+    // machine, the fade is drawn on every one of its frames and sampled on each.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto(app);
     await expect(page.getByRole('img', { name: 'Vantrel Academy' })).toBeVisible();
     await expect(tab(page, 'Accueil')).toHaveCount(0);
 
-    // From the hand-over on, sample how opaque the bar is drawn, frame by frame.
-    const samples = await page.evaluate(
-      () =>
-        new Promise<number[]>((done) => {
-          const drawn = (el: Element | null) => {
-            let opacity = 1;
-            for (let n = el; n; n = n.parentElement) opacity *= Number(getComputedStyle(n).opacity);
-            return opacity;
-          };
-          const seen: number[] = [];
-          const frame = () => {
-            const item = document.querySelector('[role="tab"]');
-            if (item) seen.push(drawn(item));
-            if (seen.length > 0 && seen.at(-1) === 1) done(seen);
-            else if (seen.length > 400) done(seen);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
-    expect(samples.at(-1)).toBe(1);
-    expect(samples.some((o) => o > 0.1 && o < 0.9)).toBe(true); // a fade, not a cut
+    const FRAME_MS = 16;
+    const drawnOpacity = () =>
+      page.evaluate(() => {
+        const item = document.querySelector('[role="tab"]');
+        if (!item) return null;
+        let opacity = 1;
+        for (let n: Element | null = item; n; n = n.parentElement) {
+          opacity *= Number(getComputedStyle(n).opacity);
+        }
+        return opacity;
+      });
+    let splashMs = 0;
+    const fade: number[] = [];
+    for (let frames = 0; fade.at(-1) !== 1 && frames < 400; frames++) {
+      await page.clock.runFor(FRAME_MS);
+      const opacity = await drawnOpacity();
+      if (opacity === null) splashMs += FRAME_MS;
+      else fade.push(opacity);
+    }
+    expect(splashMs).toBeGreaterThanOrEqual(1300 - FRAME_MS);
+    expect(fade.at(-1)).toBe(1);
+    expect(fade[0]).toBeLessThan(0.1);
+    // A fade of about 450 ms, opacity rising through the frames between, not a cut.
+    expect(fade.filter((o) => o > 0.05 && o < 0.95).length * FRAME_MS).toBeGreaterThan(300);
+    expect(fade.length * FRAME_MS).toBeLessThan(700);
+    expect(fade).toEqual([...fade].sort((a, b) => a - b));
 
-    await shellShown(page);
+    await page.clock.resume();
     for (const label of TABS) await expect(tab(page, label)).toBeVisible();
     await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveTitle('Vantrel Academy');
@@ -178,8 +181,10 @@ test.describe('update check', () => {
     const asked = page.waitForResponse((r) => r.url().includes('/api_app/app_version'));
     await page.goto(app);
     await shellShown(page);
-    expect((await asked).ok()).toBe(true);
-    await page.waitForTimeout(500);
+    const answer = await asked;
+    expect(answer.ok()).toBe(true);
+    await answer.finished();
+    await settled(page);
     await expect(page.getByText(dialogTitle)).toHaveCount(0);
   });
 
@@ -196,11 +201,11 @@ test.describe('update check', () => {
       (url) => !url.pathname.startsWith('/app/'),
       (route) => route.abort('connectionrefused'),
     );
-    const asked = page.waitForRequest((r) => r.url().includes('/api_app/app_version'));
+    const refused = page.waitForEvent('requestfailed', (r) => r.url().includes('/api_app/app_version'));
     await page.goto(app);
     await shellShown(page);
-    await asked;
-    await page.waitForTimeout(1000);
+    await refused;
+    await settled(page);
     await expect(page.getByText(dialogTitle)).toHaveCount(0);
     await expect(page.getByRole('alert')).toHaveCount(0);
     await tab(page, 'Profil').click();

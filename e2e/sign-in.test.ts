@@ -1,15 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-
-/** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
-const seen = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
-
-// Pages under the top one stay in the document, hidden: only the shown page's field counts.
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
+import { expect, field, seen, tab, test } from './fixtures';
 
 /** From a fresh start, the profile tab's prompt opens the sign-in page. */
 async function openSignIn(page: Page, app: string) {

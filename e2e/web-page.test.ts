@@ -1,24 +1,7 @@
-import type { APIRequestContext, FrameLocator, Page } from '@playwright/test';
+import type { FrameLocator, Page } from '@playwright/test';
 
 import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from '../app/src/platform/web-view.scripts';
-import { expect, test } from './fixtures';
-
-const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
-
-/** Signs the demo learner in through the API and hands the session to the app before it starts. */
-async function signIn(page: Page, request: APIRequestContext, site: string): Promise<string> {
-  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
-  const session = await reply.json();
-  expect(session.validity).toBe(1);
-  await page.addInitScript((s) => {
-    localStorage.setItem('vantrel.secure.token', s.token);
-    localStorage.setItem('vantrel.user_id', String(s.user_id));
-    for (const key of ['first_name', 'last_name', 'email', 'image']) {
-      localStorage.setItem(`vantrel.${key}`, s[key]);
-    }
-  }, session);
-  return session.token as string;
-}
+import { expect, nextFrame, signInThroughApi as signIn, test } from './fixtures';
 
 const title = (page: Page) => page.getByRole('heading', { name: 'Tableau de bord' });
 
@@ -35,9 +18,10 @@ async function openDashboard(page: Page, app: string): Promise<FrameLocator> {
 
 /**
  * A person reads a page before tapping in it: a navigation less than 1.2 s after a page has
- * loaded counts as that page redirecting by script, and replaces it in the history.
+ * loaded counts as that page redirecting by script, and replaces it in the history. The page's
+ * clock (installed before each test) jumps those seconds ahead.
  */
-const reads = (page: Page) => page.waitForTimeout(1300);
+const reads = (page: Page) => page.clock.fastForward(1300);
 
 /** The site sends the in-app browser to `path`, as one of its own scripts would. */
 async function siteGoesTo(page: Page, frame: FrameLocator, path: string) {
@@ -52,6 +36,8 @@ function frameUrl(page: Page): string {
 }
 
 test.describe('web page screen', () => {
+  test.beforeEach(({ page }) => page.clock.install());
+
   test('a site page opens signed in, and "Retour" from it closes the screen', async ({
     page,
     request,
@@ -177,7 +163,7 @@ test.describe('web page screen', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
       for (let y = 220; y <= to; y += 20) {
         await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-        await page.waitForTimeout(20);
+        await nextFrame(page);
       }
     };
     const release = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

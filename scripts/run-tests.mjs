@@ -52,7 +52,8 @@ const suites = {
       env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: file },
     });
     const r = readJson(file);
-    return r ? { passed: r.stats.expected + r.stats.flaky, failed: r.stats.unexpected, code } : null;
+    // A test that passed only when tried again is a flaky test, and a flaky test is a failing one.
+    return r ? { passed: r.stats.expected, failed: r.stats.unexpected + r.stats.flaky, code } : null;
   },
 };
 
