@@ -7,69 +7,18 @@
 // the real web build served by the dev server. Runs at the machine's speed and with the CPU
 // slowed 4x (the DevTools throttle), nearer to a mid-range phone.
 
-import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { chromium } from 'playwright-core';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { chromiumPath, median, site, throttles } from './web-site.mjs';
+
 const BUDGET_MS = 100;
 const RESULTS = 1000;
 const PAGE = 20;
 /** The "Voir plus" button, found by a plain selector (see `run`). */
 const MORE = '[role="button"][aria-label^="Voir plus"]';
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => done(port));
-    });
-  });
-}
-
-function buildWeb(siteUrl, out) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: join(repo, 'app'),
-    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
-}
-
-function startServer(port, web, data) {
-  const child = spawn(
-    process.execPath,
-    [join(repo, 'server/src/main.ts'), '--port', String(port), '--dev', '--data', data, '--web', web],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((done, fail) => {
-    let seen = '';
-    child.once('exit', (code) => fail(new Error(`dev server exited (${code}):\n${seen}`)));
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = seen.match(/listening on (http:\/\/\S+)/);
-      if (m) {
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        done({ url: m[1], child });
-      }
-    });
-  });
-}
+// A slowed CPU on a busy machine draws twenty cards in seconds, not milliseconds: the waits below
+// end on what the page shows, and this only stops a bench that would otherwise never end.
+const STEP_TIMEOUT_MS = 180_000;
 
 /** 1000 course records shaped like the server's, on the seeded thumbnails and photos. */
 function courses(site) {
@@ -142,8 +91,9 @@ async function run(browser, site, throttle) {
   });
   await page.addInitScript(FRAME_PROBE);
   await page.goto(`${site}/app/`);
-  await page.getByRole('tab', { name: 'Accueil', exact: true }).waitFor();
-  await page.waitForTimeout(1500);
+  // Start-up is over once the home tab shows its content and a frame has passed.
+  await page.getByText('Cours populaires', { exact: true }).waitFor();
+  await settle(page);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -157,14 +107,17 @@ async function run(browser, site, throttle) {
   await page.mouse.click(tabBox.x + tabBox.width / 2, tabBox.y + tabBox.height / 2);
   await page.waitForFunction(() => document.querySelector('[aria-label="Chargement"]'), null, {
     polling: 'raf',
+    timeout: STEP_TIMEOUT_MS,
   });
   await settle(page);
   const tab = await longestFrame(page, from, await now(page));
-  await page.waitForTimeout(300);
 
   from = await now(page);
   release();
-  await page.waitForFunction((more) => document.querySelector(more), MORE, { polling: 'raf' });
+  await page.waitForFunction((more) => document.querySelector(more), MORE, {
+    polling: 'raf',
+    timeout: STEP_TIMEOUT_MS,
+  });
   await settle(page);
   const first = await longestFrame(page, from, await now(page));
   if (!(await page.getByText(`${RESULTS} cours disponibles`, { exact: true }).isVisible())) {
@@ -174,19 +127,23 @@ async function run(browser, site, throttle) {
   const more = [];
   for (let shown = PAGE; shown < RESULTS; shown += PAGE) {
     const label = `Voir plus (${RESULTS - shown})`;
-    // Scrolled to the button, and still there for a few frames (scrolling may be animated).
+    // Scrolled to the button, still there for a few frames (scrolling may be animated, images
+    // above may still arrive and push it down) and the top element at its centre: a click that
+    // misses it would never change its label.
     const box = await page.evaluate(
       async ([more, wanted]) => {
         const button = document.querySelector(more);
         if (button?.getAttribute('aria-label') !== wanted) throw new Error(`expected ${wanted}`);
-        button.scrollIntoView({ block: 'center' });
         const frame = () => new Promise((r) => requestAnimationFrame(r));
         let last = '';
         for (let still = 0; still < 3;) {
-          await frame();
           const r = button.getBoundingClientRect();
-          const now = `${r.x},${r.y}`;
-          still = now === last ? still + 1 : 0;
+          if (r.top < 0 || r.bottom > innerHeight) button.scrollIntoView({ block: 'center' });
+          await frame();
+          const at = button.getBoundingClientRect();
+          const now = `${at.x},${at.y}`;
+          const hit = button.contains(document.elementFromPoint(at.x + at.width / 2, at.y + at.height / 2));
+          still = now === last && hit ? still + 1 : 0;
           last = now;
         }
         const r = button.getBoundingClientRect();
@@ -199,7 +156,7 @@ async function run(browser, site, throttle) {
     await page.waitForFunction(
       ([more, old]) => document.querySelector(more)?.getAttribute('aria-label') !== old,
       [MORE, label],
-      { polling: 'raf' },
+      { polling: 'raf', timeout: STEP_TIMEOUT_MS },
     );
     await settle(page);
     more.push(await longestFrame(page, from, await now(page)));
@@ -209,27 +166,7 @@ async function run(browser, site, throttle) {
 }
 
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const mean = (xs) => xs.reduce((a, b) => a + b, 0) / xs.length;
-
-/** A fresh web build served by a fresh dev server; BENCH_SITE names one already running instead. */
-async function site() {
-  if (process.env.BENCH_SITE) return { url: process.env.BENCH_SITE, stop: () => {} };
-  const port = await freePort();
-  const url = `http://127.0.0.1:${port}`;
-  const web = mkdtempSync(join(tmpdir(), 'vantrel-bench-web-'));
-  const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
-  buildWeb(url, web);
-  const server = await startServer(port, web, data);
-  return {
-    url,
-    stop: () => {
-      server.child.kill('SIGTERM');
-      rmSync(web, { recursive: true, force: true });
-      rmSync(data, { recursive: true, force: true });
-    },
-  };
-}
 
 async function main() {
   const served = await site();
@@ -239,7 +176,7 @@ async function main() {
       `explore: ${RESULTS} results, first grid of ${PAGE} then ${RESULTS / PAGE - 1} × "Voir plus"`,
     );
     console.log(`longest frame per step (budget ${BUDGET_MS} ms; ratio = frame / budget)`);
-    for (const throttle of (process.env.BENCH_CPU ?? '1,4').split(',').map(Number)) {
+    for (const throttle of throttles()) {
       const { tab, first, more } = await run(browser, served.url, throttle);
       const worst = Math.max(...more);
       // Averages of ten steps: single frames come in whole display frames (16.7 ms apart).

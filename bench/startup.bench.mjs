@@ -1,0 +1,113 @@
+// Cold start of the web build in Chromium at 390 × 844: how much JavaScript the first page loads
+// (gzipped), and the total blocking time from navigation until the home tab shows its content
+// (the sum of every long task's time beyond 50 ms), at the machine's speed and with the CPU
+// slowed 4x (the DevTools throttle). Medians of 5 cold starts, each in a fresh browser context.
+// Budgets: 600 KB of main JS gzipped; 200 ms of blocking time at 1x.
+
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { chromiumPath, median, site, throttles } from './web-site.mjs';
+
+const JS_BUDGET_KB = 600;
+const TBT_BUDGET_MS = 200;
+const RUNS = 5;
+/** A title only the home tab's content draws. */
+const HOME_CONTENT = 'Cours populaires';
+
+const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
+
+/** The scripts index.html loads, and every other script of the build (loaded on demand). */
+function bundle(web) {
+  const html = readFileSync(join(web, 'index.html'), 'utf8');
+  const main = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
+    join(web, m[1].replace(/^\/app\//, '').replace(/^\//, '')),
+  );
+  const dir = join(web, '_expo/static/js/web');
+  const all = readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => join(dir, f));
+  const lazy = all.filter((f) => !main.includes(f));
+  const sum = (files) => files.reduce((kb, f) => kb + gzipKb(f), 0);
+  return { main: sum(main), lazy: sum(lazy), lazyFiles: lazy.length };
+}
+
+// In the page, before any of its scripts: every long task from navigation on.
+const LONG_TASKS = () => {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+};
+
+async function coldStart(browser, url, throttle) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
+  const page = await context.newPage();
+  await page.addInitScript(LONG_TASKS);
+  if (throttle > 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  }
+  await page.goto(url, { waitUntil: 'commit' });
+  // A cheap check each frame (a locator query would walk the page and add its own long tasks).
+  const shownAt = await page
+    .waitForFunction(
+      (text) => {
+        const found = document.evaluate(
+          `//*[text()=${JSON.stringify(text)}]`,
+          document,
+          null,
+          XPathResult.FIRST_ORDERED_NODE_TYPE,
+        ).singleNodeValue;
+        return found && found.getBoundingClientRect().height > 0 ? performance.now() : 0;
+      },
+      HOME_CONTENT,
+      { polling: 'raf', timeout: 180_000 },
+    )
+    .then((handle) => handle.jsonValue());
+  const blocking = await page.evaluate(
+    (until) =>
+      window.__longTasks
+        .filter((t) => t.start < until)
+        .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, until) - t.start - 50), 0),
+    shownAt,
+  );
+  await context.close();
+  return { shownAt, blocking };
+}
+
+const fmt = (ms) => `${ms.toFixed(0)} ms`;
+
+async function main() {
+  const served = await site();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    if (served.web) {
+      const js = bundle(served.web);
+      console.log(
+        `main JS ${js.main.toFixed(0)} KB gzipped (budget ${JS_BUDGET_KB} KB)  ratio ${(js.main / JS_BUDGET_KB).toFixed(2)}`,
+      );
+      console.log(`  loaded on demand: ${js.lazyFiles} files, ${js.lazy.toFixed(0)} KB gzipped`);
+    }
+    console.log(`cold start to "${HOME_CONTENT}" on the home tab, median of ${RUNS}`);
+    for (const throttle of throttles()) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, `${served.url}/app/`, throttle));
+      const blocking = median(runs.map((r) => r.blocking));
+      const shown = median(runs.map((r) => r.shownAt));
+      const budget =
+        throttle === 1 ? `  ratio ${(blocking / TBT_BUDGET_MS).toFixed(2)} of ${TBT_BUDGET_MS} ms` : '';
+      console.log(
+        `CPU ${throttle}x: total blocking time ${fmt(blocking)}${budget}; content at ${fmt(shown)}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    served.stop();
+  }
+}
+
+await main();

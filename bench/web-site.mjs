@@ -1,0 +1,88 @@
+// What the browser benchmarks share: Chromium, a fresh web build and a dev server serving it.
+
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => done(port));
+    });
+  });
+}
+
+function buildWeb(siteUrl, out) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: join(repo, 'app'),
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+function startServer(port, web, data) {
+  const child = spawn(
+    process.execPath,
+    [join(repo, 'server/src/main.ts'), '--port', String(port), '--dev', '--data', data, '--web', web],
+    { stdio: ['ignore', 'pipe', 'inherit'] },
+  );
+  return new Promise((done, fail) => {
+    let seen = '';
+    child.once('exit', (code) => fail(new Error(`dev server exited (${code}):\n${seen}`)));
+    child.stdout.on('data', (chunk) => {
+      seen += chunk;
+      const m = seen.match(/listening on (http:\/\/\S+)/);
+      if (m) {
+        child.stdout.removeAllListeners('data');
+        child.stdout.resume();
+        done({ url: m[1], child });
+      }
+    });
+  });
+}
+
+/**
+ * A fresh web build served by a fresh dev server: `url` is the site, `web` the build's folder.
+ * BENCH_SITE and BENCH_WEB name a server and a build already there instead.
+ */
+export async function site() {
+  if (process.env.BENCH_SITE) {
+    return { url: process.env.BENCH_SITE, web: process.env.BENCH_WEB, stop: () => {} };
+  }
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const web = mkdtempSync(join(tmpdir(), 'vantrel-bench-web-'));
+  const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
+  buildWeb(url, web);
+  const server = await startServer(port, web, data);
+  return {
+    url,
+    web,
+    stop: () => {
+      server.child.kill('SIGTERM');
+      rmSync(web, { recursive: true, force: true });
+      rmSync(data, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The CPU slow-downs to run at: BENCH_CPU="1,4" by default. */
+export const throttles = () => (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
+
+export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
