@@ -125,12 +125,17 @@ function track<T>(work: Promise<T>): Promise<T> {
   return work;
 }
 
+// Node's own classes, those of the responses its fetch gives.
+const NodeResponse: typeof Response = vm.runInThisContext('Response');
+const NodeTransformStream: typeof TransformStream = vm.runInThisContext('TransformStream');
+
+/** The same answer, with its body passed through a stream whose end (read out, cancelled or aborted) is tracked. */
 function trackReads(response: Response): Response {
-  for (const read of ['arrayBuffer', 'blob', 'bytes', 'formData', 'json', 'text'] as const) {
-    const original = response[read].bind(response) as () => Promise<unknown>;
-    Object.defineProperty(response, read, { value: () => track(original()) });
-  }
-  return response;
+  if (!response.body) return response;
+  const { readable, writable } = new NodeTransformStream<Uint8Array, Uint8Array>();
+  track(response.body.pipeTo(writable).catch(() => undefined));
+  const { status, statusText, headers } = response;
+  return new NodeResponse(readable, { status, statusText, headers });
 }
 
 /**
