@@ -98,6 +98,11 @@ describe('passwords', () => {
     assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1);
   });
 
+  test('an unknown address is limited the same way, so the limit tells no one which exist', async () => {
+    for (let i = 0; i < 10; i++) await signIn('Personne@vantrel.test', `wrong${i}`);
+    assert.match(String((await signIn('personne@vantrel.test', 'x')).message), /Trop de tentatives/);
+  });
+
   test('fifty wrong tries from one client, on any addresses, stop that client', async () => {
     await Promise.all(Array.from({ length: 50 }, (_, i) => signIn(`nobody${i}@vantrel.test`, 'whatever1')));
     const refused = await signIn(LEARNER.email, LEARNER.password);

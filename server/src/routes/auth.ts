@@ -73,10 +73,13 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api_app/login', async (req) => {
     const p = paramsOf(req);
-    const user = byEmail(text(p, 'email'));
+    const email = text(p, 'email').trim();
+    const user = byEmail(email);
     const password = text(p, 'password');
+    // Counted by the address as typed, known or not, so that the limit tells no one which exist.
+    const account = `password:${email.toLowerCase().slice(0, MAX_EMAIL)}`;
     const wait = Math.max(
-      user ? throttle.wait(`password:${user.id}`, WRONG_PASSWORDS_PER_ACCOUNT) : 0,
+      throttle.wait(account, WRONG_PASSWORDS_PER_ACCOUNT),
       throttle.wait(`password:${client(req)}`, WRONG_PASSWORDS_PER_CLIENT),
     );
     if (wait) {
@@ -85,7 +88,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     // An unknown address costs the same hash as a known one: the answer time tells nothing.
     const hash = user?.password_hash || (await dummyPasswordHash());
     if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
-      if (user) throttle.hit(`password:${user.id}`);
+      throttle.hit(account);
       throttle.hit(`password:${client(req)}`);
       return { validity: 0, message: 'Email ou mot de passe incorrect.' };
     }
