@@ -11,3 +11,8 @@ export async function setSystemBars(): Promise<void> {
   NavigationBar.setStyle('dark');
   await SystemUI.setBackgroundColorAsync('#FFFFFF');
 }
+
+/** Light icons over a dark top (the course page's player); dark ones otherwise. */
+export function setLightStatusBar(light: boolean): void {
+  StatusBar.setStyle(light ? 'light' : 'dark');
+}

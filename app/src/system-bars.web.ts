@@ -4,3 +4,6 @@ import * as SystemUI from 'expo-system-ui';
 export async function setSystemBars(): Promise<void> {
   await SystemUI.setBackgroundColorAsync('#FFFFFF');
 }
+
+/** A browser has no status bar: nothing to colour. */
+export function setLightStatusBar(_light: boolean): void {}

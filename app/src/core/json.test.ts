@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { dbl, flag, intOf, listOf, mapOf, parseJson, str, type ResponseMap } from './json';
+import { dbl, flag, intOf, listOf, mapOf, parseJson, str, textsOf, type ResponseMap } from './json';
 
 // Each case reads the key "k" of the JSON object written in the first column.
 describe('loose readers', () => {
@@ -139,6 +139,17 @@ describe('loose readers', () => {
   });
 });
 
+describe('textsOf', () => {
+  test.each([
+    ['{"k": ["a", 2, true, null, {"x": 1}]}', ['a', '2', 'true', '', '{"x":1}']],
+    ['{"k": "a, b"}', []],
+    ['{"k": {"0": "a"}}', []],
+    ['{}', []],
+  ])('%s reads as %p', (json, expected) => {
+    expect(textsOf(parseJson(json), 'k')).toEqual(expected);
+  });
+});
+
 describe('parseJson', () => {
   const nearlyJson = fc.oneof(
     fc.string(),
@@ -243,6 +254,7 @@ describe('readers over anything', () => {
           const map = mapOf(m, k);
           expect(map === undefined || typeof map === 'object').toBe(true);
           expect(Number.isFinite(dbl(m, k))).toBe(true);
+          expect(textsOf(m, k).every((t) => typeof t === 'string')).toBe(true);
         },
       ),
     );

@@ -92,6 +92,12 @@ export function listOf(m: unknown, k: string): ResponseMap[] {
   return Array.isArray(value) ? value.filter(isMap).map(copyMap) : [];
 }
 
+/** The elements of the list `m[k]` as text (absent elements as ""); [] when it is not a list. */
+export function textsOf(m: unknown, k: string): string[] {
+  const value = field(m, k);
+  return Array.isArray(value) ? value.map((item) => (item == null ? '' : textForm(item))) : [];
+}
+
 /** A copy of the object `m[k]`, or undefined. */
 export function mapOf(m: unknown, k: string): ResponseMap | undefined {
   const value = field(m, k);

@@ -1,10 +1,272 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until this page is built.
-export function CourseDetailScreen(_props: Record<string, unknown>) {
+import { flag, intOf, str, type ResponseMap } from '../../core/json';
+import { useNotifier } from '../../core/notifier';
+import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { setLightStatusBar } from '../../system-bars';
+import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
+import { PlayerArea } from '../player/player-area';
+import { usePage } from '../shell/navigator';
+import { TabRefreshControl } from '../shell/tab-scroll';
+import { AboutTab } from './about-tab';
+import { CallToAction, courseActions } from './course-actions';
+import { CourseHeader } from './course-header';
+import { isPurchased, sectionsOf } from './course-record';
+import { lessonFlow, playingLesson, useCoursePage, type CourseState } from './course-state';
+import { CourseTabs } from './course-tabs';
+import { completion } from './completion';
+import { NowPlaying } from './now-playing';
+import { EnrollCard, ProgressCard } from './overview-cards';
+import { ModuleCard } from './plan';
+import { ReviewsTab } from './reviews-tab';
+
+export type CourseDetailScreenProps = { courseId: number; autoplay?: boolean };
+
+const RESIZE_MS = 280;
+const nothing = () => undefined;
+
+/** The player's height: the width at the media's ratio, kept between 16:9 and 58 % of the screen. */
+export function playerHeight(width: number, height: number, aspect: number): number {
+  const min = (width * 9) / 16;
+  const max = Math.max(height * 0.58, min);
+  return Math.min(max, Math.max(min, width / aspect));
+}
+
+type Row = { key: string; node: ReactNode };
+
+/** The course page: player on top, then the course, its tabs, and the enrol bar until access. */
+export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailScreenProps) {
+  const nav = usePage();
+  const session = useNotifier(Session.instance);
+  const { page, state } = useCoursePage(courseId);
+  const [ops] = useState(() => {
+    const flow = lessonFlow(page, autoplay, {
+      askEnroll: () => actions.askEnroll(),
+      markComplete: (id) => done.markComplete(id),
+    });
+    const actions = courseActions(page, flow.load);
+    const done = completion(page, flow.load);
+    const toggle = (index: number) =>
+      page.update((s) => {
+        const expanded = new Set(s.expanded);
+        if (!expanded.delete(index)) expanded.add(index);
+        return { expanded };
+      });
+    const selectTab = (tab: number) => page.update(() => ({ tab }));
+    return { ...flow, ...actions, ...done, toggle, selectTab };
+  });
+  useEffect(() => {
+    void ops.load();
+  }, [ops]);
+  // White icons over the black strip above the player, while this page is on top.
+  useFocusEffect(
+    useCallback(() => {
+      setLightStatusBar(true);
+      return () => setLightStatusBar(false);
+    }, []),
+  );
+
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const target = playerHeight(window.width, window.height, state.aspect);
+  const height = useSharedValue(target);
+  useEffect(() => {
+    height.set(withTiming(target, { duration: RESIZE_MS, easing: Easing.out(Easing.cubic) }));
+  }, [height, target]);
+  const playerStyle = useAnimatedStyle(() => ({ height: height.get() }));
+
+  const { data } = state;
+  const ready = data !== null;
+  const { bindPlayer } = page;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Cours</Text>
+    <View style={styles.page}>
+      <View style={{ height: insets.top, backgroundColor: '#000000' }} />
+      <Animated.View style={[{ width: window.width }, playerStyle]}>
+        <PlayerArea
+          ref={bindPlayer}
+          thumbnail={str(data, 'thumbnail')}
+          wishlisted={flag(data, 'is_wishlisted')}
+          onBack={() => nav.close()}
+          onShare={ready ? ops.share : nothing}
+          onWishlist={ready ? () => void ops.wishlist() : nothing}
+          onIdlePlay={ready ? ops.idlePlay : nothing}
+          onProgress={ops.onProgress}
+          onWatched={ops.onWatched}
+          onEnded={ops.onEnded}
+          onAspect={ops.onAspect}
+        />
+      </Animated.View>
+      <View style={styles.body}>
+        <Body state={state} signedIn={Boolean(session.token)} ops={ops} />
+      </View>
+      {data && !isPurchased(data) && (
+        <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
+          <CallToAction
+            free={flag(data, 'is_free')}
+            price={str(data, 'price')}
+            busy={state.enrolling}
+            onEnroll={() => void ops.enroll()}
+            onBuy={() => void ops.buy()}
+          />
+        </View>
+      )}
     </View>
   );
 }
+
+type Ops = {
+  load: () => Promise<void>;
+  resume: () => Promise<void>;
+  openLesson: (lesson: ResponseMap) => Promise<void>;
+  markComplete: (id: number) => Promise<boolean>;
+  follow: () => Promise<void>;
+  review: () => Promise<void>;
+  openCertificate: () => Promise<void>;
+  toggle: (index: number) => void;
+  selectTab: (tab: number) => void;
+};
+
+function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean; ops: Ops }) {
+  const { data, error } = state;
+  const sections = useMemo(() => sectionsOf(data), [data]);
+  if (!data) return error ? <ErrorView error={error} onRetry={() => void ops.load()} /> : <LoadingView />;
+
+  const purchased = isPurchased(data);
+  const follow = () => void ops.follow();
+  const rows: Row[] = [];
+  const playing = playingLesson(state);
+  if (playing) {
+    const id = intOf(playing, 'id');
+    rows.push({
+      key: 'playing',
+      node: (
+        <NowPlaying lesson={playing} purchased={purchased} onComplete={() => void ops.markComplete(id)} />
+      ),
+    });
+  }
+  rows.push({
+    key: 'header',
+    node: <CourseHeader data={data} signedIn={signedIn} following={state.following} onFollow={follow} />,
+  });
+  rows.push({ key: 'tabs', node: <CourseTabs selected={state.tab} onSelect={ops.selectTab} /> });
+
+  const plan = (expandAll: boolean) => {
+    if (sections.length === 0) {
+      rows.push({
+        key: 'empty-plan',
+        node: <Text style={styles.emptyPlan}>Le contenu de ce cours sera bientôt disponible.</Text>,
+      });
+      return;
+    }
+    sections.forEach((section, index) =>
+      rows.push({
+        key: `module-${index}`,
+        node: (
+          <View style={styles.moduleGap}>
+            <ModuleCard
+              index={index}
+              section={section}
+              expanded={expandAll || state.expanded.has(index)}
+              currentId={state.currentId}
+              onToggle={expandAll ? undefined : ops.toggle}
+              onOpen={ops.openLesson}
+            />
+          </View>
+        ),
+      }),
+    );
+  };
+
+  if (state.tab === 1) {
+    rows.push({
+      key: 'summary',
+      node: (
+        <Text style={styles.summary}>
+          {`${sections.length} modules • ${intOf(data, 'lessons')} leçons • ${str(data, 'duration')}`}
+        </Text>
+      ),
+    });
+    plan(true);
+  } else if (state.tab === 2) {
+    rows.push({ key: 'reviews', node: <ReviewsTab data={data} onReview={() => void ops.review()} /> });
+  } else if (state.tab === 3) {
+    rows.push({
+      key: 'about',
+      node: <AboutTab data={data} signedIn={signedIn} following={state.following} onFollow={follow} />,
+    });
+  } else {
+    rows.push({
+      key: 'card',
+      node: (
+        <View style={styles.card}>
+          {purchased ? (
+            <ProgressCard
+              data={data}
+              onContinue={() => void ops.resume()}
+              onCertificate={() => void ops.openCertificate()}
+              onReview={() => void ops.review()}
+            />
+          ) : (
+            <EnrollCard data={data} />
+          )}
+        </View>
+      ),
+    });
+    rows.push({
+      key: 'plan-title',
+      node: (
+        <View style={styles.planTitle}>
+          <SectionTitle title="Plan du cours" />
+        </View>
+      ),
+    });
+    plan(false);
+  }
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(row) => row.key}
+      renderItem={({ item }) => <>{item.node}</>}
+      contentContainerStyle={styles.list}
+      refreshControl={<TabRefreshControl reload={ops.load} />}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.white },
+  body: { flex: 1 },
+  list: { paddingBottom: 30 },
+  card: { paddingHorizontal: 20, paddingTop: 16 },
+  planTitle: { paddingHorizontal: 20, paddingTop: 22, paddingBottom: 2 },
+  // Module cards sit 12 points apart.
+  moduleGap: { marginTop: 12 },
+  summary: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    fontSize: 12.5,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+  },
+  emptyPlan: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    fontSize: 13.5,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+  },
+  bottomBar: {
+    backgroundColor: VT.white,
+    paddingHorizontal: 20,
+    paddingTop: 12,
+    boxShadow: '0px -4px 14px 0px rgba(15, 23, 42, 0.08)',
+  },
+});

@@ -1,0 +1,63 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flag, str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import { Pill } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+
+const GREEN = '#22C55E';
+
+/** The strip naming the lesson in the player; a purchased course can mark it done from here. */
+export function NowPlaying({
+  lesson,
+  purchased,
+  onComplete,
+}: {
+  lesson: ResponseMap;
+  purchased: boolean;
+  onComplete: () => void;
+}) {
+  return (
+    <View style={styles.bar}>
+      <MaterialIcons name="equalizer" size={22} color={VT.primary} />
+      <View style={styles.text}>
+        <Text style={styles.label}>En lecture</Text>
+        <Text style={styles.title} numberOfLines={1}>
+          {str(lesson, 'title')}
+        </Text>
+      </View>
+      {purchased &&
+        (flag(lesson, 'is_completed') ? (
+          <Pill label="Terminée" icon="check" background="#DCFCE7" foreground={GREEN} fontSize={11} />
+        ) : (
+          <Pressable
+            onPress={onComplete}
+            role="button"
+            aria-label="Terminer"
+            hitSlop={6}
+            style={pressStyle(styles.done)}
+          >
+            <MaterialIcons name="check-circle-outline" size={18} color={VT.primary} />
+            <Text style={styles.doneLabel}>Terminer</Text>
+          </Pressable>
+        ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 10,
+    backgroundColor: VT.lightBlue,
+  },
+  text: { flex: 1 },
+  label: { fontSize: 11, fontFamily: VT.fonts.semiBold, color: VT.primary },
+  title: { fontSize: 13.5, fontFamily: VT.fonts.semiBold, color: VT.dark },
+  done: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
+  doneLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.primary },
+});

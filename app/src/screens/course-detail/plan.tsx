@@ -1,0 +1,196 @@
+// The course plan: one card per module, its lessons as rows.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import { Pill, type IconName } from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+
+const GREEN = '#22C55E';
+const LIGHT_GREEN = '#DCFCE7';
+const FAINT = '#F3F4F6';
+
+type ModuleProps = {
+  index: number;
+  section: ResponseMap;
+  expanded: boolean;
+  currentId: number;
+  /** Absent when every module is shown open. */
+  onToggle?: (index: number) => void;
+  onOpen: (lesson: ResponseMap) => void;
+};
+
+/** "Module 3 : …" with its counts; its lessons cross-fade in when it opens. */
+export const ModuleCard = memo(function ModuleCard({
+  index,
+  section,
+  expanded,
+  currentId,
+  onToggle,
+  onOpen,
+}: ModuleProps) {
+  const lessons = listOf(section, 'lessons');
+  const done = lessons.filter((lesson) => flag(lesson, 'is_completed')).length;
+  const allDone = lessons.length > 0 && done === lessons.length;
+  const duration = str(section, 'duration');
+  const counts = [
+    `${lessons.length} leçon${lessons.length >= 2 ? 's' : ''}`,
+    ...(duration !== '' ? [duration] : []),
+    ...(done > 0 ? [`${done}/${lessons.length} terminée${done >= 2 ? 's' : ''}`] : []),
+  ].join(' • ');
+  const title = `Module ${index + 1} : ${str(section, 'title')}`;
+
+  const header = (
+    <>
+      <View style={[styles.badge, { backgroundColor: allDone ? LIGHT_GREEN : VT.lightBlue }]}>
+        <Text style={[styles.badgeText, { color: allDone ? GREEN : VT.primary }]}>
+          {String(index + 1).padStart(2, '0')}
+        </Text>
+      </View>
+      <View style={styles.headerText}>
+        <Text style={styles.moduleTitle}>{title}</Text>
+        <Text style={styles.counts}>{counts}</Text>
+      </View>
+      {onToggle && <Chevron open={expanded} />}
+    </>
+  );
+
+  return (
+    <View style={styles.card}>
+      {onToggle ? (
+        <Pressable
+          onPress={() => onToggle(index)}
+          role="button"
+          aria-label={title}
+          aria-expanded={expanded}
+          style={pressStyle(styles.header)}
+        >
+          {header}
+        </Pressable>
+      ) : (
+        <View style={styles.header}>{header}</View>
+      )}
+      {expanded && (
+        <FadeIn>
+          <View style={VT.divider} />
+          {lessons.map((lesson, i) => (
+            <LessonRow
+              key={`${intOf(lesson, 'id')}-${i}`}
+              lesson={lesson}
+              current={intOf(lesson, 'id') === currentId}
+              onTap={onOpen}
+            />
+          ))}
+        </FadeIn>
+      )}
+    </View>
+  );
+});
+
+function Chevron({ open }: { open: boolean }) {
+  const [turn] = useState(() => new Animated.Value(open ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(turn, { toValue: open ? 1 : 0, duration: 200, useNativeDriver: false }).start();
+  }, [open, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
+  return (
+    <Animated.View style={{ transform: [{ rotate }] }}>
+      <MaterialIcons name="expand-more" size={24} color={VT.grey} />
+    </Animated.View>
+  );
+}
+
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [opacity]);
+  return <Animated.View style={{ opacity }}>{children}</Animated.View>;
+}
+
+/** The type icon: the first rule that applies. */
+export function typeIcon(lesson: ResponseMap): IconName {
+  const type = str(lesson, 'lesson_type');
+  const attachment = str(lesson, 'attachment_type');
+  if (type === 'video') return 'play-arrow';
+  if (type === 'quiz') return 'quiz';
+  if (attachment === 'pdf') return 'picture-as-pdf';
+  if (attachment === 'txt') return 'article';
+  if (type === 'text') return 'article';
+  return 'description';
+}
+
+function LessonRow({
+  lesson,
+  current,
+  onTap,
+}: {
+  lesson: ResponseMap;
+  current: boolean;
+  onTap: (lesson: ResponseMap) => void;
+}) {
+  const completed = flag(lesson, 'is_completed');
+  const locked = flag(lesson, 'locked');
+  const title = str(lesson, 'title');
+  let circle: { icon: IconName; fg: string; bg: string };
+  if (completed) circle = { icon: 'check', fg: VT.white, bg: GREEN };
+  else if (locked) circle = { icon: 'lock', fg: VT.lightGrey, bg: FAINT };
+  else if (current) circle = { icon: typeIcon(lesson), fg: VT.white, bg: VT.primary };
+  else circle = { icon: typeIcon(lesson), fg: VT.primary, bg: VT.lightBlue };
+  return (
+    <Pressable
+      onPress={() => {
+        onTap(lesson);
+      }}
+      role="button"
+      aria-label={title}
+      aria-current={current ? 'true' : undefined}
+      style={pressStyle([styles.row, current ? styles.currentRow : {}])}
+    >
+      <View style={[styles.circle, { backgroundColor: circle.bg }]}>
+        <MaterialIcons name={circle.icon} size={16} color={circle.fg} />
+      </View>
+      <Text
+        style={[
+          styles.lessonTitle,
+          locked ? styles.lockedTitle : current ? styles.currentTitle : null,
+          { fontFamily: current ? VT.fonts.semiBold : VT.fonts.medium },
+        ]}
+        numberOfLines={2}
+      >
+        {title}
+      </Text>
+      {flag(lesson, 'is_free') && !completed && !current && (
+        <Pill label="Aperçu" background="#FEF3C7" foreground="#B45309" fontSize={9.5} />
+      )}
+      <Text style={[styles.duration, locked && styles.lockedDuration]}>{str(lesson, 'duration')}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 20,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: VT.line,
+    backgroundColor: VT.white,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 14 },
+  badge: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  badgeText: { fontSize: 13, fontFamily: VT.fonts.bold },
+  headerText: { flex: 1 },
+  moduleTitle: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.dark },
+  counts: { marginTop: 2, fontSize: 12, fontFamily: VT.fonts.regular, color: VT.grey },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  currentRow: { backgroundColor: 'rgba(232, 239, 252, 0.6)' },
+  circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  lessonTitle: { flex: 1, fontSize: 13, color: VT.dark },
+  lockedTitle: { color: VT.grey },
+  currentTitle: { color: VT.primary },
+  duration: { fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.grey },
+  lockedDuration: { color: VT.lightGrey },
+});

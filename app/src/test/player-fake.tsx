@@ -1,0 +1,44 @@
+// Stands in for the player area in tests of the pages that hold it (expo-video has no native side
+// under Jest): it draws the same top bar buttons, records what it was asked to play, and lets the
+// test report what a playing video would.
+import { useImperativeHandle } from 'react';
+import { Pressable, View } from 'react-native';
+
+import type { PlayerAreaProps } from '../screens/player/player-area';
+import type { Media } from '../screens/player/media';
+
+export const shownPlayer = {
+  /** The props of the player area drawn last. */
+  props: undefined as PlayerAreaProps | undefined,
+  played: [] as Media[],
+  pauses: 0,
+  reset() {
+    this.props = undefined;
+    this.played = [];
+    this.pauses = 0;
+  },
+};
+
+export function PlayerArea(props: PlayerAreaProps) {
+  shownPlayer.props = props;
+  useImperativeHandle(props.ref, () => ({
+    play: async (media: Media) => {
+      shownPlayer.played.push(media);
+    },
+    pause: () => {
+      shownPlayer.pauses += 1;
+    },
+  }));
+  return (
+    <View>
+      <Pressable role="button" aria-label="Retour" onPress={props.onBack} />
+      <Pressable
+        role="button"
+        aria-label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+        onPress={props.onWishlist}
+      />
+      <Pressable role="button" aria-label="Partager" onPress={props.onShare} />
+      <Pressable role="button" aria-label="Lire" onPress={props.onIdlePlay} />
+    </View>
+  );
+}

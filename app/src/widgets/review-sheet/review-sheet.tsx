@@ -1,0 +1,140 @@
+// The sheet in which a learner rates a course and may leave a comment.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Api } from '../../core/api';
+import { dbl, str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import { PrimaryButton, SheetHandle, errorText, showSheet, toast, type CloseOverlay } from '../common';
+
+/** Longest comment the platform keeps. */
+export const REVIEW_MAX_CHARS = 1000;
+
+const STAR_LABELS = ['', 'Mauvais', 'Moyen', 'Bien', 'Très bien', 'Excellent !'];
+const STAR_SIZE = 42;
+const LINE_HEIGHT = 20;
+
+// Math.round sends halves up (-0.5 to -0): halves go away from zero instead.
+export const roundHalfAway = (x: number): number => Math.sign(x) * Math.round(Math.abs(x));
+
+/** The label under the stars, for any number of them. */
+export const starLabel = (stars: number): string => STAR_LABELS[Math.min(5, Math.max(0, stars))];
+
+export type ReviewSheetArgs = {
+  courseId: number;
+  courseTitle: string;
+  /** The learner's own review ("rating", "review"), when there is one. */
+  existing?: ResponseMap;
+};
+
+/** Opens the review sheet; true only when a review was saved. */
+export async function showReviewSheet(args: ReviewSheetArgs): Promise<boolean> {
+  const saved = await showSheet<boolean>((close) => <ReviewSheet {...args} close={close} />, { radius: 24 });
+  return saved === true;
+}
+
+function ReviewSheet({
+  courseId,
+  courseTitle,
+  existing,
+  close,
+}: ReviewSheetArgs & { close: CloseOverlay<boolean> }) {
+  const [stars, setStars] = useState(() => (existing ? roundHalfAway(dbl(existing, 'rating')) : 0));
+  const [text, setText] = useState(() => (existing ? str(existing, 'review') : ''));
+  const [busy, setBusy] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  async function submit() {
+    if (stars < 1) {
+      void toast('Choisissez de 1 à 5 étoiles.', { error: true });
+      return;
+    }
+    setBusy(true);
+    try {
+      const answer = await Api.rate(courseId, stars, text.trim());
+      if (!shown.current) return;
+      if (str(answer, 'status') === 'success') close(true);
+      else void toast('Seuls les étudiants inscrits à ce cours peuvent donner un avis.', { error: true });
+    } catch (error) {
+      if (shown.current) void toast(errorText(error), { error: true });
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  }
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <SheetHandle />
+      <Text style={styles.title}>{existing ? 'Modifier votre avis' : 'Donnez votre avis'}</Text>
+      <Text style={styles.course} numberOfLines={2}>
+        {courseTitle}
+      </Text>
+      <View style={styles.stars}>
+        {[1, 2, 3, 4, 5].map((i) => (
+          <Pressable
+            key={i}
+            onPress={() => setStars(i)}
+            role="button"
+            aria-label={`${i} étoile${i > 1 ? 's' : ''}`}
+            aria-selected={stars >= i}
+            hitSlop={4}
+          >
+            <MaterialIcons
+              name={stars >= i ? 'star' : 'star-border'}
+              size={STAR_SIZE}
+              color={stars >= i ? VT.amber : '#D1D5DB'}
+            />
+          </Pressable>
+        ))}
+      </View>
+      <Text style={styles.label}>{starLabel(stars)}</Text>
+      <TextInput
+        value={text}
+        onChangeText={setText}
+        placeholder="Partagez votre expérience avec ce cours (facultatif)"
+        placeholderTextColor={VT.placeholderColor}
+        aria-label="Votre commentaire"
+        autoCapitalize="sentences"
+        multiline
+        maxLength={REVIEW_MAX_CHARS}
+        textAlignVertical="top"
+        style={[VT.inputStyle, styles.field]}
+      />
+      <Text style={styles.counter}>
+        {text.length}/{REVIEW_MAX_CHARS}
+      </Text>
+      <PrimaryButton
+        label="Publier mon avis"
+        icon="send"
+        color={VT.primary}
+        height={52}
+        busy={busy}
+        onPressed={() => void submit()}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center', paddingHorizontal: 22, paddingBottom: 22 },
+  title: { marginTop: 8, fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
+  course: { marginTop: 4, fontSize: 13.5, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+  stars: { flexDirection: 'row', marginTop: 14, gap: 4 },
+  label: { height: 22, lineHeight: 22, fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.amber },
+  // Three to six visible lines.
+  field: {
+    alignSelf: 'stretch',
+    marginTop: 10,
+    minHeight: 3 * LINE_HEIGHT + 30,
+    maxHeight: 6 * LINE_HEIGHT + 30,
+    lineHeight: LINE_HEIGHT,
+  },
+  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 12, color: VT.grey },
+});
