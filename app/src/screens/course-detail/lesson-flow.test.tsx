@@ -108,9 +108,16 @@ describe('autoplay', () => {
   it('starts the resume lesson once, on the first load that finds the course purchased', async () => {
     await signIn();
     let purchased = false;
+    let loads = 0;
     platform.routes({
+      // The student count tells the loads apart on the page.
       'api_app/course': () =>
-        course([LESSONS], { is_free: true, is_purchased: purchased, progress: { resume_lesson_id: 2 } }),
+        course([LESSONS], {
+          is_free: true,
+          is_purchased: purchased,
+          progress: { resume_lesson_id: 2 },
+          students: ++loads,
+        }),
       'api/enroll_free_course': () => {
         purchased = true;
         return { status: 'success' };
@@ -124,9 +131,11 @@ describe('autoplay', () => {
     expect(shownPlayer.played[0].kind).toBe(MediaKind.youtube);
 
     // A pull to refresh loads the purchased course again: nothing more starts.
-    const loads = platform.sent('api_app/course').length;
+    const next = loads + 1;
     await act(async () => pullToRefresh());
-    await waitFor(() => expect(platform.sent('api_app/course').length).toBe(loads + 1));
+    expect(await screen.findByText(`${next} étudiants`)).toBeOnTheScreen();
+    // A start would come one frame after the page is drawn.
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
     expect(shownPlayer.played).toHaveLength(1);
   });
 
