@@ -1,10 +1,10 @@
 // Stands in for the player area in tests of the pages that hold it (expo-video has no native side
 // under Jest): it draws the same top bar buttons, records what it was asked to play, and lets the
 // test report what a playing video would.
-import { useImperativeHandle } from 'react';
+import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PlayerAreaProps } from '../screens/player/player-area';
+import type { PlayerAreaHandle, PlayerAreaProps } from '../screens/player/player-area';
 import type { Media } from '../screens/player/media';
 
 export const shownPlayer = {
@@ -19,9 +19,11 @@ export const shownPlayer = {
   },
 };
 
-export function PlayerArea(props: PlayerAreaProps) {
-  shownPlayer.props = props;
-  useImperativeHandle(props.ref, () => ({
+export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<PlayerAreaHandle> }) {
+  useEffect(() => {
+    shownPlayer.props = props;
+  });
+  useImperativeHandle(ref, () => ({
     play: async (media: Media) => {
       shownPlayer.played.push(media);
     },
@@ -38,7 +40,7 @@ export function PlayerArea(props: PlayerAreaProps) {
         onPress={props.onWishlist}
       />
       <Pressable role="button" aria-label="Partager" onPress={props.onShare} />
-      <Pressable role="button" aria-label="Lire" onPress={props.onIdlePlay} />
+      <Pressable role="button" aria-label="Lire la vidéo" onPress={props.onIdlePlay} />
     </View>
   );
 }

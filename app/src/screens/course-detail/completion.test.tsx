@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { shownPlayer } from '../../test/player-fake';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
 
 jest.mock('../player/player-area', () => jest.requireActual('../../test/player-fake'));

@@ -7,16 +7,16 @@ import { flag, intOf, listOf, mapOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { OutlineBtn, PrimaryButton, errorText, showDialog, toast } from '../../widgets/common';
 import { showReviewSheet } from '../../widgets/review-sheet/review-sheet';
-import { Nav } from '../shell/nav';
-import { popToFirst } from '../shell/navigator';
+import { Nav } from '../../navigation/nav';
+import { popToFirst } from '../../navigation/page-stack';
+import { Tab } from '../../navigation/tabs';
 import { isPurchased, lessonById, progressOf, withLessonCompleted } from './course-record';
 import type { CoursePage } from './course-state';
 
-const CERTIFICATES_TAB = 3;
 const REVIEW_BROWN = '#B45309';
 
 function toCertificatesTab() {
-  Nav.goTab(CERTIFICATES_TAB);
+  Nav.goTab(Tab.certificates);
   popToFirst();
 }
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Api } from '../../core/api';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
-import { Nav } from '../shell/nav';
+import { Nav } from '../../navigation/nav';
 import { Status, course, gate, openCourse, setUpPlatform, signIn, video } from './test-kit';
 
 jest.mock('../player/player-area', () => jest.requireActual('../../test/player-fake'));

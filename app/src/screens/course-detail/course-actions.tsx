@@ -7,9 +7,9 @@ import { Api } from '../../core/api';
 import { flag, intOf, mapOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { PrimaryButton, SheetHandle, errorText, showSheet, toast } from '../../widgets/common';
-import { Nav } from '../shell/nav';
-import { push } from '../shell/navigator';
-import { WebPageScreen } from '../web-page/web-page-screen';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
 import { isPurchased } from './course-record';
 import type { CoursePage } from './course-state';
 
@@ -49,7 +49,7 @@ export function courseActions(page: CoursePage, load: () => Promise<void>) {
     await load();
     if (!page.mounted() || purchased()) return;
     page.player()?.pause();
-    await push(WebPageScreen, { url: Api.buyUrl(courseId), title: 'Paiement sécurisé', completed: false });
+    await push(Pages.webPage, { url: Api.buyUrl(courseId), title: 'Paiement sécurisé', completed: false });
     // However the checkout was closed, the site alone knows whether it was paid.
     await load();
     for (let i = 0; i < PURCHASE_RECHECKS && page.mounted() && !purchased(); i++) {

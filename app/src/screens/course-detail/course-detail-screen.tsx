@@ -11,7 +11,7 @@ import { VT } from '../../core/theme';
 import { setLightStatusBar } from '../../system-bars';
 import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
 import { PlayerArea } from '../player/player-area';
-import { usePage } from '../shell/navigator';
+import { usePage } from '../../navigation/page-stack';
 import { TabRefreshControl } from '../shell/tab-scroll';
 import { AboutTab } from './about-tab';
 import { CallToAction, courseActions } from './course-actions';

@@ -1,16 +1,18 @@
 // The state behind the course page: the record, the lesson opened last, and the gating of every
 // way a lesson starts. Async steps read the latest state through `get()` and stop once the page
 // is gone.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+
+import { useStillShown } from '../../core/hooks';
 
 import { Api } from '../../core/api';
 import { flag, str, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import type { PlayerAreaHandle } from '../player/player-area';
 import { Media } from '../player/media';
-import { push } from '../shell/navigator';
-import { Nav } from '../shell/nav';
-import { WebPageScreen } from '../web-page/web-page-screen';
+import { push } from '../../navigation/page-stack';
+import { Nav } from '../../navigation/nav';
+import { Pages } from '../../navigation/pages';
 import { firstExpanded, isPurchased, lessonById, resumeLesson } from './course-record';
 import { idleStep, nextVideo, openStep } from './gating';
 
@@ -54,32 +56,27 @@ const initial: CourseState = {
 };
 
 type PageHolder = CoursePage & {
-  /** For the page's effect: marks it shown, and gone when the returned cleanup runs. */
-  attach(): () => void;
   /** The player area's ref callback. */
   bindPlayer(handle: PlayerAreaHandle | null): void;
 };
 
-function coursePage(courseId: number, render: (state: CourseState) => void): PageHolder {
+function coursePage(
+  courseId: number,
+  shown: () => boolean,
+  render: (state: CourseState) => void,
+): PageHolder {
   let latest = initial;
-  let shown = false;
   let player: PlayerAreaHandle | null = null;
   return {
     courseId,
     get: () => latest,
     update(change) {
-      if (!shown) return;
+      if (!shown()) return;
       latest = { ...latest, ...change(latest) };
       render(latest);
     },
-    mounted: () => shown,
+    mounted: shown,
     player: () => player,
-    attach() {
-      shown = true;
-      return () => {
-        shown = false;
-      };
-    },
     bindPlayer(handle) {
       player = handle;
     },
@@ -89,8 +86,9 @@ function coursePage(courseId: number, render: (state: CourseState) => void): Pag
 /** The page handle and the latest state, re-rendering on every update. */
 export function useCoursePage(courseId: number): { page: PageHolder; state: CourseState } {
   const [state, setState] = useState(initial);
-  const [page] = useState(() => coursePage(courseId, setState));
-  useEffect(() => page.attach(), [page]);
+  // False from the moment the page starts leaving: a late answer then changes nothing.
+  const shown = useStillShown();
+  const [page] = useState(() => coursePage(courseId, shown, setState));
   return { page, state };
 }
 
@@ -151,7 +149,7 @@ export function lessonFlow(page: CoursePage, autoplay: boolean, hooks: LessonHoo
     if (step.signInFirst && !(await Nav.requireLogin())) return;
     if (!page.mounted()) return;
     page.update(() => ({ currentId: step.id }));
-    await push(WebPageScreen, {
+    await push(Pages.webPage, {
       url: Api.lessonWebUrl(step.id),
       title: str(lesson, 'title'),
       completed: flag(lesson, 'is_completed'),

@@ -198,7 +198,7 @@ describe('the end of a video', () => {
     await openCourse('Les bases du créole');
     const watch = jest.spyOn(Api, 'watchProgress');
     const complete = jest.spyOn(Api, 'completeLesson');
-    await fireEvent.press(screen.getByRole('button', { name: 'Lire' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Lire la vidéo' }));
     expect(shownPlayer.played.map((m) => m.source)).toEqual(['http://example.invalid/preview.mp4']);
     jest.useFakeTimers();
     await act(async () => {

@@ -3,84 +3,27 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Api } from '../../core/api';
-import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { setStorage } from '../../platform/storage-adapter';
-import { formFields, sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
-import { MemoryStorage } from '../../test/memory-storage';
+import { Nav } from '../../navigation/nav';
+import { PageStack } from '../../navigation/page-stack';
+import { Tab } from '../../navigation/tabs';
+import { setUpApiPlatform, type Platform } from '../../test/api-platform';
 import { shownPlayer } from '../../test/player-fake';
 import { OverlayHost, ToastHost } from '../../widgets/common';
-import { Nav } from '../shell/nav';
-import { PageStack } from '../shell/navigator';
+import { registerScreens } from '../pages';
 
-/** Answers one API path from its query and form fields; a thrown status answers with it. */
-export type Route = (fields: Record<string, string>) => unknown;
+export { Status, gate, signIn } from '../../test/api-platform';
 
-export type Platform = {
-  server: TestServer;
-  routes(table: Record<string, Route>): void;
-  /** The query and form fields of the requests made to `path`, in order. */
-  sent(path: string): Record<string, string>[];
-};
-
-/** An answer with an HTTP status instead of a body. */
-export class Status {
-  constructor(readonly code: number) {}
-}
-
+/** The API platform, the app's pages, and the player stand-in reset before each test. */
 export function setUpPlatform(): Platform {
-  const platform = {} as Platform;
-  let table: Record<string, Route> = {};
-  const fieldsOf = (request: TestServer['received'][number]) => ({
-    ...Object.fromEntries(request.query),
-    ...Object.fromEntries(formFields(request)),
-  });
-  beforeAll(async () => {
-    useNodeFetch();
-    platform.server = await startServer();
-    Api.baseUrl = platform.server.url;
-  });
-  afterAll(() => platform.server.close());
-  // The answers come over real HTTP, so fades of the toast and the sheets end outside act().
-  /* eslint-disable no-console -- test support: filters one known warning, logs nothing itself */
-  const consoleError = console.error;
-  beforeAll(() => {
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('not wrapped in act')) consoleError(...args);
-    });
-  });
-  afterAll(() => jest.mocked(console.error).mockRestore());
-  /* eslint-enable no-console */
-  beforeEach(async () => {
-    table = {};
-    platform.server.answer((request, response) => {
-      const route = table[request.path.slice(1)];
-      if (!route) return sendJson(response, 404, '{}');
-      Promise.resolve()
-        .then(() => route(fieldsOf(request)))
-        .then((body) =>
-          body instanceof Status
-            ? sendJson(response, body.code, '{}')
-            : sendJson(response, 200, JSON.stringify(body)),
-        );
-    });
-    platform.server.received.length = 0;
-    setStorage(new MemoryStorage());
-    await Session.instance.logout();
+  beforeAll(() => registerScreens());
+  const platform = setUpApiPlatform();
+  beforeEach(() => {
     shownPlayer.reset();
-    Nav.tab.value = 0;
+    Nav.tab.value = Tab.home;
   });
-  platform.routes = (more) => {
-    table = { ...table, ...more };
-  };
-  platform.sent = (path) =>
-    platform.server.received.filter((r) => r.path === `/${path}`).map((r) => fieldsOf(r));
   return platform;
 }
-
-export const signIn = () =>
-  Session.instance.save({ token: 'tok-ana', user_id: '12', first_name: 'Ana', last_name: 'Pierre' });
 
 function Home() {
   return <Text>Page d&apos;accueil</Text>;
@@ -131,13 +74,4 @@ export function course(modules: Lesson[][], extra: Record<string, unknown> = {})
     sections: modules.map((lessons, i) => ({ title: `Partie ${i + 1}`, lessons })),
     ...extra,
   };
-}
-
-/** A promise that the test resolves when it wants the server to answer. */
-export function gate<T = unknown>() {
-  let open!: (value: T) => void;
-  const promise = new Promise<T>((resolve) => {
-    open = resolve;
-  });
-  return { promise, open };
 }
