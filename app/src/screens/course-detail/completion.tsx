@@ -63,7 +63,7 @@ export function completion(page: CoursePage, load: () => Promise<void>) {
             label="Voir mon certificat"
             color={VT.primary}
             height={48}
-            onPressed={() => close('certificate')}
+            onPress={() => close('certificate')}
           />
           {mayReview && (
             <OutlineBtn
@@ -71,7 +71,7 @@ export function completion(page: CoursePage, load: () => Promise<void>) {
               icon="star"
               color={REVIEW_BROWN}
               height={46}
-              onPressed={() => close('review')}
+              onPress={() => close('review')}
             />
           )}
         </View>

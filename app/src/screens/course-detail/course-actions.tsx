@@ -162,7 +162,7 @@ export function CallToAction({ free, price, busy, onEnroll, onBuy }: CtaProps) {
       color={VT.primary}
       height={52}
       busy={busy}
-      onPressed={onEnroll}
+      onPress={onEnroll}
     />
   ) : (
     <PrimaryButton
@@ -170,7 +170,7 @@ export function CallToAction({ free, price, busy, onEnroll, onBuy }: CtaProps) {
       icon="shopping-bag"
       color={BUY_RED}
       height={52}
-      onPressed={onBuy}
+      onPress={onBuy}
     />
   );
 }

@@ -80,7 +80,7 @@ export function ProgressCard({ data, onContinue, onCertificate, onReview }: Prog
             icon="workspace-premium"
             color={GREEN}
             height={52}
-            onPressed={onCertificate}
+            onPress={onCertificate}
           />
         ) : (
           <PrimaryButton
@@ -88,7 +88,7 @@ export function ProgressCard({ data, onContinue, onCertificate, onReview }: Prog
             icon="play-arrow"
             color={VT.primary}
             height={52}
-            onPressed={onContinue}
+            onPress={onContinue}
           />
         )}
         {flag(data, 'can_review') && (
@@ -97,7 +97,7 @@ export function ProgressCard({ data, onContinue, onCertificate, onReview }: Prog
             icon="star"
             color={REVIEW_BROWN}
             height={46}
-            onPressed={onReview}
+            onPress={onReview}
           />
         )}
       </View>

@@ -116,7 +116,7 @@ function ReviewSheet({
         color={VT.primary}
         height={52}
         busy={busy}
-        onPressed={() => void submit()}
+        onPress={() => void submit()}
       />
     </ScrollView>
   );
