@@ -1,5 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { Text } from 'react-native';
+
+import { str } from '../../core/json';
+import { registerPage } from '../../navigation/pages';
+import { Tab } from '../../navigation/tabs';
 import { shownPlayer } from '../../test/player-fake';
 import { Nav } from '../../navigation/nav';
 import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
@@ -77,7 +82,7 @@ describe('the celebration', () => {
     await press('Voir mon certificat');
     expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
     await waitFor(() => expect(screen.queryByRole('heading', { name: TITLE })).not.toBeOnTheScreen());
-    expect(Nav.tab.value).toBe(3);
+    expect(Nav.tab.value).toBe(Tab.certificates);
   });
 
   it.each([
@@ -89,6 +94,40 @@ describe('the celebration', () => {
     expect(await screen.findByText('Félicitations !')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Voir mon certificat' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Donner mon avis' })).not.toBeOnTheScreen();
+  });
+});
+
+describe('the certificate button', () => {
+  const finished = () =>
+    course([[video(1, 'Première', { is_completed: true })]], {
+      is_purchased: true,
+      progress: { percent: 100 },
+    });
+
+  it("opens this course's certificate", async () => {
+    registerPage('certificate', ({ certificate }) => <Text>{`Certificat ${str(certificate, 'code')}`}</Text>);
+    await signIn();
+    platform.routes({
+      'api_app/course': finished,
+      'api_app/certificates': () => ({
+        certificates: [
+          { course_id: 3, code: 'A' },
+          { course_id: '7', code: 'B' },
+        ],
+      }),
+    });
+    await openCourse(TITLE);
+    await press('Voir mon certificat');
+    expect(await screen.findByText('Certificat B')).toBeOnTheScreen();
+  });
+
+  it('leads to the certificates tab when the certificate is not issued yet', async () => {
+    await signIn();
+    platform.routes({ 'api_app/course': finished, 'api_app/certificates': () => ({ certificates: [] }) });
+    await openCourse(TITLE);
+    await press('Voir mon certificat');
+    expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
+    expect(Nav.tab.value).toBe(Tab.certificates);
   });
 });
 

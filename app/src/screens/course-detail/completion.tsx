@@ -8,7 +8,8 @@ import { VT } from '../../core/theme';
 import { OutlineBtn, PrimaryButton, errorText, showDialog, toast } from '../../widgets/common';
 import { showReviewSheet } from '../../widgets/review-sheet/review-sheet';
 import { Nav } from '../../navigation/nav';
-import { popToFirst } from '../../navigation/page-stack';
+import { popToFirst, push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
 import { isPurchased, lessonById, progressOf, withLessonCompleted } from './course-record';
 import type { CoursePage } from './course-state';
@@ -100,9 +101,8 @@ export function completion(page: CoursePage, load: () => Promise<void>) {
       const answer = await Api.certificates();
       const certificate = listOf(answer, 'certificates').find((c) => intOf(c, 'course_id') === courseId);
       if (!page.mounted()) return;
-      // TODO(certificates): open this certificate's page once it exists.
-      void certificate;
-      toCertificatesTab();
+      if (certificate) void push(Pages.certificate, { certificate });
+      else toCertificatesTab();
     } catch (error) {
       if (page.mounted()) void toast(errorText(error), { error: true });
     }
