@@ -395,7 +395,7 @@ describe('catalogue', () => {
     );
     assert.ok((await titles({ q: 'creole' })).includes('Lire et écrire le créole haïtien'));
     assert.deepEqual(await titles({ q: '100%' }), [], 'LIKE wildcards are plain characters');
-    assert.equal((await titles({})).length, 63);
+    assert.equal((await titles({})).length, 64);
   });
 
   test('a category id matches the category and its sub-categories', async () => {

@@ -235,6 +235,8 @@ export interface CourseSeed {
   preview?: boolean;
   template?: number;
   certificateText?: string;
+  /** 300 lessons in 20 modules: the largest plan the course page draws. */
+  long?: boolean;
 }
 
 // The first ten courses carry the demo scenarios (see README): keep their order.
@@ -590,6 +592,14 @@ export const COURSES: CourseSeed[] = [
   },
   { cat: 'mobile/android', title: 'Kotlin pour Android', by: 1, cents: 4999, level: 'intermediate' },
   { cat: 'musique/piano', title: 'Solfège facile', by: 5, cents: 0, level: 'beginner' },
+  {
+    cat: 'info/bureau',
+    title: 'L’informatique de A à Z : 300 leçons',
+    by: 2,
+    cents: 0,
+    level: 'beginner',
+    long: true,
+  },
 ];
 
 export const OUTCOMES = [

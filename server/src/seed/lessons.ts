@@ -226,8 +226,29 @@ function regularPlan(index: number, topic: string, paid: boolean): SectionSeed[]
   return sections;
 }
 
+// 20 modules of 15 lessons: hosted videos with a quiz closing each module.
+function longPlan(): SectionSeed[] {
+  return Array.from({ length: 20 }, (_, s) => ({
+    title: `Étape ${s + 1}`,
+    lessons: Array.from({ length: 15 }, (_, l): LessonSeed => {
+      const n = s * 15 + l + 1;
+      if (l === 14)
+        return { title: `Quiz de l’étape ${s + 1}`, seconds: 600, type: 'quiz', quiz: METHOD_QUIZ };
+      return {
+        title: `Leçon ${n} : pas à pas`,
+        seconds: 120 + ((n * 37) % 600),
+        type: 'video',
+        videoType: 'system',
+        mediaFile: VIDEOS[n % VIDEOS.length],
+        free: n <= 2,
+      };
+    }),
+  }));
+}
+
 export function planFor(index: number, course: CourseSeed, topic: string): SectionSeed[] {
   if (index === 0) return discoveryPlan();
+  if (course.long) return longPlan();
   if (course.document) return documentPlan(index);
   return regularPlan(index, topic, course.cents > 0);
 }
