@@ -130,24 +130,29 @@ test.describe('web page screen', () => {
     expect(page.url()).toBe(app);
   });
 
-  test('the checkout closes the screen when it reaches the app scheme', async ({
-    page,
-    request,
-    site,
-    app,
-  }) => {
-    const token = await signIn(page, request, site);
-    const frame = await openDashboard(page, app);
-    // The checkout's script form: its plain form answers with an HTTP redirect to the scheme.
-    await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel?redirect=script`);
-    await frame.getByRole('button', { name: 'Payer' }).click();
-    await expect(title(page)).toBeHidden();
-    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
-    const course = await request.get(`${site}/api_app/course`, {
-      params: { course_id: 2, auth_token: token },
+  // The site may end its checkout with an HTTP redirect to the scheme or with a script.
+  for (const [ending, query] of [
+    ['an HTTP redirect', ''],
+    ['a script', '?redirect=script'],
+  ]) {
+    test(`the checkout closes the screen when ${ending} sends it to the app scheme`, async ({
+      page,
+      request,
+      site,
+      app,
+    }) => {
+      const token = await signIn(page, request, site);
+      const frame = await openDashboard(page, app);
+      await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel${query}`);
+      await frame.getByRole('button', { name: 'Payer' }).click();
+      await expect(title(page)).toBeHidden();
+      await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
+      const course = await request.get(`${site}/api_app/course`, {
+        params: { course_id: 2, auth_token: token },
+      });
+      expect((await course.json()).is_purchased).toBe(true);
     });
-    expect((await course.json()).is_purchased).toBe(true);
-  });
+  }
 
   test('pulling the page down far enough reloads it with a new "_r"', async ({
     page,

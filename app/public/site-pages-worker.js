@@ -1,6 +1,8 @@
 // Service worker of the web build. It puts the in-app browser's channels at the top of every
 // site page the browser frame loads, so that they exist before any script of the page runs;
 // messages sent before the app takes the page over wait in order and are delivered then.
+// It also tells the app about each frame navigation and each redirect answer, as a page can't
+// see a redirect to another app's scheme (the browser just drops the navigation).
 // Registered by the web view adapter with the channel names in its address.
 
 const CHANNELS = (new URL(self.location.href).searchParams.get('channels') || '')
@@ -28,8 +30,16 @@ self.addEventListener('fetch', (event) => {
   event.respondWith(withChannels(request));
 });
 
+/** Tells the app's windows about a frame's navigation: { vtFrame: 'navigating' | 'redirected', url }. */
+async function tell(vtFrame, url) {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const client of windows) if (client.frameType === 'top-level') client.postMessage({ vtFrame, url });
+}
+
 async function withChannels(request) {
+  await tell('navigating', request.url);
   const response = await fetch(request);
+  if (response.type === 'opaqueredirect') await tell('redirected', request.url);
   const type = response.headers.get('content-type') || '';
   if (response.type !== 'basic' || !/^text\/html/i.test(type)) return response;
   const page = await response.text();

@@ -42,6 +42,12 @@ export type WebViewProps = {
   onProgress?: (percent: number) => void;
   /** A page (or its error page) has finished loading. */
   onPageFinished?: (url: string) => void;
+  /**
+   * The site answered a navigation of the page, from `url`, with a redirect to an address the
+   * view neither shows nor reports. Only the web build calls it: a browser can't read where a
+   * redirect leads, and drops one to another app's scheme without a trace.
+   */
+  onRedirectedAway?: (url: string) => void;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<WebViewHandle>;
 };

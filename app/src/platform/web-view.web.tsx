@@ -45,6 +45,9 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
 
+/** How long a redirected navigation may take to show its next page before it counts as gone. */
+const REDIRECT_GRACE_MS = 3000;
+
 let siteWorker: Promise<void> | null = null;
 
 /**
@@ -88,13 +91,28 @@ export function WebView({
   onPageStarted,
   onProgress,
   onPageFinished,
+  onRedirectedAway,
   style,
   ref,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
+  const handlers = useRef({
+    channels,
+    onNavigation,
+    onPageStarted,
+    onProgress,
+    onPageFinished,
+    onRedirectedAway,
+  });
   useEffect(() => {
-    handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished };
+    handlers.current = {
+      channels,
+      onNavigation,
+      onPageStarted,
+      onProgress,
+      onPageFinished,
+      onRedirectedAway,
+    };
   });
   const [names] = useState(() => Object.keys(channels ?? {}));
   // The site's pages can only be reached by the worker of the app's own origin.
@@ -115,7 +133,44 @@ export function WebView({
     src: 'uri' in source ? source.uri : undefined,
     srcDoc: srcDocOf(source),
   }));
-  const tracked = useRef({ url: initial.src ?? null, loading: false, doc: null as Document | null });
+  const tracked = useRef({
+    url: initial.src ?? null,
+    loading: false,
+    doc: null as Document | null,
+    // Where the page's last navigation went, as the frame asked for it.
+    target: null as string | null,
+  });
+  // A redirect answer whose next page has not shown yet.
+  const redirect = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const forgetRedirect = () => {
+    if (redirect.current !== null) clearTimeout(redirect.current);
+    redirect.current = null;
+  };
+
+  // The worker tells of the frame's navigations and redirect answers. A redirect followed by no
+  // navigation, no new document and no load went where the browser doesn't go: another app.
+  useEffect(() => {
+    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
+    if (!workers) return;
+    const onWorker = (event: MessageEvent) => {
+      const { vtFrame, url } = (event.data ?? {}) as { vtFrame?: unknown; url?: unknown };
+      if (vtFrame === 'navigating') forgetRedirect();
+      if (vtFrame !== 'redirected' || typeof url !== 'string' || url !== tracked.current.target) return;
+      forgetRedirect();
+      const shown = frameRef.current?.contentDocument ?? null;
+      const timer = setTimeout(() => {
+        const gone = redirect.current === timer && frameRef.current?.contentDocument === shown;
+        redirect.current = null;
+        if (gone) handlers.current.onRedirectedAway?.(url);
+      }, REDIRECT_GRACE_MS);
+      redirect.current = timer;
+    };
+    workers.addEventListener('message', onWorker);
+    return () => {
+      workers.removeEventListener('message', onWorker);
+      forgetRedirect();
+    };
+  }, []);
 
   useImperativeHandle(ref, (): WebViewHandle => {
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
@@ -196,7 +251,9 @@ export function WebView({
         event.preventDefault();
         return;
       }
-      if (newPage) started(destination.url);
+      if (!newPage) return;
+      tracked.current.target = destination.url;
+      started(destination.url);
     });
     win.eval(FILE_INPUT_SCRIPT);
   }
@@ -225,6 +282,7 @@ export function WebView({
   }, []);
 
   const onLoad = () => {
+    forgetRedirect();
     const frame = frameRef.current;
     const win = sameOriginWindow(frame);
     const state = tracked.current;

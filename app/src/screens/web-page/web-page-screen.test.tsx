@@ -171,6 +171,12 @@ describe('web page screen: navigations', () => {
     expect(await closed()).toBe(true);
   });
 
+  it('closes with true when a redirect took the page where the web build cannot follow', async () => {
+    await open({ url: `${SITE}/api/web_redirect_to_buy_course/t0k/5/vantrel`, title: 'Paiement sécurisé' });
+    await act(async () => mockWeb.props.onRedirectedAway!(`${SITE}/checkout/5/pay`));
+    expect(await closed()).toBe(true);
+  });
+
   it('hands other schemes to the system and keeps the page where it was', async () => {
     await open();
     await visit(DASHBOARD);

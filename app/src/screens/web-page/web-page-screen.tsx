@@ -191,6 +191,8 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
           onPageStarted={() => history.pageStarted(Date.now())}
           onProgress={(value) => mounted() && setProgress(value)}
           onPageFinished={onPageFinished}
+          // On the web, the site's redirect to the app's scheme: the browser can't say where it led.
+          onRedirectedAway={() => page.close(true)}
           style={styles.web}
         />
         <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
