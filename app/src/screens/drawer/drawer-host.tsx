@@ -8,7 +8,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { addBackHandler } from '../../navigation/system-back';
 
 const SLIDE_MS = 250;
 const PANEL_WIDTH = 304;
@@ -58,11 +60,10 @@ export function DrawerHost({ drawer, children }: { drawer: ReactNode; children: 
 
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    return addBackHandler(() => {
       slide(false);
       return true;
     });
-    return () => sub.remove();
   }, [open, slide]);
 
   useEffect(() => () => animation.current?.stop(), []);

@@ -1,6 +1,5 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { AppState, BackHandler, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useEffect, useState, type ReactNode } from 'react';
+import { AppState, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { useNotifier, useValue } from '../../core/notifier';
@@ -12,6 +11,7 @@ import { HomeScreen } from '../home/home-screen';
 import { MyCoursesScreen } from '../my-courses/my-courses-screen';
 import { ProfileScreen } from '../profile/profile-screen';
 import { BottomBar } from './bottom-bar';
+import { useBackHandler, useBrowserHistory } from '../../navigation/back';
 import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TabScroll, TabScrollProvider } from './tab-scroll';
@@ -133,16 +133,12 @@ function useReloadRules() {
 
 /** System back on any tab but home goes home; on home it leaves the app as usual. */
 function useBackToHome() {
-  useFocusEffect(
-    useCallback(() => {
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (Nav.tab.value === Tab.home) return false;
-        Nav.goTab(Tab.home);
-        return true;
-      });
-      return () => sub.remove();
-    }, []),
-  );
+  useBrowserHistory();
+  useBackHandler(() => {
+    if (Nav.tab.value === Tab.home) return false;
+    Nav.goTab(Tab.home);
+    return true;
+  });
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,17 @@
-import { useFocusEffect } from '@react-navigation/native';
 import { setStringAsync } from 'expo-clipboard';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { openURL } from 'expo-linking';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useContext, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { useLatest, useMounted } from '../../core/hooks';
+import { useMounted } from '../../core/hooks';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
+import { useBackHandler } from '../../navigation/back';
 import { PageHistory } from './history';
 import { decideNavigation, isSitePage, withRefreshStamp } from './navigation';
 import { PullIndicator } from './pull-indicator';
@@ -136,18 +136,11 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   };
 
   // System back walks the page's own history; it never closes the page directly.
-  const backRef = useLatest(back);
-  useFocusEffect(
-    useCallback(() => {
-      // Browsers have no system back to take over.
-      if (Platform.OS === 'web') return undefined;
-      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-        backRef.current();
-        return true;
-      });
-      return () => sub.remove();
-    }, [backRef]),
-  );
+  // Android's back button, and the browser's back on the web.
+  useBackHandler(() => {
+    back();
+    return true;
+  });
 
   // The first address only: later pages are loaded through the view's handle.
   const [source] = useState(() => ({ uri: url }));

@@ -1,0 +1,65 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const subCategory = (page: Page) => page.getByRole('button', { name: /^Réseaux sociaux \(\d+\)$/ });
+
+async function shown(page: Page, label: string) {
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+}
+
+// The browser's back button is the phone's back button: tab, then pages, then out of the app.
+test.describe('browser back', () => {
+  test('goes home from another tab, closes a pushed page, and leaves the app from home', async ({
+    page,
+    app,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
+    await page.goto('about:blank');
+    await page.goto(app);
+    await shown(page, 'Accueil');
+
+    await tab(page, 'Profil').click();
+    await shown(page, 'Profil');
+    await page.goBack();
+    await shown(page, 'Accueil');
+    expect(page.url()).toBe(app);
+
+    await page
+      .getByRole('heading', { name: 'Catégories' })
+      .locator('..')
+      .getByRole('button', { name: /Voir tout/ })
+      .click();
+    await expect(subCategory(page)).toBeVisible();
+    await page.goBack();
+    await expect(subCategory(page)).toHaveCount(0);
+    await shown(page, 'Accueil');
+
+    expect(warnings.filter((text) => text.includes('BackHandler'))).toEqual([]);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('from a page opened over another tab, back closes the page first, then goes home', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await tab(page, 'Explorer').click();
+    await shown(page, 'Explorer');
+    await tab(page, 'Accueil').click();
+    await page
+      .getByRole('heading', { name: 'Catégories' })
+      .locator('..')
+      .getByRole('button', { name: /Voir tout/ })
+      .click();
+    // A sub-category closes the page and shows the explore tab on it: back then goes home.
+    await subCategory(page).click();
+    await shown(page, 'Explorer');
+    await page.goBack();
+    await shown(page, 'Accueil');
+    await expect(subCategory(page)).toHaveCount(0);
+  });
+});
