@@ -110,7 +110,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
             color={VT.primary}
             height={52}
             busy={exporting.busy}
-            onPressed={() => void exportPdf()}
+            onPress={() => void exportPdf()}
           />
         </View>
         <Text style={styles.note}>Format 11 × 8,5 po (Lettre), qualité impression</Text>
@@ -120,7 +120,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
             icon="share"
             color={VT.primary}
             height={52}
-            onPressed={sharing.busy ? undefined : () => void shareImage()}
+            onPress={sharing.busy ? undefined : () => void shareImage()}
           />
         </View>
         <View style={styles.courseButton}>
@@ -129,7 +129,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
             icon="play-circle-outline"
             color={VT.primary}
             height={52}
-            onPressed={() => void Nav.course(intOf(certificate, 'course_id'))}
+            onPress={() => void Nav.course(intOf(certificate, 'course_id'))}
           />
         </View>
       </ScrollView>

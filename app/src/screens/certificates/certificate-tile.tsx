@@ -14,7 +14,7 @@ const MINI_INSET = 8;
 export function CertificateTile({ certificate }: { certificate: unknown }) {
   const title = str(certificate, 'course_title');
   return (
-    <CardBox radius={18} inset={12} onTap={() => void openCertificate(certificate)}>
+    <CardBox radius={18} inset={12} onPress={() => void openCertificate(certificate)}>
       <View style={styles.row}>
         <View style={styles.tileArt}>
           <CertificateArt certificate={certificate} width={TILE_ART} />
@@ -52,7 +52,7 @@ export function CertificateMini({ certificate }: { certificate: unknown }) {
       radius={16}
       inset={MINI_INSET}
       style={styles.mini}
-      onTap={() => void openCertificate(certificate)}
+      onPress={() => void openCertificate(certificate)}
     >
       <View style={styles.miniArt}>
         <CertificateArt certificate={certificate} width={MINI_WIDTH - 2 * MINI_INSET} />
