@@ -50,7 +50,8 @@ describe('Android web view adapter: the site only', () => {
   it("gives the site's pages the named channels, and only those reach the app", async () => {
     const VTPull = jest.fn();
     const VTClipboard = jest.fn();
-    await mount({ channels: { VTPull, VTClipboard } });
+    // However the site's address is written, its pages spell their origin in one way.
+    await mount({ channels: { VTPull, VTClipboard }, origin: 'HTTP://127.0.0.1:8080/' });
     expect(mockNative.props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     const win = page();
     await act(async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { isOfOrigin } from './origin';
+import { isOfOrigin, originOf } from './origin';
 import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
@@ -45,8 +45,10 @@ export function WebView({
   });
   // Fixed at mount: the scripts are given to the native view once, before the first page.
   const [key] = useState(channelKey);
+  // Written as the page itself spells its origin: lower case, no default port.
+  const trusted = originOf(origin);
   const [beforeContent] = useState(() =>
-    origin ? onlyIn(origin, channelScript(Object.keys(channels ?? {}), key) + FILE_INPUT_SCRIPT) : '',
+    trusted ? onlyIn(trusted, channelScript(Object.keys(channels ?? {}), key) + FILE_INPUT_SCRIPT) : '',
   );
   const [shown, setShown] = useState<WebViewSource>(source);
   const shownRef = useRef(shown);
@@ -68,11 +70,11 @@ export function WebView({
       reload: () => view.current?.reload(),
       clearCache: async () => view.current?.clearCache?.(true),
       async runScript(script) {
-        if (origin) view.current?.injectJavaScript(`${onlyIn(origin, script)}\ntrue;`);
+        if (trusted) view.current?.injectJavaScript(`${onlyIn(trusted, script)}\ntrue;`);
       },
       currentUrl: () => current.current,
     }),
-    [origin],
+    [trusted],
   );
 
   const onMessage = (event: WebViewMessageEvent) => {
