@@ -233,7 +233,8 @@ export function seed(db: DatabaseSync): void {
     insert('certificates', {
       user_id: learner,
       course_id: courseId,
-      code: certificateCode(),
+      // One certificate from before today's numbering keeps its space and slash (file names drop them).
+      code: courseId === 5 ? 'VA 2024/0042' : certificateCode(),
       template: COURSES[courseId - 1].template ?? 1,
       issued_at: now - daysAgo * DAY + 3600,
     });

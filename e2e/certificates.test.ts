@@ -1,0 +1,84 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, seen, signInThroughApi, tab, test } from './fixtures';
+
+// The seeded certificate whose number predates today's numbering: a space and a slash.
+const OLD_CODE = 'VA 2024/0042';
+
+test.describe('certificates', () => {
+  test('the learner opens a certificate, downloads it as a PDF a reader accepts and as a PNG', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const token = await signInThroughApi(page, request, site);
+    const list = await (
+      await request.get(`${site}/api_app/certificates`, { params: { auth_token: token } })
+    ).json();
+    const old = list.certificates.find((c: { code: string }) => c.code === OLD_CODE);
+    expect(old, 'the seed holds the old-style certificate number').toBeTruthy();
+
+    // Skia's WebAssembly build is fetched only once a certificate is shown.
+    const wasm: string[] = [];
+    page.on('request', (r) => r.url().endsWith('.wasm') && wasm.push(r.url()));
+    await page.goto(app);
+    await expect(tab(page, 'Accueil')).toBeVisible();
+    expect(wasm).toEqual([]);
+
+    await tab(page, 'Certificats').click();
+    await expect(seen(page, 'Mes certificats')).toBeVisible();
+    await expect(page.getByText(old.course_title, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect.poll(() => wasm.length).toBe(1);
+
+    await page
+      .getByRole('button', { name: new RegExp(old.course_title) })
+      .filter({ visible: true })
+      .click();
+    await expect(page.getByRole('heading', { name: 'Certificat' })).toBeVisible();
+    await expect(seen(page, OLD_CODE)).toBeVisible();
+
+    const dir = mkdtempSync(join(tmpdir(), 'certificate-e2e-'));
+    const pdfDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' }).click();
+    const pdf = await pdfDownload;
+    expect(pdf.suggestedFilename()).toBe('Certificat-Vantrel-VA20240042.pdf');
+    const pdfPath = join(dir, 'certificate.pdf');
+    await pdf.saveAs(pdfPath);
+
+    // A reader finds nothing to repair and shows one Letter landscape page of the certificate.
+    expect(execFileSync('qpdf', ['--check', pdfPath], { encoding: 'utf8' })).toContain(
+      'No syntax or stream encoding errors found',
+    );
+    expect(execFileSync('pdfinfo', [pdfPath], { encoding: 'utf8' })).toMatch(
+      /^Page size:\s+792 x 612 pts \(letter\)$/m,
+    );
+    execFileSync('pdftoppm', ['-r', '20', '-singlefile', pdfPath, join(dir, 'page')]);
+    const ppm = readFileSync(join(dir, 'page.ppm'));
+    const header = /^P6\n(\d+) (\d+)\n255\n/.exec(ppm.toString('latin1', 0, 32))!;
+    expect([Number(header[1]), Number(header[2])]).toEqual([220, 170]);
+    // Drawn, not blank: the page holds the design's many colours.
+    const colours = new Set<number>();
+    const pixels = ppm.subarray(header[0].length);
+    for (let i = 0; i < pixels.length; i += 3)
+      colours.add((pixels[i] << 16) | (pixels[i + 1] << 8) | pixels[i + 2]);
+    expect(colours.size).toBeGreaterThan(200);
+
+    // The PDF button is free again once the file is out.
+    await expect(page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' })).toBeEnabled();
+
+    const pngDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Partager l’image' }).click();
+    const png = await pngDownload;
+    expect(png.suggestedFilename()).toBe('certificat-vantrel-VA20240042.png');
+    const pngPath = join(dir, 'certificate.png');
+    await png.saveAs(pngPath);
+    const bytes = readFileSync(pngPath);
+    expect([...bytes.subarray(1, 4)]).toEqual([...Buffer.from('PNG')]);
+    // The same 3300 × 2550 capture as the PDF.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([3300, 2550]);
+  });
+});
