@@ -166,8 +166,11 @@ function drawnOpacity(node: Host | null): number {
 describe('splash', () => {
   test('shows the logo growing, then after 1300 ms fades into the shell over 450 ms', async () => {
     await render(<VantrelApp />);
-    const scale = () =>
-      (getAnimatedStyle(splashLogo()! as unknown as Host).transform as { scale: number }[])[0].scale;
+    const scale = () => {
+      let grown = splashLogo() as unknown as Host;
+      while (!grown.props.jestAnimatedStyle) grown = grown.parent as Host;
+      return (getAnimatedStyle(grown).transform as { scale: number }[])[0].scale;
+    };
     expect(scale()).toBeCloseTo(0.85, 2);
     await advance(450);
     expect(scale()).toBeGreaterThan(1); // ease-out-back overshoots before settling

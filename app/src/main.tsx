@@ -1,10 +1,9 @@
 import * as Poppins from '@expo-google-fonts/poppins';
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { I18n } from './core/i18n';
@@ -13,6 +12,7 @@ import { Session } from './core/session';
 import { VT } from './core/theme';
 import { PageStack } from './navigation/page-stack';
 import { registerScreens } from './screens/pages';
+import { TabIcon } from './screens/shell/tab-icons';
 import { SplashScreen } from './splash-screen';
 import { setSystemBars } from './system-bars';
 import { TextScaleClamp, installTextScaleClamp } from './text-scale';
@@ -25,7 +25,7 @@ const APP_TITLE = 'Vantrel Academy';
 function fonts(): Record<string, Font.FontSource> {
   const poppins = Poppins as unknown as Record<string, Font.FontSource>;
   const named = Object.fromEntries(Object.values(VT.fonts).map((name) => [name, poppins[name]]));
-  return { ...named, ...MaterialIcons.font, ...MaterialCommunityIcons.font };
+  return { ...named, ...MaterialIcons.font, ...TabIcon.font };
 }
 
 /**
@@ -69,7 +69,7 @@ export function VantrelApp() {
 
 function AppRoot() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       {/* Known insets from the first frame, rather than a blank frame while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TextScaleClamp>
@@ -78,7 +78,7 @@ function AppRoot() {
           <ToastHost />
         </TextScaleClamp>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

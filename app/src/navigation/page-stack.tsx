@@ -10,7 +10,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+
+import { FadeIn } from '../platform/entrance';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
@@ -51,15 +52,12 @@ export const FADE_MS = 450;
 
 // The stack's own fade lasts 150 ms on Android, is iOS-only in its length and does not run on
 // the web, so a page that replaces another fades itself in, the same everywhere.
-function FadeIn({ children }: { children: ReactNode }) {
-  const opacity = useSharedValue(0);
-  const fade = useAnimatedStyle(() => ({ opacity: opacity.get() }));
-  useEffect(() => {
-    opacity.set(withTiming(1, { duration: FADE_MS }));
-  }, [opacity]);
+function FadingPage({ children }: { children: ReactNode }) {
   return (
     <View style={styles.fadeBackdrop}>
-      <Animated.View style={[styles.fill, fade]}>{children}</Animated.View>
+      <FadeIn duration={FADE_MS} style={styles.fill}>
+        {children}
+      </FadeIn>
     </View>
   );
 }
@@ -140,7 +138,7 @@ function PageHost() {
       <Component {...page.props} />
     </PageContext.Provider>
   );
-  return route.params.fade ? <FadeIn>{content}</FadeIn> : content;
+  return route.params.fade ? <FadingPage>{content}</FadingPage> : content;
 }
 
 type StackProps = { first: ComponentType<object>; theme: Theme; title?: string };

@@ -1,16 +1,14 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
+import { TAB_GLYPHS, TabIcon } from './tab-icons';
 
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type Glyph = keyof typeof TAB_GLYPHS;
 
-// Material Icons' font has no outlined home, compass or medal; the community set of the same
-// icon family has both forms of all five.
 const ITEMS: Readonly<Record<TabIndex, { label: string; idle: Glyph; shown: Glyph }>> = {
   [Tab.home]: { label: 'Accueil', idle: 'home-outline', shown: 'home' },
   [Tab.explore]: { label: 'Explorer', idle: 'compass-outline', shown: 'compass' },
@@ -67,7 +65,7 @@ function Item({ tab, shown, onPress }: ItemProps) {
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>
-        <MaterialCommunityIcons name={shown ? tab.shown : tab.idle} size={24} color={color} />
+        <TabIcon name={shown ? tab.shown : tab.idle} size={24} color={color} />
       </Animated.View>
       <Text
         numberOfLines={1}

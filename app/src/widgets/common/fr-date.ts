@@ -1,5 +1,7 @@
-import { format, isValid } from 'date-fns';
-import { fr } from 'date-fns/locale';
+// By function and locale path: the package's index would bring every function and every locale.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { fr } from 'date-fns/locale/fr';
 
 /**
  * The French text of a time given in seconds since 1970 (UTC), in the device's time zone.
