@@ -52,6 +52,22 @@ module.exports = defineConfig([
     },
   },
   {
+    // Metro does not tree-shake: these package indexes would bring every icon set's glyph map,
+    // every date-fns function or every locale into the web build's first script.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^(@expo\\/vector-icons|date-fns|date-fns\\/locale)$/]',
+          message:
+            "Import by path: '@expo/vector-icons/MaterialIcons', 'date-fns/format', 'date-fns/locale/fr'.",
+        },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },

@@ -1,5 +1,5 @@
 // The about tab: level, language and date, outcomes, description, requirements, instructor.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
 import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 

@@ -1,5 +1,5 @@
 // Completing lessons, the course-finished dialog, the certificate and the review.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../core/api';

@@ -1,6 +1,6 @@
 // What changes the learner's relation to the course or its instructor: enrolment, purchase,
 // favourite, follow, and sharing.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Share, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../core/api';

@@ -1,5 +1,5 @@
 // The reviews tab: the average and its spread, the learner's own review, and the listed ones.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
