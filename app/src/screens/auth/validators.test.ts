@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { emailError, newPasswordError, passwordError, requiredError } from './validators';
 
 describe('emailError', () => {
@@ -26,6 +28,26 @@ describe('emailError', () => {
     ['ana@...', undefined],
   ])('%j gives %j', (value, message) => {
     expect(emailError(value)).toBe(message);
+  });
+
+  it('judges every address of a real length as the written pattern does', () => {
+    // The pattern of the sign-in pages, safe to run on short texts only.
+    const written = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+    const text = fc
+      .array(fc.constantFrom('a', '.', '@', ' ', '\u00a0', '\n', 'é'), { maxLength: 24 })
+      .map((units) => units.join(''));
+    fc.assert(
+      fc.property(text, (value) => {
+        const trimmed = value.trim();
+        const expected = !trimmed
+          ? 'Entrez votre email'
+          : written.test(trimmed)
+            ? undefined
+            : 'Email invalide';
+        expect(emailError(value)).toBe(expected);
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('judges addresses by their length, the longest real one included', () => {
