@@ -14,8 +14,7 @@ export function registerAppWorkerRoutes(app: FastifyInstance, ctx: Context): voi
     return reply
       .header('Service-Worker-Allowed', '/')
       .header('Cache-Control', 'no-cache')
-      .type('text/javascript; charset=utf-8')
-      .sendFile(WORKER, ctx.webDir);
+      .sendFile(WORKER, ctx.webDir, { cacheControl: false });
   });
 
   if (!ctx.dev) return;
