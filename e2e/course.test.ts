@@ -1,0 +1,146 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
+
+/** Signs the demo learner in through the API and hands the session to the app before it starts. */
+async function signIn(page: Page, request: APIRequestContext, site: string) {
+  const session = await (await request.post(`${site}/api_app/login`, { form: LEARNER })).json();
+  expect(session.validity).toBe(1);
+  await page.addInitScript((s) => {
+    localStorage.setItem('vantrel.secure.token', s.token);
+    localStorage.setItem('vantrel.user_id', String(s.user_id));
+    for (const key of ['first_name', 'last_name', 'email', 'image'])
+      localStorage.setItem(`vantrel.${key}`, s[key]);
+  }, session);
+}
+
+/** From the app's start, finds the course in the catalogue and opens its page. */
+async function openCourse(page: Page, app: string, search: string, title: string) {
+  await page.goto(app);
+  await page.getByRole('tab', { name: 'Explorer', exact: true }).click();
+  // The results change once the search has gone through: wait for that before tapping.
+  const count = page.getByText(/^\d+ cours disponibles?$/);
+  const all = await count.textContent();
+  await page.getByRole('textbox', { name: 'Rechercher un cours' }).fill(search);
+  await expect(count).not.toHaveText(all ?? '');
+  await page.getByRole('button', { name: title }).first().click();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const nowPlaying = (page: Page, title: string) =>
+  page.getByText('En lecture').locator('..').getByText(title, { exact: true });
+
+/** Takes the playing video to half a second before its end, as a drag of the seek bar would. */
+async function nearEnd(video: Locator) {
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.duration || 0)).toBeGreaterThan(0);
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.currentTime = v.duration - 0.5;
+  });
+}
+
+test.describe('course page', () => {
+  test('a free course opens signed out, and a hosted lesson asks to sign in first', async ({ page, app }) => {
+    await openCourse(page, app, 'Découvrir', 'Découvrir Vantrel Academy : tous les types de leçons');
+    await expect(page.getByText('Cours gratuit', { exact: true })).toBeVisible();
+    await expect(button(page, "S'inscrire gratuitement")).toBeVisible();
+
+    await button(page, 'Bienvenue : une vidéo hébergée par la plateforme').click();
+    await page.getByRole('textbox', { name: 'Adresse email' }).fill(LEARNER.email);
+    await page.getByRole('textbox', { name: 'Mot de passe' }).fill(LEARNER.password);
+    await button(page, 'Se connecter').click();
+
+    // Back on the page, reloaded for the learner (enrolled): nothing started by itself.
+    await expect(page.getByText('Votre progression', { exact: true })).toBeVisible();
+    await expect(button(page, "S'inscrire gratuitement")).toHaveCount(0);
+    await expect(page.getByText('En lecture')).toHaveCount(0);
+  });
+
+  test('free enrolment', async ({ page, app, request, site }) => {
+    await signIn(page, request, site);
+    await openCourse(page, app, 'HTML', 'Les bases du HTML et du CSS');
+    await button(page, "S'inscrire gratuitement").click();
+    await expect(page.getByText('Inscription réussie ! Bon apprentissage 🎉')).toBeVisible();
+    await expect(button(page, 'Commencer le cours')).toBeVisible();
+    await expect(button(page, "S'inscrire gratuitement")).toHaveCount(0);
+  });
+
+  test('a video watched to its end completes the lesson and the next one starts by itself', async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signIn(page, request, site);
+    await openCourse(page, app, 'photographie', 'La photographie avec un smartphone');
+    const percent = page
+      .getByText('Votre progression', { exact: true })
+      .locator('..')
+      .getByText(/^\d+%$/);
+    const before = await percent.textContent();
+    await tab(page, 'Contenu').click();
+    await button(page, 'Un premier exemple guidé').click();
+    await expect(nowPlaying(page, 'Un premier exemple guidé')).toBeVisible();
+
+    const video = page.locator('video');
+    await nearEnd(video);
+    // The plan counts it done in its module at once, without a reload.
+    await expect(page.getByText(/ • 1\/5 terminée$/)).toBeVisible();
+    await expect(nowPlaying(page, 'Les erreurs à éviter')).toBeVisible();
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc)).toContain('lesson_id=');
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused)).toBe(true);
+
+    await tab(page, 'Aperçu').click();
+    await expect(percent).not.toHaveText(before ?? '');
+  });
+
+  test('a quiz opens in the in-app browser and is marked complete from there', async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signIn(page, request, site);
+    await openCourse(page, app, 'Découvrir', 'Découvrir Vantrel Academy : tous les types de leçons');
+    const lessons = page.getByText(/^\d+\/\d+ leçons terminées$/);
+    const before = await lessons.textContent();
+    await tab(page, 'Contenu').click();
+    await button(page, 'Quiz : vérifiez vos acquis').click();
+    await expect(
+      page.frameLocator('iframe').getByText('Quelle est la meilleure façon de retenir une notion ?'),
+    ).toBeVisible();
+    await button(page, 'Marquer comme terminée').click();
+    await expect(page.getByText('Leçon marquée comme terminée')).toBeVisible();
+    await button(page, 'Retour').first().click();
+    await tab(page, 'Aperçu').click();
+    await expect(lessons).not.toHaveText(before ?? '');
+  });
+
+  test('buying through the checkout unlocks the course', async ({ page, app, request, site }) => {
+    await signIn(page, request, site);
+    await openCourse(page, app, 'JavaScript moderne', 'JavaScript moderne : de zéro à autonome');
+    await button(page, 'Acheter ce cours • 49,99 $').click();
+    await expect(page.getByRole('heading', { name: 'Paiement sécurisé' })).toBeVisible();
+    await page.frameLocator('iframe').getByRole('button', { name: 'Payer' }).click();
+    await expect(page.getByText('Cours débloqué ! Bon apprentissage 🎉')).toBeVisible();
+    await expect(page.getByText('Votre progression', { exact: true })).toBeVisible();
+    await expect(button(page, 'Acheter ce cours • 49,99 $')).toHaveCount(0);
+  });
+
+  test('rating a finished course shows the review', async ({ page, app, request, site }) => {
+    await signIn(page, request, site);
+    await openCourse(page, app, 'identité visuelle', 'Créer une identité visuelle qui marque les esprits');
+    await tab(page, 'Avis').click();
+    await button(page, 'Noter').click();
+    await button(page, '5 étoiles').click();
+    await expect(page.getByText('Excellent !', { exact: true })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Votre commentaire' }).fill('Clair et concret, merci !');
+    await button(page, 'Publier mon avis').click();
+    await expect(page.getByText('Merci pour votre avis !')).toBeVisible();
+    await expect(page.getByText('Votre avis', { exact: true })).toBeVisible();
+    await expect(page.getByText('Clair et concret, merci !').first()).toBeVisible();
+  });
+});
