@@ -202,7 +202,6 @@ test.describe('web page screen', () => {
     const frame = await openDashboard(page, app);
     // With the app's animation frames stopped it can't look at the new page before it has loaded:
     // whatever the page's scripts find while it is read was there before them.
-    await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await siteGoesTo(page, frame, '/__dev/early-channels');
     await expect(frame.getByRole('heading', { name: 'Copie pendant la lecture' })).toBeVisible();
