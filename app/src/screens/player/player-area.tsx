@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useNotifier } from '../../core/notifier';
 import { WebView } from '../../platform/web-view';
-import { NetImage, type IconName } from '../../widgets/common';
+import { NetImage, OverlayHost, type IconName } from '../../widgets/common';
 import { ControlsLayer } from './controls-layer';
 import { Fade } from './fade';
 import { gradient } from './gradient';
@@ -75,6 +75,8 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
         />
         <Glass icon="share" label="Partager" onPress={props.onShare} />
       </Fade>
+      {/* A browser shows only the full-screen element: the speed sheet must be drawn inside it. */}
+      {fullscreen.active && <OverlayHost nested />}
     </View>
   );
 }

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
 import { OverlayHost, showDialog, showSheet } from './overlay';
 
@@ -106,4 +106,36 @@ it('back closes the top one of two stacked overlays', async () => {
   expect(sheetDone).toBe(false);
   expect(screen.getByText('Leçon verrouillée')).toBeOnTheScreen();
   expect(screen.queryByText('Supprimer le compte ?')).not.toBeOnTheScreen();
+});
+
+it('draws the open sheet only in a nested host while one is shown, and at the root again after', async () => {
+  function Page({ fullscreen }: { fullscreen: boolean }) {
+    return (
+      <>
+        <View aria-label="plein écran">{fullscreen && <OverlayHost nested />}</View>
+        <OverlayHost />
+      </>
+    );
+  }
+  const view = await render(<Page fullscreen={false} />);
+  await act(async () => void showSheet<string>((close) => <Choice close={close} />));
+  await settle();
+  await view.rerender(<Page fullscreen />);
+  await settle();
+  expect(screen.getAllByText('Nouvelle version disponible')).toHaveLength(1);
+  expect(
+    within(screen.getByLabelText('plein écran', { includeHiddenElements: true })).getByText(
+      'Nouvelle version disponible',
+    ),
+  ).toBeOnTheScreen();
+
+  // Leaving full screen keeps the sheet open.
+  await view.rerender(<Page fullscreen={false} />);
+  await settle();
+  expect(screen.getAllByText('Nouvelle version disponible')).toHaveLength(1);
+  expect(
+    within(screen.getByLabelText('plein écran', { includeHiddenElements: true })).queryByText(
+      'Nouvelle version disponible',
+    ),
+  ).toBeNull();
 });

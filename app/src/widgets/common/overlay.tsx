@@ -90,22 +90,35 @@ export function showSheet<R = unknown>(
   return open('sheet', render, options);
 }
 
-/** Draws the open dialogs and sheets; mounted once at the app root, after the pages. */
-export function OverlayHost() {
-  const shown = useValue(entries);
+// A browser shows nothing but the full-screen element: while one holds a nested host, that host
+// draws the overlays and the root's draws none.
+const nestedHosts = new ValueNotifier(0);
 
-  // A rebuilt app root starts without overlays: the old ones are dismissed.
-  useEffect(
-    () => () => {
+/**
+ * Draws the open dialogs and sheets; mounted once at the app root, after the pages, and `nested`
+ * inside an element that goes full screen in a browser.
+ */
+export function OverlayHost({ nested = false }: { nested?: boolean }) {
+  const shown = useValue(entries);
+  const hiddenByNested = useValue(nestedHosts) > 0 && !nested;
+
+  useEffect(() => {
+    if (nested) {
+      nestedHosts.value += 1;
+      return () => {
+        nestedHosts.value -= 1;
+      };
+    }
+    // A rebuilt app root starts without overlays: the old ones are dismissed.
+    return () => {
       for (const entry of entries.value) entry.close(undefined);
       entries.value = [];
-    },
-    [],
-  );
+    };
+  }, [nested]);
 
   // Back (Android) and Escape (web) close the top entry when it may be dismissed.
   useEffect(() => {
-    if (shown.length === 0) return;
+    if (shown.length === 0 || nested) return;
     const dismissTop = () => {
       const top = [...entries.value].reverse().find((e) => !e.closing);
       if (top?.dismissible) top.close(undefined);
@@ -121,8 +134,9 @@ export function OverlayHost() {
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [shown.length]);
+  }, [shown.length, nested]);
 
+  if (hiddenByNested) return null;
   return (
     <>
       {shown.map((entry) => (
