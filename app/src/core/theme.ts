@@ -9,6 +9,7 @@ const lightGrey = '#9CA3AF';
 const line = '#E5E7EB';
 const red = '#E53935';
 const white = '#FFFFFF';
+const lightBlue = '#E8EFFC';
 
 // Poppins is registered by weight (the @expo-google-fonts names); Android picks a custom font's
 // weight by its family name, not by fontWeight.
@@ -53,7 +54,7 @@ const inputFocused: TextStyle = {
 export const VT = {
   primary,
   amber: '#F5A623',
-  lightBlue: '#E8EFFC',
+  lightBlue,
   bg,
   dark,
   grey,
@@ -64,9 +65,16 @@ export const VT = {
 
   fonts,
 
+  /** Spacing steps, in logical pixels. */
+  space: { xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 24 },
+  /** Font sizes: tab labels and captions up to page titles. */
+  fontSize: { caption: 11, small: 12, body: 14, title: 16, heading: 18, display: 22 },
+  /** Corner radii: chips and squares up to cards; `round` makes a pill. */
+  radius: { s: 8, m: 12, l: 14, xl: 18, round: 999 },
+
   /** Icon-square tints by position (home categories, categories screen, account menu tiles). */
   palette: [
-    { bg: '#E8EFFC', fg: '#1D5BD8' },
+    { bg: lightBlue, fg: primary },
     { bg: '#FEF3E2', fg: '#F59E0B' },
     { bg: '#E7F8EE', fg: '#16A34A' },
     { bg: '#F1EBFE', fg: '#7C3AED' },

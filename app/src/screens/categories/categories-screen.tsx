@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox, NetImage } from '../../widgets/common';
+import { AppBar, CardBox } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { categoryIcon } from '../../widgets/course-widgets';
+import { CategorySquare, categoryLook } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
 
@@ -34,8 +34,7 @@ export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) 
 type CardProps = { category: ResponseMap; index: number; onOpen: (id: number) => void };
 
 function CategoryCard({ category, index, onOpen }: CardProps) {
-  const colours = VT.palette[index % VT.palette.length];
-  const thumbnail = str(category, 'thumbnail');
+  const look = categoryLook(category, index);
   const subs = listOf(category, 'subs');
   return (
     <CardBox inset={14} radius={18}>
@@ -46,17 +45,7 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
         android_ripple={{ color: 'rgba(29, 91, 216, 0.08)' }}
         style={pressStyle(styles.row)}
       >
-        {thumbnail !== '' ? (
-          <NetImage url={thumbnail} width={48} height={48} radius={14} />
-        ) : (
-          <View style={[styles.square, { backgroundColor: colours.bg }]}>
-            <MaterialIcons
-              name={categoryIcon(str(category, 'icon'), str(category, 'name'))}
-              size={24}
-              color={colours.fg}
-            />
-          </View>
-        )}
+        <CategorySquare look={look} size={48} radius={14} />
         <View style={styles.text}>
           <Text style={styles.name} numberOfLines={2}>
             {str(category, 'name').trim()}
@@ -72,9 +61,9 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
               key={j}
               role="button"
               onPress={() => onOpen(intOf(sub, 'id'))}
-              style={pressStyle([styles.chip, { backgroundColor: colours.bg }])}
+              style={pressStyle([styles.chip, { backgroundColor: look.background }])}
             >
-              <Text style={[styles.chipLabel, { color: colours.fg }]}>
+              <Text style={[styles.chipLabel, { color: look.foreground }]}>
                 {`${str(sub, 'name').trim()} (${intOf(sub, 'course_count')})`}
               </Text>
             </Pressable>
@@ -87,13 +76,12 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
-  list: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 28, gap: 12 },
+  list: { paddingHorizontal: VT.space.l, paddingTop: 14, paddingBottom: 28, gap: VT.space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12 },
-  square: { width: 48, height: 48, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
   text: { flex: 1 },
   name: { fontFamily: VT.fonts.bold, fontSize: 15, color: VT.dark },
   count: { marginTop: 1, fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
   subs: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 11, paddingVertical: 5 },
+  chip: { borderRadius: VT.radius.round, paddingHorizontal: 11, paddingVertical: 5 },
   chipLabel: { fontFamily: VT.fonts.semiBold, fontSize: 12 },
 });

@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { ErrorView, LoadingView, MessageView, OutlineBtn, RoundIcon } from '../../widgets/common';
+import { chunks, ErrorView, LoadingView, MessageView, OutlineBtn, RoundIcon } from '../../widgets/common';
 import { CourseGrid } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
@@ -69,10 +69,7 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
   const scroll = useTabScroll();
   // Pages of twenty that keep their identity, so "Voir plus" draws only the new page.
   const pages = useMemo(() => {
-    const all = courses ?? [];
-    const out: ResponseMap[][] = [];
-    for (let i = 0; i < all.length; i += PAGE_SIZE) out.push(all.slice(i, i + PAGE_SIZE));
-    return out;
+    return chunks(courses ?? [], PAGE_SIZE);
   }, [courses]);
 
   if (courses === null) {
@@ -137,7 +134,7 @@ const offscreenSkipped = Platform.select<ViewStyle>({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F7F8FA' },
+  page: { flex: 1, backgroundColor: VT.bg },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

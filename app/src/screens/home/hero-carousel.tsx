@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../core/hooks';
-import { dbl, intOf, mapOf, str, textForm, type ResponseMap } from '../../core/json';
+import { dbl, intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { NetImage } from '../../widgets/common';
@@ -35,10 +35,7 @@ const DEFAULT_SUBTITLE = 'Des cours de qualité pour développer vos compétence
 
 /** The banner images of the home answer; anything but a list is no banners. */
 function bannersOf(payload: ResponseMap): string[] {
-  // The loose readers have no list of plain values, so the items go through the same text form.
-  const raw = payload.banners;
-  if (!Array.isArray(raw)) return [];
-  return raw.map((item) => (item == null ? '' : textForm(item))).filter((url) => url !== '');
+  return textsOf(payload, 'banners').filter((url) => url !== '');
 }
 
 const easeOutCubic = Easing.out(Easing.cubic);

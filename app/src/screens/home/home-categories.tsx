@@ -6,9 +6,9 @@ import { Api } from '../../core/api';
 import { intOf, str, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { NetImage, type IconName } from '../../widgets/common';
+import { chunks } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { categoryIcon } from '../../widgets/course-widgets';
+import { CategorySquare, categoryLook, type CategoryLook } from '../../widgets/course-widgets';
 import { openSitePage } from '../web-page/open-site-page';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
@@ -19,36 +19,20 @@ const PULSE_MS = 1600;
 
 /** The categories grid: every category, then "Tous les cours", then the store. */
 export function HomeCategories({ categories }: { categories: ResponseMap[] }) {
-  const cells: ReactNode[] = categories.map((category, i) => {
-    const name = str(category, 'name');
-    const colours = VT.palette[i % VT.palette.length];
-    return (
-      <CatTile
-        key={`c${i}`}
-        name={name}
-        icon={categoryIcon(str(category, 'icon'), name)}
-        thumbnail={str(category, 'thumbnail')}
-        background={colours.bg}
-        foreground={colours.fg}
-        onPress={() => Nav.explore(intOf(category, 'id'))}
-      />
-    );
-  });
-  cells.push(
+  const cells: ReactNode[] = categories.map((category, i) => (
     <CatTile
-      key="all"
-      name="Tous les cours"
-      icon="grid-view"
-      thumbnail=""
-      background="#F1F3F6"
-      foreground={VT.dark}
-      onPress={() => Nav.explore(0)}
-    />,
+      key={`c${i}`}
+      name={str(category, 'name')}
+      look={categoryLook(category, i)}
+      onPress={() => Nav.explore(intOf(category, 'id'))}
+    />
+  ));
+  cells.push(
+    <CatTile key="all" name="Tous les cours" look={ALL_COURSES} onPress={() => Nav.explore(0)} />,
     <MarketTile key="market" />,
   );
 
-  const rows: ReactNode[][] = [];
-  for (let i = 0; i < cells.length; i += COLUMNS) rows.push(cells.slice(i, i + COLUMNS));
+  const rows = chunks(cells, COLUMNS);
   return (
     <View style={styles.grid}>
       {rows.map((row, r) => (
@@ -67,25 +51,19 @@ export function HomeCategories({ categories }: { categories: ResponseMap[] }) {
   );
 }
 
-type CatTileProps = {
-  name: string;
-  icon: IconName;
-  thumbnail: string;
-  background: string;
-  foreground: string;
-  onPress: () => void;
+const ALL_COURSES: CategoryLook = {
+  thumbnail: '',
+  icon: 'grid-view',
+  background: '#F1F3F6',
+  foreground: VT.dark,
 };
 
-function CatTile({ name, icon, thumbnail, background, foreground, onPress }: CatTileProps) {
+type CatTileProps = { name: string; look: CategoryLook; onPress: () => void };
+
+function CatTile({ name, look, onPress }: CatTileProps) {
   return (
     <Pressable role="button" aria-label={name} onPress={onPress} style={pressStyle(styles.tile)}>
-      {thumbnail !== '' ? (
-        <NetImage url={thumbnail} width={SQUARE} height={SQUARE} radius={RADIUS} />
-      ) : (
-        <View style={[styles.square, { backgroundColor: background }]}>
-          <MaterialIcons name={icon} size={24} color={foreground} />
-        </View>
-      )}
+      <CategorySquare look={look} size={SQUARE} radius={RADIUS} />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
@@ -137,8 +115,8 @@ const SQUARE = 50;
 const RADIUS = 16;
 
 const styles = StyleSheet.create({
-  grid: { gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
+  grid: { gap: VT.space.s },
+  row: { flexDirection: 'row', gap: VT.space.s },
   cell: { flex: 1, flexBasis: 0, aspectRatio: 1.05 },
   tile: { flex: 1, alignItems: 'center', paddingTop: 2 },
   square: {

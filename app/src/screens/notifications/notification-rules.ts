@@ -1,10 +1,11 @@
+import { VT } from '../../core/theme';
 import { frDate, type IconName } from '../../widgets/common';
 
 /** How a notification's kind is drawn: its icon, the tile's light colour and the icon's colour. */
 export type NotificationKind = { icon: IconName; light: string; strong: string };
 
 const FOLLOW: NotificationKind = { icon: 'person-add-alt', light: '#F1EBFE', strong: '#7C3AED' };
-const COURSE: NotificationKind = { icon: 'play-circle-outline', light: '#E8EFFC', strong: '#1D5BD8' };
+const COURSE: NotificationKind = { icon: 'play-circle-outline', light: VT.lightBlue, strong: VT.primary };
 const PAYMENT: NotificationKind = { icon: 'receipt', light: '#E7F8EE', strong: '#16A34A' };
 const OTHER: NotificationKind = { icon: 'notifications-none', light: '#FEF3E2', strong: '#F59E0B' };
 

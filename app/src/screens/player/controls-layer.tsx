@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VT } from '../../core/theme';
 import type { IconName } from '../../widgets/common';
 import { Fade } from './fade';
 import { gradient } from './gradient';
@@ -8,8 +9,6 @@ import { wholeMs, type PlayerController } from './player-controller';
 import { bufferedValue, formatTime, seekValue, speedBadge } from './player-rules';
 import { SeekBar } from './seek-bar';
 import { chooseSpeed } from './speed-sheet';
-
-const BLUE = '#1D5BD8';
 
 type ControlsLayerProps = {
   controller: PlayerController;
@@ -60,7 +59,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
             aria-label={video.playing ? 'Pause' : 'Lecture'}
             style={[styles.big, styles.bigCircle]}
           >
-            <MaterialIcons name={video.playing ? 'pause' : 'play-arrow'} size={35.96} color={BLUE} />
+            <MaterialIcons name={video.playing ? 'pause' : 'play-arrow'} size={35.96} color={VT.primary} />
           </Pressable>
         )}
         <JumpButton icon="forward-10" label="Avancer de 10 secondes" onPress={() => controller.seekBy(10)} />

@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { VT } from '../../core/theme';
 import { useNotifier } from '../../core/notifier';
 import { WebView } from '../../platform/web-view';
 import { NetImage, OverlayHost, type IconName } from '../../widgets/common';
@@ -17,8 +18,6 @@ import { VideoSurface } from './video-surface';
 import type { VideoViewHandle } from './video-view-handle';
 
 export type { PlayerAreaHandle, PlayerAreaProps } from './player-area.types';
-
-const BLUE = '#1D5BD8';
 
 /**
  * The black media area at the top of the course page. It fills the box its parent gives it; the
@@ -103,7 +102,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
         <View style={[StyleSheet.absoluteFill, styles.idleShade]} pointerEvents="none" />
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.bigCircle}>
-            <MaterialIcons name="play-arrow" size={35.96} color={BLUE} />
+            <MaterialIcons name="play-arrow" size={35.96} color={VT.primary} />
           </View>
         </View>
       </Pressable>

@@ -21,7 +21,7 @@ import { PasswordScreen } from '../profile/password-screen';
 import { pickLanguage } from './language-picker';
 
 const COLOURS = {
-  blue: { bg: '#E8EFFC', fg: '#1D5BD8' },
+  blue: { bg: VT.lightBlue, fg: VT.primary },
   violet: { bg: '#F1EBFE', fg: '#7C3AED' },
   green: { bg: '#E7F8EE', fg: '#16A34A' },
   amber: { bg: '#FEF3E2', fg: '#F59E0B' },

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { useLatest, useMounted } from '../../core/hooks';
+import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 
 /*
@@ -137,8 +138,6 @@ export function useTabScroll() {
   return useMemo(() => ({ ref, onScroll, scrollEventThrottle: 16 }), [ref, onScroll]);
 }
 
-const PRIMARY = '#1D5BD8';
-
 type RefreshProps = {
   reload: () => Promise<unknown>;
   // Given by the ScrollView that holds the control (it wraps the list on Android and on web).
@@ -176,7 +175,7 @@ export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
         {rest.children}
         {refreshing && (
           <View style={styles.webSpinner} pointerEvents="none">
-            <ActivityIndicator color={PRIMARY} accessibilityLabel="Actualisation" />
+            <ActivityIndicator color={VT.primary} accessibilityLabel="Actualisation" />
           </View>
         )}
       </View>
@@ -187,8 +186,8 @@ export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
       {...rest}
       refreshing={refreshing}
       onRefresh={refresh}
-      colors={[PRIMARY]}
-      tintColor={PRIMARY}
+      colors={[VT.primary]}
+      tintColor={VT.primary}
     />
   );
 }

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { useImageLoad } from './image-load';
 
 export type AvatarProps = { url: string; size: number; name: string; ring?: string };
 
@@ -26,8 +26,7 @@ function initials(name: string): string {
  * loads and when it fails. The site's stock "placeholder" pictures count as no photo.
  */
 export function Avatar({ url, size, name, ring }: AvatarProps) {
-  const [state, setState] = useState({ url, status: 'loading' as 'loading' | 'loaded' | 'failed' });
-  const status = state.url === url ? state.status : 'loading';
+  const { status, onLoad, onError } = useImageLoad(url);
   const hasPhoto = url !== '' && !url.includes('placeholder') && status !== 'failed';
   const letters = initials(name);
 
@@ -47,8 +46,8 @@ export function Avatar({ url, size, name, ring }: AvatarProps) {
           contentFit="cover"
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
           accessible={false}
         />
       )}

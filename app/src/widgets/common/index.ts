@@ -3,6 +3,7 @@ export { AsyncPage, type AsyncPageHandle, type AsyncPageProps } from './async-pa
 export { Avatar, type AvatarProps } from './avatar';
 export { OutlineBtn, PrimaryButton, type OutlineBtnProps, type PrimaryButtonProps } from './buttons';
 export { CardBox, type CardBoxProps } from './card-box';
+export { chunks } from './chunks';
 export { InstructorLine, PriceText, RatingLine } from './course-lines';
 export { frDate } from './fr-date';
 export type { IconName } from './icon-name';

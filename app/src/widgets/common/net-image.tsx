@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { useImageLoad } from './image-load';
 
 export type NetImageProps = {
   url: string;
@@ -20,9 +20,7 @@ export type NetImageProps = {
  * there is no address, a flat placeholder of the same size shows: a broken image is never an error.
  */
 export function NetImage({ url, width, height, fit = 'cover', radius, style }: NetImageProps) {
-  // The state belongs to one address; a new address starts loading afresh.
-  const [state, setState] = useState({ url, status: 'loading' as 'loading' | 'loaded' | 'failed' });
-  const status = state.url === url ? state.status : 'loading';
+  const { status, onLoad, onError } = useImageLoad(url);
   const showImage = url !== '' && status !== 'failed';
 
   return (
@@ -39,8 +37,8 @@ export function NetImage({ url, width, height, fit = 'cover', radius, style }: N
           transition={200}
           cachePolicy="memory-disk"
           style={StyleSheet.absoluteFill}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
           accessible={false}
         />
       )}

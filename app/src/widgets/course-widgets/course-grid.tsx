@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
+import { chunks } from '../common/chunks';
 import { GridCard } from './grid-card';
 import { openCourse } from './open-course';
 
@@ -18,8 +19,7 @@ const GAP = 12;
  * 16:9 thumbnail over a text part of fixed height. The grid does not scroll by itself.
  */
 export function CourseGrid({ courses, onPress = openCourse }: CourseGridProps) {
-  const rows: ResponseMap[][] = [];
-  for (let i = 0; i < courses.length; i += 2) rows.push(courses.slice(i, i + 2));
+  const rows = chunks(courses, 2);
   if (rows.length === 0) return null;
   return (
     <View style={styles.grid}>

@@ -1,0 +1,42 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { str, type ResponseMap } from '../../core/json';
+import { VT } from '../../core/theme';
+import type { IconName } from '../common/icon-name';
+import { NetImage } from '../common/net-image';
+import { categoryIcon } from './category-icon';
+
+/** How a category square looks: its picture, or its icon on its palette colours. */
+export type CategoryLook = { thumbnail: string; icon: IconName; background: string; foreground: string };
+
+/** The look of the `index`-th category of a list: the palette goes round in list order. */
+export function categoryLook(category: ResponseMap, index: number): CategoryLook {
+  const colours = VT.palette[index % VT.palette.length];
+  return {
+    thumbnail: str(category, 'thumbnail'),
+    icon: categoryIcon(str(category, 'icon'), str(category, 'name')),
+    background: colours.bg,
+    foreground: colours.fg,
+  };
+}
+
+/** A category's rounded square: its picture when it has one, else its icon on its colour. */
+export function CategorySquare({ look, size, radius }: { look: CategoryLook; size: number; radius: number }) {
+  if (look.thumbnail !== '')
+    return <NetImage url={look.thumbnail} width={size} height={size} radius={radius} />;
+  return (
+    <View
+      style={[
+        styles.square,
+        { width: size, height: size, borderRadius: radius, backgroundColor: look.background },
+      ]}
+    >
+      <MaterialIcons name={look.icon} size={24} color={look.foreground} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { alignItems: 'center', justifyContent: 'center' },
+});
