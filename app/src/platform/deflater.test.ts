@@ -1,8 +1,8 @@
 import { CompressionStream as NodeCompressionStream } from 'node:stream/web';
 import { inflateSync } from 'node:zlib';
 
-import type { Deflater } from './deflater.types';
-import { createDeflater as browserDeflater } from './deflater.web';
+import type { RgbDeflater } from './deflater.types';
+import { createRgbDeflater as browserDeflater } from './deflater.web';
 import { fflateDeflater } from './fflate-deflater';
 
 // The browser's compressor, as Node ships it, stands in for Chromium's (read when one is made).
@@ -11,14 +11,15 @@ Object.assign(globalThis, { CompressionStream: globalThis.CompressionStream ?? N
 describe.each([
   ['fflate', fflateDeflater],
   ['the browser stream', browserDeflater],
-])('%s', (_, create: () => Deflater) => {
-  test('writes one zlib stream of every chunk in order, though the caller refills one buffer', async () => {
+])('%s', (_, create: () => RgbDeflater) => {
+  test('one zlib stream of the RGB of every chunk in order, though the caller refills one buffer', async () => {
     const deflater = create();
-    const chunk = new Uint8Array(300_000);
+    // 75 001 pixels: not a whole number of four-pixel steps.
+    const chunk = new Uint8Array(300_004);
     const expected: Buffer[] = [];
     for (let round = 0; round < 3; round++) {
       for (let i = 0; i < chunk.length; i++) chunk[i] = (i * (round + 3)) % 251;
-      expected.push(Buffer.from(chunk));
+      expected.push(Buffer.from(chunk.filter((_byte, i) => i % 4 !== 3)));
       await deflater.push(chunk);
     }
     const parts = await deflater.finish();

@@ -1,9 +1,11 @@
 /**
- * A zlib (RFC 1950) stream at level 6, window 15, memory level 8, default strategy.
- * `push` may keep no reference to its chunk once it settles: the caller reuses the buffer.
+ * A zlib (RFC 1950) stream, level 6, window 15, memory level 8, default strategy, of the RGB
+ * bytes of the RGBA pixels pushed into it (the alpha bytes are dropped on the way in).
+ * `push` keeps no reference to its chunk once it settles: the caller may reuse the buffer.
  */
-export type Deflater = {
-  push(chunk: Uint8Array<ArrayBuffer>): Promise<void>;
+export type RgbDeflater = {
+  /** Whole pixels: a multiple of 4 bytes. */
+  push(rgba: Uint8Array): Promise<void>;
   /** Ends the stream; yields the compressed bytes as the parts they were produced in. */
   finish(): Promise<Uint8Array[]>;
 };
@@ -22,4 +24,14 @@ export function nextTask(): Promise<void> {
     };
     channel.port2.postMessage(null);
   });
+}
+
+/** A buffer for the RGB of chunks up to `rgbaBytes` long, reused from one chunk to the next. */
+export function rgbBuffer(): (rgbaBytes: number) => Uint8Array<ArrayBuffer> {
+  let buffer = new Uint8Array(0);
+  return (rgbaBytes) => {
+    const size = (rgbaBytes / 4) * 3;
+    if (buffer.length < size) buffer = new Uint8Array(size);
+    return buffer.subarray(0, size);
+  };
 }

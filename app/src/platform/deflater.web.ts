@@ -1,9 +1,10 @@
-import type { Deflater } from './deflater.types';
+import { rgbBuffer, type RgbDeflater } from './deflater.types';
 import { fflateDeflater } from './fflate-deflater';
+import { rgbaToRgb } from './rgb';
 
 // The browser's CompressionStream("deflate") writes the zlib format with zlib's defaults
 // (level 6, window 15, memory level 8): the same bytes as the platform's zlib.
-function streamDeflater(): Deflater {
+function streamDeflater(): RgbDeflater {
   const stream = new CompressionStream('deflate');
   const writer = stream.writable.getWriter();
   const reader = stream.readable.getReader();
@@ -18,10 +19,13 @@ function streamDeflater(): Deflater {
   })();
   // A failed read must not surface as an unhandled rejection before finish() awaits it.
   drained.catch(() => {});
+  const rgbFor = rgbBuffer();
   return {
-    async push(chunk) {
-      // The write settles once the stream has consumed the chunk, so it may be reused after.
-      await writer.write(chunk);
+    async push(rgba) {
+      const rgb = rgbFor(rgba.length);
+      rgbaToRgb(rgba, rgb);
+      // The write settles once the stream has consumed the bytes, so the buffer may be refilled.
+      await writer.write(rgb);
     },
     async finish() {
       await writer.close();
@@ -31,6 +35,6 @@ function streamDeflater(): Deflater {
   };
 }
 
-export function createDeflater(): Deflater {
+export function createRgbDeflater(): RgbDeflater {
   return typeof CompressionStream === 'function' ? streamDeflater() : fflateDeflater();
 }

@@ -1,52 +1,19 @@
-import { createDeflater } from '../../platform/deflater';
+import { createRgbDeflater } from '../../platform/deflater';
 import { nextTask } from '../../platform/deflater.types';
 
 // One-page PDF holding the certificate as a single full-page RGB image. Written by hand: five
 // objects, a classic cross-reference table, every textual byte ASCII.
 
-// RGB bytes converted and handed to the compressor at a time: a multiple of four pixels (the
-// conversion moves four pixels per step) just under 1 MiB.
+// Pixels handed to the compressor at a time: 1 MiB of RGB, whose alpha bytes the compressor
+// drops on the way in; a turn of the event loop between chunks keeps the screen answering.
 const CHUNK_PIXELS = 4 * Math.floor((1 << 20) / 12);
 
-/** RGBA → RGB for `count` pixels (a multiple of 4, except for the last chunk) from `first`. */
-function toRgb(rgba: Uint8Array, first: number, count: number, out: Uint8Array): void {
-  // Four pixels are 16 RGBA bytes in and 12 RGB bytes out: three 32-bit words from four.
-  // Both views are little-endian on every device the app runs on.
-  const whole = count & ~3;
-  if (rgba.byteOffset % 4 === 0) {
-    const src = new Uint32Array(rgba.buffer, rgba.byteOffset + first * 4, whole);
-    const dst = new Uint32Array(out.buffer, out.byteOffset, (whole * 3) / 4);
-    for (let i = 0, o = 0; i < whole; i += 4, o += 3) {
-      const a = src[i] & 0xffffff;
-      const b = src[i + 1] & 0xffffff;
-      const c = src[i + 2] & 0xffffff;
-      const d = src[i + 3] & 0xffffff;
-      dst[o] = a | (b << 24);
-      dst[o + 1] = (b >>> 8) | (c << 16);
-      dst[o + 2] = (c >>> 16) | (d << 8);
-    }
-  } else {
-    rgbBytes(rgba, first, 0, whole, out);
-  }
-  rgbBytes(rgba, first, whole, count, out);
-}
-
-function rgbBytes(rgba: Uint8Array, first: number, from: number, to: number, out: Uint8Array): void {
-  for (let p = from, i = (first + from) * 4, o = from * 3; p < to; p++, i += 4, o += 3) {
-    out[o] = rgba[i];
-    out[o + 1] = rgba[i + 1];
-    out[o + 2] = rgba[i + 2];
-  }
-}
-
-/** The zlib stream of the image's RGB bytes, converted and compressed one chunk at a time. */
+/** The zlib stream of the image's RGB bytes, one chunk of the capture at a time. */
 async function compressRgb(rgba: Uint8Array, pixels: number): Promise<Uint8Array[]> {
-  const deflater = createDeflater();
-  const chunk = new Uint8Array(Math.min(CHUNK_PIXELS, pixels) * 3);
+  const deflater = createRgbDeflater();
   for (let first = 0; first < pixels; first += CHUNK_PIXELS) {
-    const count = Math.min(CHUNK_PIXELS, pixels - first);
-    toRgb(rgba, first, count, chunk);
-    await deflater.push(chunk.subarray(0, count * 3));
+    const end = Math.min(first + CHUNK_PIXELS, pixels);
+    await deflater.push(rgba.subarray(first * 4, end * 4));
     await nextTask();
   }
   return deflater.finish();

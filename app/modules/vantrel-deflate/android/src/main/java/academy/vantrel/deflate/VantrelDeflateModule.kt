@@ -8,14 +8,30 @@ import java.util.concurrent.ConcurrentHashMap
 import java.util.concurrent.atomic.AtomicInteger
 import java.util.zip.Deflater
 
-// zlib streams (RFC 1950) for the certificate PDF, compressed off the JS thread. The JS side
-// feeds one chunk at a time and awaits each push, so a stream is never used by two calls at once;
-// the lock only makes the hand-over between pool threads explicit.
+// zlib streams (RFC 1950) of the RGB bytes of RGBA pixels, for the certificate PDF, made off the
+// JS thread: dropping the alpha bytes here costs the JS thread nothing. The JS side feeds one
+// chunk at a time and awaits each push, so a stream is never used by two calls at once; the lock
+// only makes the hand-over between pool threads explicit.
 class VantrelDeflateModule : Module() {
   private class Stream(level: Int) {
     val deflater = Deflater(level) // zlib wrapper, 15-bit window, default strategy
     val out = ByteArrayOutputStream()
     private val buffer = ByteArray(64 * 1024)
+    private var rgb = ByteArray(0)
+
+    fun pushRgba(rgba: ByteArray) {
+      val pixels = rgba.size / 4
+      if (rgb.size < pixels * 3) rgb = ByteArray(pixels * 3)
+      var o = 0
+      for (i in 0 until pixels * 4 step 4) {
+        rgb[o] = rgba[i]
+        rgb[o + 1] = rgba[i + 1]
+        rgb[o + 2] = rgba[i + 2]
+        o += 3
+      }
+      deflater.setInput(rgb, 0, pixels * 3)
+      drain(flush = false)
+    }
 
     fun drain(flush: Boolean) {
       while (if (flush) !deflater.finished() else !deflater.needsInput()) {
@@ -40,12 +56,9 @@ class VantrelDeflateModule : Module() {
     }
 
     // ByteArray arguments are copied out of the JS buffer when called, so JS may reuse it.
-    AsyncFunction("push") { id: Int, chunk: ByteArray ->
+    AsyncFunction("pushRgba") { id: Int, chunk: ByteArray ->
       val s = stream(id)
-      synchronized(s) {
-        s.deflater.setInput(chunk)
-        s.drain(flush = false)
-      }
+      synchronized(s) { s.pushRgba(chunk) }
     }
 
     AsyncFunction("finish") { id: Int ->
