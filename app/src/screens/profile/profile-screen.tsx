@@ -1,19 +1,207 @@
-import { tr } from '../../core/i18n';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext, useEffect, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Api } from '../../core/api';
+import { useMounted } from '../../core/hooks';
+import { flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
+import { VT } from '../../core/theme';
+import { Nav } from '../../navigation/nav';
+import { push } from '../../navigation/page-stack';
+import { Pages } from '../../navigation/pages';
+import { Tab } from '../../navigation/tabs';
+import {
+  AsyncPage,
+  CardBox,
+  RoundIcon,
+  SectionTitle,
+  TextButton,
+  type AsyncPageHandle,
+  type IconName,
+} from '../../widgets/common';
+import { ResumeCard } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../auth/login-prompt';
-import { TabPlaceholder } from '../shell/tab-placeholder';
+import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { AccountMenu } from './account-menu';
+import { CertificateStrip } from './certificate-strip';
+import { EditProfileScreen } from './edit-profile-screen';
+import { GlobalProgress } from './global-progress';
+import { UserCard } from './user-card';
 
-// Placeholder until the profile screen is built; signed out, it already asks to sign in.
+const load = () => Api.profile();
+
+/** The learner's own tab: who they are, how far they got, what they follow and have earned. */
 export function ProfileScreen() {
   const session = useNotifier(Session.instance);
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const page = useRef<AsyncPageHandle>(null);
+  const mounted = useMounted();
+
+  // Back from the settings or the editor, the profile shows what they changed.
+  async function openSettings(edit = false) {
+    if (edit) await push(EditProfileScreen, {});
+    else await push(Pages.settings, {});
+    if (mounted()) await page.current?.reload();
+  }
+
   if (!session.loggedIn) {
     return (
-      <LoginPrompt
-        icon="person-outline"
-        message="Connectez-vous pour voir votre profil, vos statistiques et vos certificats."
-      />
+      <View style={[styles.page, { paddingTop: top }]}>
+        <Text role="heading" style={[styles.title, styles.signedOutTitle]}>
+          Profil
+        </Text>
+        <LoginPrompt
+          icon="person-outline"
+          message="Connectez-vous pour voir votre profil, vos statistiques et vos certificats."
+        />
+      </View>
     );
   }
-  return <TabPlaceholder title={tr('Profil')} />;
+  return (
+    <View style={[styles.page, { paddingTop: top }]}>
+      <AsyncPage
+        ref={page}
+        load={load}
+        reloadOn={Nav.refresh}
+        builder={(payload, reload) => (
+          <ProfileBody
+            payload={payload}
+            reload={reload}
+            onSettings={() => void openSettings()}
+            onEdit={() => void openSettings(true)}
+            stillShown={mounted}
+          />
+        )}
+      />
+    </View>
+  );
 }
+
+type BodyProps = {
+  payload: ResponseMap;
+  reload: () => Promise<void>;
+  onSettings: () => void;
+  onEdit: () => void;
+  stillShown: () => boolean;
+};
+
+function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyProps) {
+  const scroll = useTabScroll();
+  const user = mapOf(payload, 'user') ?? {};
+  const stats = mapOf(payload, 'stats') ?? {};
+  const instructor = flag(user, 'is_instructor') ? mapOf(payload, 'instructor_stats') : undefined;
+  const inProgress = listOf(payload, 'in_progress');
+  const certificates = listOf(payload, 'certificates');
+
+  // The answer is the freshest copy of the stored user: keep it current once this is drawn.
+  useEffect(() => {
+    const shown = mapOf(payload, 'user');
+    const frame = requestAnimationFrame(() => {
+      const fields = ['first_name', 'last_name', 'email', 'image'].map((key) => [key, str(shown, key)]);
+      Session.instance.updateIfChanged(Object.fromEntries(fields)).catch(() => undefined);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [payload]);
+
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<TabRefreshControl reload={reload} />}
+    >
+      <View style={styles.header}>
+        <Text role="heading" style={styles.title}>
+          Profil
+        </Text>
+        <RoundIcon icon="settings" label="Paramètres" onPress={onSettings} />
+        <RoundIcon
+          icon="notifications-none"
+          label="Notifications"
+          badge={intOf(payload, 'unread_notifications')}
+          onPress={() => void Nav.notifications(stillShown)}
+        />
+      </View>
+      <View style={styles.sections}>
+        <UserCard user={user} stats={stats} instructor={instructor} onEdit={onEdit} />
+
+        <SectionTitle title="Ma progression globale" />
+        <GlobalProgress stats={stats} />
+
+        <SectionTitle
+          title="Mes cours en cours"
+          onSeeAll={inProgress.length > 0 ? () => Nav.goTab(Tab.myCourses) : undefined}
+        />
+        {inProgress.length > 0 ? (
+          <View style={styles.list}>
+            {inProgress.map((course, i) => (
+              // Opens the course and resumes playing.
+              <ResumeCard key={i} course={course} />
+            ))}
+          </View>
+        ) : (
+          <Placeholder icon="menu-book" colour={VT.primary} text="Aucun cours en cours pour le moment.">
+            <TextButton label="Explorer" onPress={() => Nav.explore()} />
+          </Placeholder>
+        )}
+
+        <SectionTitle
+          title="Mes certificats"
+          onSeeAll={certificates.length > 0 ? () => Nav.goTab(Tab.certificates) : undefined}
+        />
+        {certificates.length > 0 ? (
+          <CertificateStrip certificates={certificates} />
+        ) : (
+          <Placeholder
+            icon="workspace-premium"
+            colour={VT.amber}
+            text="Terminez un cours pour obtenir votre premier certificat."
+          />
+        )}
+      </View>
+      <AccountMenu />
+    </ScrollView>
+  );
+}
+
+type PlaceholderProps = { icon: IconName; colour: string; text: string; children?: React.ReactNode };
+
+function Placeholder({ icon, colour, text, children }: PlaceholderProps) {
+  return (
+    <CardBox inset={18} radius={18}>
+      <View style={styles.placeholder}>
+        <MaterialIcons name={icon} size={34} color={colour} />
+        <Text style={styles.placeholderText}>{text}</Text>
+        {children}
+      </View>
+    </CardBox>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: VT.bg },
+  content: { flexGrow: 1, paddingBottom: 28 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 6,
+  },
+  title: { flex: 1, fontSize: 22, fontFamily: VT.fonts.bold, color: VT.dark },
+  signedOutTitle: { flex: 0, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 10 },
+  sections: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
+  list: { gap: 12 },
+  placeholder: { alignItems: 'center', gap: 8 },
+  placeholderText: {
+    textAlign: 'center',
+    fontSize: 13.5,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+  },
+});
