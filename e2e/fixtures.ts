@@ -58,15 +58,16 @@ const SESSION_KEYS = {
 };
 
 /**
- * Signs the demo learner in through the API and hands the session to the app before it starts;
- * resolves with the session's token.
+ * Signs an account (the demo learner by default) in through the API and hands the session to the
+ * app before it starts; resolves with the session's token.
  */
 export async function signInThroughApi(
   page: Page,
   request: APIRequestContext,
   site: string,
+  account: { email: string; password: string } = LEARNER,
 ): Promise<string> {
-  const reply = await request.post(`${site}/api_app/login`, { form: LEARNER });
+  const reply = await request.post(`${site}/api_app/login`, { form: account });
   const session = await reply.json();
   expect(session.validity).toBe(1);
   await page.addInitScript(
