@@ -54,10 +54,13 @@ async function showVideo(width: number, height: number) {
   return video;
 }
 
+// The first argument of each call (the web typecheck reads these modules' browser types).
+const firsts = (fn: unknown) => (fn as jest.Mock).mock.calls.map((call: unknown[]) => call[0]);
+
 const systemCalls = () => ({
-  locks: jest.mocked(ScreenOrientation.lockAsync).mock.calls.map(([lock]) => lock),
-  statusBarHidden: jest.mocked(StatusBar.setHidden).mock.calls.map(([hidden]) => hidden),
-  navigationBarHidden: jest.mocked(NavigationBar.setHidden).mock.calls.map(([hidden]) => hidden),
+  locks: firsts(ScreenOrientation.lockAsync),
+  statusBarHidden: firsts(StatusBar.setHidden),
+  navigationBarHidden: firsts(NavigationBar.setHidden),
 });
 
 beforeEach(() => jest.clearAllMocks());
