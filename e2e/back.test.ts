@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+import { expect, signInThroughApi as signIn, tab, test } from './fixtures';
 const subCategory = (page: Page) => page.getByRole('button', { name: /^Réseaux sociaux \(\d+\)$/ });
 
 async function shown(page: Page, label: string) {
@@ -61,5 +59,33 @@ test.describe('browser back', () => {
     await page.goBack();
     await shown(page, 'Accueil');
     await expect(subCategory(page)).toHaveCount(0);
+  });
+
+  test("in the in-app browser, back walks the page's own history before closing it", async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await page.clock.install();
+    await signIn(page, request, site);
+    await page.goto(app);
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByRole('button', { name: 'Mon espace / Tableau de bord' }).click();
+    const title = page.getByRole('heading', { name: 'Tableau de bord' });
+    await expect(title).toBeVisible();
+    const frame = page.frameLocator('iframe');
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+    // A tap within 1.2 s of a load counts as the page redirecting itself: read it first.
+    await page.clock.fastForward(1300);
+    await frame.getByRole('link', { name: /Découvrir Vantrel Academy/ }).click();
+    await expect(frame.getByText('Ouvrez l’application Vantrel Academy pour suivre ce cours.')).toBeVisible();
+
+    await page.goBack();
+    await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+    await expect(title).toBeVisible();
+    await page.goBack();
+    await expect(title).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Menu' })).toBeVisible();
   });
 });
