@@ -30,10 +30,15 @@ const LEARNER = {
 const profileRequests = () => platform.sent('api_app/profile');
 
 async function showProfile(payload: object) {
-  platform.routes({ 'api_app/profile': () => payload });
+  platform.routes({
+    'api_app/profile': () => payload,
+    'api_app/menu': () => ({ groups: [{ title: 'Mon compte', items: [] }] }),
+  });
   await signIn();
   await renderStack(ProfileScreen);
   await screen.findByText('Ma progression globale');
+  // The account menu at the bottom loads on its own.
+  await screen.findByText('Mon compte');
 }
 
 /** The figure strip of the user card, as value/label pairs in order. */

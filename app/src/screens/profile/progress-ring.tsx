@@ -11,6 +11,7 @@ function useEased(target: number): number {
   const shownRef = useRef(0);
   useEffect(() => {
     const from = shownRef.current;
+    if (from === target) return;
     const start = Date.now();
     let frame = 0;
     const step = () => {
