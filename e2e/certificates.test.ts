@@ -3,10 +3,22 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { APIRequestContext } from '@playwright/test';
+
 import { expect, seen, signInThroughApi, tab, test } from './fixtures';
 
 // The seeded certificate whose number predates today's numbering: a space and a slash.
 const OLD_CODE = 'VA 2024/0042';
+
+/** The learner's certificate of that number, as the API gives it. */
+async function oldCertificate(request: APIRequestContext, site: string, token: string) {
+  const list = await (
+    await request.get(`${site}/api_app/certificates`, { params: { auth_token: token } })
+  ).json();
+  const old = list.certificates.find((c: { code: string }) => c.code === OLD_CODE);
+  expect(old, 'the seed holds the old-style certificate number').toBeTruthy();
+  return old as { course_title: string };
+}
 
 test.describe('certificates', () => {
   test('the learner opens a certificate, downloads it as a PDF a reader accepts and as a PNG', async ({
@@ -80,5 +92,62 @@ test.describe('certificates', () => {
     expect([...bytes.subarray(1, 4)]).toEqual([...Buffer.from('PNG')]);
     // The same 3300 × 2550 capture as the PDF.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([3300, 2550]);
+  });
+
+  test('where the browser shares files (phones), both exports go to its share sheet instead', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const { course_title: title } = await oldCertificate(
+      request,
+      site,
+      await signInThroughApi(page, request, site),
+    );
+    // Desktop Chromium has no Web Share: the phone browser's one is stood in for, recording
+    // what the page hands it.
+    await page.addInitScript(() => {
+      const shared: object[] = [];
+      Object.assign(window, { shared });
+      Object.assign(navigator, {
+        canShare: (data: ShareData) => (data.files ?? []).length > 0,
+        share: async (data: ShareData) => {
+          shared.push({
+            files: (data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })),
+            title: data.title,
+            text: data.text,
+          });
+        },
+      });
+    });
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await page.goto(app);
+    await tab(page, 'Certificats').click();
+    await page
+      .getByRole('button', { name: /Anglais professionnel/ })
+      .filter({ visible: true })
+      .click();
+    await expect(seen(page, OLD_CODE)).toBeVisible();
+
+    const shared = () => page.evaluate(() => (window as unknown as { shared: object[] }).shared);
+    await page.getByRole('button', { name: 'Partager l’image' }).click();
+    await expect.poll(shared).toHaveLength(1);
+    await page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' }).click();
+    await expect.poll(shared).toHaveLength(2);
+    const [png, pdf] = (await shared()) as {
+      files: { name: string; type: string; size: number }[];
+      title?: string;
+      text?: string;
+    }[];
+    expect(png.files).toMatchObject([{ name: 'certificat-vantrel-VA20240042.png', type: 'image/png' }]);
+    expect(png.text).toBe(
+      'J’ai obtenu mon certificat « Anglais professionnel : réunions et e-mails » sur Vantrel Academy !',
+    );
+    expect(pdf.files).toMatchObject([{ name: 'Certificat-Vantrel-VA20240042.pdf', type: 'application/pdf' }]);
+    expect(pdf.title).toBe(`Certificat - ${title}`);
+    expect(pdf.files[0].size).toBeGreaterThan(100_000);
+    expect(downloads).toBe(0);
   });
 });
