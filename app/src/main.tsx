@@ -11,6 +11,7 @@ import { useValue } from './core/notifier';
 import { Session } from './core/session';
 import { VT } from './core/theme';
 import { PageStack } from './navigation/page-stack';
+import { fontsArrived } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { SplashScreen } from './splash-screen';
@@ -35,7 +36,8 @@ function fonts(): Record<string, Font.FontSource> {
 async function startUp(): Promise<void> {
   // React Native's bindings are ready once the bundle runs; the clamp must wrap Text before any
   // is drawn. date-fns' French locale is plain data imported where dates are formatted, so it
-  // needs no initialising. Fonts load meanwhile and are waited for at the end.
+  // needs no initialising. Fonts load meanwhile and are waited for at the end (in the browser,
+  // only briefly).
   installTextScaleClamp();
   const fontsLoaded = Font.loadAsync(fonts()).catch(() => {
     // Drawn in the system font rather than not at all.
@@ -58,7 +60,7 @@ async function startUp(): Promise<void> {
     // Browsers refuse a lock outside full screen; Android's manifest already fixes portrait.
   }
 
-  await fontsLoaded;
+  await fontsArrived(fontsLoaded);
 }
 
 /** The app, rebuilt from scratch (navigation stack included) whenever the language changes. */
