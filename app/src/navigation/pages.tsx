@@ -1,4 +1,5 @@
-import type { ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../core/json';
 import { definePage, type Page } from './page-stack';
@@ -32,7 +33,12 @@ function slot<P extends object, R = void>(name: string): Page<P, R> {
   function RegisteredPage(props: P) {
     const Screen = screens.get(name) as ComponentType<P> | undefined;
     if (!Screen) throw new Error(`No screen registered for the ${name} page`);
-    return <Screen {...props} />;
+    return (
+      // A page whose code is still loading shows the blank page it opens on.
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Screen {...props} />
+      </Suspense>
+    );
   }
   RegisteredPage.displayName = `Page(${name})`;
   return definePage<R>()(RegisteredPage);
@@ -63,3 +69,5 @@ export function registerPages(table: PageScreens): void {
 export function registerPage<K extends keyof Registry>(name: K, screen: PageScreens[K]): void {
   screens.set(name, screen as ComponentType<object>);
 }
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#FFFFFF' } });

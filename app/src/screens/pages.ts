@@ -7,7 +7,10 @@ import { NotificationsScreen } from './notifications/notifications-screen';
 import { SettingsScreen } from './settings/settings-screen';
 import { WebPageScreen } from './web-page/web-page-screen';
 
-/** The screen behind each page of navigation/pages.tsx; main calls this once at start-up. */
+/**
+ * The screen behind each page of navigation/pages.tsx; main calls this once at start-up. The
+ * browser's own table (pages.web.ts) loads each screen when it is first opened.
+ */
 export function registerScreens(): void {
   registerPages({
     login: LoginScreen,
