@@ -94,3 +94,22 @@ export function settled(page: Page): Promise<void> {
 export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
 }
+
+/**
+ * A finger on the touch screen at x = 195: `drag(to)` puts it down at y = 200 and moves it down to
+ * `to` in steps of 20 px, a frame apart; `release()` lifts it.
+ */
+export async function finger(page: Page) {
+  const touch = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 195, y }];
+  return {
+    async drag(to: number) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+      for (let y = 220; y <= to; y += 20) {
+        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+        await nextFrame(page);
+      }
+    },
+    release: () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] }),
+  };
+}

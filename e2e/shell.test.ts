@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
-import { expect, seen, settled, tab, test } from './fixtures';
+import { expect, finger, seen, settled, tab, test } from './fixtures';
 
 const TABS = ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil'];
 
@@ -77,6 +77,63 @@ test.describe('shell', () => {
     for (const label of TABS) await expect(tab(page, label)).toBeVisible();
     await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
     await expect(page).toHaveTitle('Vantrel Academy');
+  });
+
+  test('fonts that never arrive hold neither the splash nor the shell', async ({ page, app }) => {
+    const heldFonts: Route[] = [];
+    await page.route('**/*.ttf', (route) => void heldFonts.push(route));
+    // The page's clock stands still: a font loader's own time-out cannot end the wait either.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
+    // Not until the load event: a page's load waits for its fonts.
+    await page.goto(app, { waitUntil: 'commit' });
+    await expect.poll(() => heldFonts.length).toBeGreaterThan(0);
+    await page.clock.runFor(300);
+    await expect(page.getByRole('img', { name: 'Vantrel Academy' })).toBeVisible();
+
+    await page.clock.resume();
+    await shellShown(page);
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
+    expect(heldFonts.length).toBeGreaterThan(0);
+  });
+
+  test('a pull at the top of home shows the indicator and, let go far enough, reloads home', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
+    const homeRequests: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api_app/home') && homeRequests.push(r.url())));
+    const { drag, release } = await finger(page);
+
+    // 120 px of travel is a pull of 60: shown, but released it comes to nothing.
+    await drag(320);
+    await expect(page.getByLabel('Actualisation')).toBeVisible();
+    await release();
+    await expect(page.getByLabel('Actualisation')).toBeHidden();
+    await settled(page);
+    expect(homeRequests).toEqual([]);
+
+    const reloaded = page.waitForResponse((r) => r.url().includes('/api_app/home'));
+    await drag(400);
+    await release();
+    expect((await reloaded).ok()).toBe(true);
+    await expect(page.getByLabel('Actualisation')).toBeHidden();
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
+  });
+
+  test('a pull on a list scrolled down scrolls it and reloads nothing', async ({ page, app }) => {
+    await page.goto(app);
+    await shellShown(page);
+    await scrollShownTab(page, 600);
+    const homeRequests: string[] = [];
+    page.on('request', (r) => void (r.url().includes('/api_app/home') && homeRequests.push(r.url())));
+    const { drag, release } = await finger(page);
+    await drag(400);
+    await release();
+    await settled(page);
+    expect(homeRequests).toEqual([]);
   });
 
   test('switching tabs keeps each tab where it was scrolled', async ({ page, app }) => {

@@ -1,7 +1,7 @@
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from '../app/src/platform/web-view.scripts';
-import { expect, nextFrame, signInThroughApi as signIn, test } from './fixtures';
+import { expect, finger, signInThroughApi as signIn, test } from './fixtures';
 
 const title = (page: Page) => page.getByRole('heading', { name: 'Tableau de bord' });
 
@@ -162,16 +162,7 @@ test.describe('web page screen', () => {
   }) => {
     await signIn(page, request, site);
     const frame = await openDashboard(page, app);
-    const touch = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x: 195, y }];
-    const drag = async (to: number) => {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-      for (let y = 220; y <= to; y += 20) {
-        await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-        await nextFrame(page);
-      }
-    };
-    const release = () => touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const { drag, release } = await finger(page);
 
     // 120 px of travel is a pull of 60: released, it comes to nothing.
     await drag(320);

@@ -8,21 +8,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import {
-  ActivityIndicator,
-  Platform,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useLatest, useMounted } from '../../core/hooks';
-import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
+import { RefreshIndicator } from './refresh-indicator';
+import type { RefreshIndicatorProps } from './refresh-indicator.types';
 
 /*
  * How a tab's main list works with the shell.
@@ -88,6 +79,11 @@ export class TabScroll {
     await Promise.all(down.map(animateToTop));
   }
 
+  /** Whether every list of the tab is scrolled to its top. */
+  atTop(): boolean {
+    return [...this.scrollables].every((s) => s.offset() <= 0);
+  }
+
   /** Shows the tab's refresh indicator from code; false when the tab has none. */
   showRefresh(): boolean {
     const first = this.refreshers[0];
@@ -138,11 +134,8 @@ export function useTabScroll() {
   return useMemo(() => ({ ref, onScroll, scrollEventThrottle: 16 }), [ref, onScroll]);
 }
 
-type RefreshProps = {
+type RefreshProps = Pick<RefreshIndicatorProps, 'style' | 'children'> & {
   reload: () => Promise<unknown>;
-  // Given by the ScrollView that holds the control (it wraps the list on Android and on web).
-  style?: StyleProp<ViewStyle>;
-  children?: ReactNode;
 };
 
 /** The tab's pull-to-refresh indicator; pass it as the list's `refreshControl`. */
@@ -166,44 +159,7 @@ export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
   }, [latestReload, mounted]);
 
   useEffect(() => (tab ? tab.addRefresher({ show: refresh }) : undefined), [tab, refresh]);
+  const atTop = useCallback(() => tab?.atTop() ?? true, [tab]);
 
-  if (Platform.OS === 'web') {
-    // Browsers have no pull gesture and react-native-web draws no indicator: show a spinner over
-    // the top of the list while a refresh runs, so that one started from code is seen.
-    return (
-      <View style={[styles.web, rest.style]}>
-        {rest.children}
-        {refreshing && (
-          <View style={styles.webSpinner} pointerEvents="none">
-            <ActivityIndicator color={VT.primary} accessibilityLabel="Actualisation" />
-          </View>
-        )}
-      </View>
-    );
-  }
-  return (
-    <RefreshControl
-      {...rest}
-      refreshing={refreshing}
-      onRefresh={refresh}
-      colors={[VT.primary]}
-      tintColor={VT.primary}
-    />
-  );
+  return <RefreshIndicator {...rest} refreshing={refreshing} onRefresh={refresh} atTop={atTop} />;
 }
-
-const styles = StyleSheet.create({
-  web: { flex: 1 },
-  webSpinner: {
-    position: 'absolute',
-    top: 12,
-    alignSelf: 'center',
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 2px 8px rgba(15, 23, 42, 0.15)',
-  },
-});

@@ -1,0 +1,13 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type RefreshIndicatorProps = {
+  refreshing: boolean;
+  /** A pull released past the threshold. */
+  onRefresh: () => void;
+  /** Whether the tab's list is scrolled to its top, where a pull starts. */
+  atTop: () => boolean;
+  // Given by the ScrollView that holds the control (it wraps the list on Android and on web).
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
