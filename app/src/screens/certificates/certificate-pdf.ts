@@ -11,6 +11,8 @@ const CHUNK_PIXELS = 4 * Math.floor((1 << 20) / 12);
 /** The zlib stream of the image's RGB bytes, one chunk of the capture at a time. */
 async function compressRgb(rgba: Uint8Array, pixels: number): Promise<Uint8Array[]> {
   const deflater = createRgbDeflater();
+  // The first chunk gets a task of its own, not the end of whatever handed the capture over.
+  await nextTask();
   for (let first = 0; first < pixels; first += CHUNK_PIXELS) {
     const end = Math.min(first + CHUNK_PIXELS, pixels);
     await deflater.push(rgba.subarray(first * 4, end * 4));
