@@ -29,28 +29,31 @@ module.exports = defineConfig([
     rules: { 'no-console': 'error' },
   },
   {
-    // Imports point down (screens → widgets → navigation → core → platform); a cycle means a
-    // module reaches back up.
+    // An import cycle means some module reaches back up the layers below.
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  {
-    // Screens are found through navigation/pages.tsx, registered by screens/pages.ts at start-up.
-    files: ['app/src/{core,platform,widgets,navigation}/**/*.{ts,tsx}'],
+  // Imports point down: screens → widgets → navigation → core → platform. Screens are found
+  // through navigation/pages.tsx, whose screens screens/pages.ts registers at start-up.
+  ...[
+    ['widgets', ['screens']],
+    ['navigation', ['screens', 'widgets']],
+    ['core', ['screens', 'widgets', 'navigation']],
+    ['platform', ['screens', 'widgets', 'navigation']],
+  ].map(([folder, above]) => ({
+    files: [`app/src/${folder}/**/*.{ts,tsx}`],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['**/screens', '**/screens/**'],
-              message: 'Only screens import screens; open a page through navigation/pages.tsx.',
-            },
-          ],
+          patterns: above.map((layer) => ({
+            group: [`**/${layer}`, `**/${layer}/**`],
+            message: `${folder}/ sits below ${layer}/ and must not import it.`,
+          })),
         },
       ],
     },
-  },
+  })),
   {
     // Metro does not tree-shake: these package indexes would bring every icon set's glyph map,
     // every date-fns function or every locale into the web build's first script.
