@@ -1,20 +1,6 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-
-const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
-
-/** Signs the demo learner in through the API and hands the session to the app before it starts. */
-async function signIn(page: Page, request: APIRequestContext, site: string) {
-  const session = await (await request.post(`${site}/api_app/login`, { form: LEARNER })).json();
-  expect(session.validity).toBe(1);
-  await page.addInitScript((s) => {
-    localStorage.setItem('vantrel.secure.token', s.token);
-    localStorage.setItem('vantrel.user_id', String(s.user_id));
-    for (const key of ['first_name', 'last_name', 'email', 'image'])
-      localStorage.setItem(`vantrel.${key}`, s[key]);
-  }, session);
-}
+import { LEARNER, expect, signInThroughApi as signIn, tab, test } from './fixtures';
 
 /** From the app's start, finds the course in the catalogue and opens its page. */
 async function openCourse(page: Page, app: string, search: string, title: string) {
@@ -30,7 +16,6 @@ async function openCourse(page: Page, app: string, search: string, title: string
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const nowPlaying = (page: Page, title: string) =>
   page.getByText('En lecture').locator('..').getByText(title, { exact: true });
 
