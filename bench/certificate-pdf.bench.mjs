@@ -50,7 +50,7 @@ function bundle(modules, main, { lower = false } = {}) {
   function load(id) {
     if (done[id]) return done[id].exports;
     var module = (done[id] = { exports: {} });
-    defs[id][0](module, module.exports, function (spec) { return load(defs[id][1][spec]); });
+    defs[id][0](module, module.exports, function (name) { return load(defs[id][1][name]); });
     return module.exports;
   }
   ${main}
