@@ -212,9 +212,12 @@ describe('PlayerArea controls', () => {
     expect(screen.queryByLabelText('Pause')).toBeNull();
     expect(screen.queryByLabelText('Retour')).toBeNull();
 
+    // Shown again, they tell where playback is now.
+    await at(player, 30);
     await act(
       async () => void fireEvent.press(screen.getByLabelText('Vidéo', { includeHiddenElements: true })),
     );
+    expect(screen.getByText('00:30 / 01:00')).toBeVisible();
     await press('Pause');
     expect(player.playing).toBe(false);
     await advance(10_000);

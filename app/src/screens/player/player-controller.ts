@@ -261,7 +261,8 @@ export class PlayerController extends ChangeNotifier {
       this.update();
       this.reports.onEnded();
     }
-    this.update();
+    // Hidden controls show nothing of the position: playback redraws nothing until they return.
+    if (this.showControls) this.update();
   }
 
   scheduleHide(): void {
