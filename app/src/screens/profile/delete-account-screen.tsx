@@ -6,11 +6,11 @@ import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { AppBar, errorText, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
-import { useBusy, useStillShown } from '../../core/hooks';
+import { AppBar, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { definePage, popToFirst, usePage } from '../../navigation/page-stack';
 import { Tab } from '../../navigation/tabs';
+import { useAccountChange } from './account-change';
 import { FormPasswordField } from './form-field';
 
 const RED = '#E53935';
@@ -33,8 +33,7 @@ function confirmDeletion(): Promise<boolean | undefined> {
 /** Disables the account for good once the password is confirmed, then signs out. */
 function DeleteAccountPage() {
   const page = usePage();
-  const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, shown, send } = useAccountChange();
   const [password, setPassword] = useState('');
 
   async function remove() {
@@ -43,10 +42,10 @@ function DeleteAccountPage() {
       return;
     }
     if ((await confirmDeletion()) !== true || !shown()) return;
-    if (!start()) return;
-    try {
-      const answer = await Api.disableAccount(password);
-      if (intOf(answer, 'validity') === 1) {
+    await send(
+      () => Api.disableAccount(password),
+      async (answer) => {
+        if (intOf(answer, 'validity') !== 1) return 'Mot de passe incorrect.';
         // The account is gone on the server: its token is dead whether this page is shown or not.
         await Session.instance.logout();
         Nav.goTab(Tab.home);
@@ -54,13 +53,9 @@ function DeleteAccountPage() {
           void toast('Votre compte a été supprimé.');
           popToFirst();
         }
-        return;
-      }
-      if (shown()) void toast('Mot de passe incorrect.', { error: true });
-    } catch (failure) {
-      if (shown()) void toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+        return undefined;
+      },
+    );
   }
 
   return (

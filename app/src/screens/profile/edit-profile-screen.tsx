@@ -19,9 +19,9 @@ import {
   toast,
 } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { useBusy, useStillShown } from '../../core/hooks';
 import { Nav } from '../../navigation/nav';
 import { definePage, usePage } from '../../navigation/page-stack';
+import { useAccountChange } from './account-change';
 import { FormField } from './form-field';
 
 const PICTURE = 100;
@@ -45,9 +45,8 @@ type Errors = { first?: string; last?: string };
 /** Edits the names and phone number, and replaces the profile picture. */
 function EditProfilePage() {
   const page = usePage();
-  const shown = useStillShown();
   const session = useNotifier(Session.instance);
-  const { busy, start, stop } = useBusy();
+  const { busy, shown, send } = useAccountChange();
   const [first, setFirst] = useState(() => Session.instance.firstName);
   const [last, setLast] = useState(() => Session.instance.lastName);
   const [phone, setPhone] = useState('');
@@ -102,23 +101,19 @@ function EditProfilePage() {
     setErrors(found);
     if (found.first || found.last) return;
     Keyboard.dismiss();
-    if (!start()) return;
-    try {
-      const names = { first_name: first.trim(), last_name: last.trim() };
-      const answer = await Api.updateProfile(names.first_name, names.last_name, phone.trim());
-      if (!shown()) return;
-      if (answer.status === 'success') {
+    const names = { first_name: first.trim(), last_name: last.trim() };
+    await send(
+      () => Api.updateProfile(names.first_name, names.last_name, phone.trim()),
+      async (answer) => {
+        if (!shown()) return undefined;
+        if (answer.status !== 'success') return 'Impossible de mettre à jour le profil.';
         await Session.instance.save(names);
         Nav.changed();
         void toast('Profil mis à jour');
         page.close();
-        return;
-      }
-      void toast('Impossible de mettre à jour le profil.', { error: true });
-    } catch (failure) {
-      if (shown()) void toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+        return undefined;
+      },
+    );
   }
 
   return (

@@ -3,9 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { AppBar, errorText, PrimaryButton, toast } from '../../widgets/common';
-import { useBusy, useStillShown } from '../../core/hooks';
+import { AppBar, PrimaryButton, toast } from '../../widgets/common';
 import { definePage, usePage } from '../../navigation/page-stack';
+import { useAccountChange } from './account-change';
 import { FormPasswordField } from './form-field';
 
 type Errors = { current?: string; next?: string; confirm?: string };
@@ -22,8 +22,7 @@ function validate(current: string, next: string, confirm: string): Errors {
 /** Changes the password; the sign-in on this device stays as it is. */
 function PasswordPage() {
   const page = usePage();
-  const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, shown, send } = useAccountChange();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -33,20 +32,16 @@ function PasswordPage() {
     const found = validate(current, next, confirm);
     setErrors(found);
     if (found.current || found.next || found.confirm) return;
-    if (!start()) return;
-    try {
-      const answer = await Api.updatePassword(current, next);
-      if (!shown()) return;
-      if (answer.status === 'success') {
+    await send(
+      () => Api.updatePassword(current, next),
+      (answer) => {
+        if (!shown()) return undefined;
+        if (answer.status !== 'success') return 'Mot de passe actuel incorrect.';
         void toast('Mot de passe modifié');
         page.close();
-        return;
-      }
-      void toast('Mot de passe actuel incorrect.', { error: true });
-    } catch (failure) {
-      if (shown()) void toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+        return undefined;
+      },
+    );
   }
 
   return (
