@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   DEVICE_USER,
   LEARNER,
@@ -9,21 +9,14 @@ import {
   login,
   post,
   postRaw,
-  startServer,
-  type TestServer,
+  serverForFile,
 } from './testing.ts';
 
-let server: TestServer;
-let base: string;
-before(async () => {
-  server = await startServer({ dev: true });
-  base = server.base;
-});
-after(() => server.close());
+const server = serverForFile({ dev: true });
 
 describe('sign-in', () => {
   test('accepts the demo learner with the keys the session stores', async () => {
-    const answer = await post(base, '/api_app/login', {
+    const answer = await post(server.base, '/api_app/login', {
       email: ` ${LEARNER.email} `,
       password: LEARNER.password,
     });
@@ -35,7 +28,7 @@ describe('sign-in', () => {
     assert.equal(typeof answer.user_id, 'number');
     assert.match(String(answer.image), /^http:\/\/127\.0\.0\.1:\d+\/media\/people\/learner\.jpg$/);
     assert.equal(answer.device_verification, undefined);
-    const profile = await get(base, '/api_app/profile', { auth_token: String(answer.token) });
+    const profile = await get(server.base, '/api_app/profile', { auth_token: String(answer.token) });
     assert.equal((profile.user as { email: string }).email, LEARNER.email);
   });
 
@@ -46,7 +39,7 @@ describe('sign-in', () => {
     ['a password differing by a space', LEARNER.email, LEARNER.password + ' '],
   ]) {
     test(`refuses ${name} inside the JSON, in French`, async () => {
-      const res = await postRaw(base, '/api_app/login', { email, password });
+      const res = await postRaw(server.base, '/api_app/login', { email, password });
       assert.equal(res.status, 200);
       const answer = (await res.json()) as Record<string, unknown>;
       assert.equal(answer.validity, 0);
@@ -60,7 +53,7 @@ describe('sign-in', () => {
     // stretched by other processes, and the margin is wide (about 1 % before the dummy hash).
     const work = async (email: string) => {
       const start = process.cpuUsage();
-      await post(base, '/api_app/login', { email, password: 'not-the-password' });
+      await post(server.base, '/api_app/login', { email, password: 'not-the-password' });
       const used = process.cpuUsage(start);
       return used.user + used.system;
     };
@@ -94,7 +87,7 @@ describe('tokens', () => {
   for (const [method, path, params] of needToken) {
     test(`${method} ${path} answers 401 to a missing, unknown or stale token`, async () => {
       for (const token of ['', bad]) {
-        const url = new URL(path, base);
+        const url = new URL(path, server.base);
         const body = new URLSearchParams({ ...params, auth_token: token });
         const res =
           method === 'GET' ? await fetch(`${url}?${body}`) : await fetch(url, { method: 'POST', body });
@@ -106,7 +99,7 @@ describe('tokens', () => {
 
   test('the token in the path is checked too', async () => {
     for (const path of [`/api/update_watch_history/${bad}`, `/api/account_disable/${bad}`]) {
-      const res = await postRaw(base, path, {
+      const res = await postRaw(server.base, path, {
         course_id: 1,
         lesson_id: 1,
         current_duration: 5,
@@ -118,16 +111,16 @@ describe('tokens', () => {
 
   test('operations that also serve visitors accept no token but refuse a stale one', async () => {
     for (const path of ['/api_app/home', '/api_app/course?course_id=1', '/api_app/menu']) {
-      assert.equal((await fetch(new URL(path, base))).status, 200, path);
+      assert.equal((await fetch(new URL(path, server.base))).status, 200, path);
       const sep = path.includes('?') ? '&' : '?';
-      assert.equal((await fetch(new URL(`${path}${sep}auth_token=${bad}`, base))).status, 401, path);
+      assert.equal((await fetch(new URL(`${path}${sep}auth_token=${bad}`, server.base))).status, 401, path);
     }
   });
 });
 
 describe('new-device confirmation', () => {
   test('a code from the outbox turns the pending token into a session, once', async () => {
-    const answer = await post(base, '/api_app/login', {
+    const answer = await post(server.base, '/api_app/login', {
       email: DEVICE_USER.email,
       password: DEVICE_USER.password,
     });
@@ -136,26 +129,29 @@ describe('new-device confirmation', () => {
     assert.equal(answer.email, DEVICE_USER.email);
     const token = String(answer.token);
     // Not a session until confirmed.
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
 
-    const first = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    const first = (await lastMail(server.base, DEVICE_USER.email)).code ?? '';
     assert.match(first, /^\d{6}$/);
-    const resent = await post(base, '/api/new_login_confirmation/resend', { auth_token: token });
+    const resent = await post(server.base, '/api/new_login_confirmation/resend', { auth_token: token });
     assert.equal(resent.validity, 1);
-    const second = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    const second = (await lastMail(server.base, DEVICE_USER.email)).code ?? '';
     const wrong = second === '000000' ? '111111' : '000000';
 
     const confirm = (code: string) =>
-      post(base, '/api/new_login_confirmation/submit', {
+      post(server.base, '/api/new_login_confirmation/submit', {
         auth_token: token,
         new_device_verification_code: code,
       });
     assert.equal((await confirm(wrong)).validity, 0);
     if (first !== second) assert.equal((await confirm(first)).validity, 0, 'a replaced code still works');
     assert.equal((await confirm(` ${second} `)).validity, 1);
-    assert.equal((await get(base, '/api_app/profile', { auth_token: token })).user !== undefined, true);
+    assert.equal(
+      (await get(server.base, '/api_app/profile', { auth_token: token })).user !== undefined,
+      true,
+    );
     // The pending sign-in is over: the code cannot be used again.
-    const again = await postRaw(base, '/api/new_login_confirmation/submit', {
+    const again = await postRaw(server.base, '/api/new_login_confirmation/submit', {
       auth_token: token,
       new_device_verification_code: second,
     });
@@ -163,20 +159,20 @@ describe('new-device confirmation', () => {
   });
 
   test('too many wrong codes void the code', async () => {
-    const answer = await post(base, '/api_app/login', {
+    const answer = await post(server.base, '/api_app/login', {
       email: DEVICE_USER.email,
       password: DEVICE_USER.password,
     });
     const token = String(answer.token);
-    const code = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    const code = (await lastMail(server.base, DEVICE_USER.email)).code ?? '';
     const wrong = code === '123456' ? '654321' : '123456';
     for (let i = 0; i < 5; i++) {
-      await post(base, '/api/new_login_confirmation/submit', {
+      await post(server.base, '/api/new_login_confirmation/submit', {
         auth_token: token,
         new_device_verification_code: wrong,
       });
     }
-    const late = await post(base, '/api/new_login_confirmation/submit', {
+    const late = await post(server.base, '/api/new_login_confirmation/submit', {
       auth_token: token,
       new_device_verification_code: code,
     });
@@ -187,7 +183,7 @@ describe('new-device confirmation', () => {
 describe('registration and e-mail codes', () => {
   test('a new account confirms its address with the e-mailed code, then signs in', async () => {
     const email = 'lucie.morin@vantrel.test';
-    const signup = await post(base, '/api/signup', {
+    const signup = await post(server.base, '/api/signup', {
       first_name: ' Lucie ',
       last_name: 'Morin',
       email,
@@ -195,57 +191,61 @@ describe('registration and e-mail codes', () => {
     });
     assert.equal(signup.validity, true);
     assert.equal(signup.email_verification, 'enable');
-    assert.equal((await post(base, '/api_app/login', { email, password: 'secret1' })).validity, 0);
+    assert.equal((await post(server.base, '/api_app/login', { email, password: 'secret1' })).validity, 0);
 
-    const code = (await lastMail(base, email)).code ?? '';
+    const code = (await lastMail(server.base, email)).code ?? '';
     assert.equal(
       (
-        await post(base, '/api/verify_email_address', {
+        await post(server.base, '/api/verify_email_address', {
           email,
           verification_code: '999999' === code ? '000000' : '999999',
         })
       ).validity,
       false,
     );
-    assert.equal((await post(base, '/api/resend_verification_code', { email })).validity, true);
-    const fresh = (await lastMail(base, email)).code ?? '';
+    assert.equal((await post(server.base, '/api/resend_verification_code', { email })).validity, true);
+    const fresh = (await lastMail(server.base, email)).code ?? '';
     assert.equal(
-      (await post(base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
+      (await post(server.base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
       true,
     );
     assert.equal(
-      (await post(base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
+      (await post(server.base, '/api/verify_email_address', { email, verification_code: fresh })).validity,
       false,
     );
 
-    const token = await login(base, email, 'secret1');
-    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    const token = await login(server.base, email, 'secret1');
+    const profile = await get(server.base, '/api_app/profile', { auth_token: token });
     assert.equal((profile.user as { first_name: string }).first_name, 'Lucie');
   });
 
   test('the seeded unconfirmed account can register again to get a code', async () => {
-    const signup = await post(base, '/api/signup', {
+    const signup = await post(server.base, '/api/signup', {
       first_name: NEWCOMER.first,
       last_name: NEWCOMER.last,
       email: NEWCOMER.email,
       password: NEWCOMER.password,
     });
     assert.equal(signup.validity, true);
-    const code = (await lastMail(base, NEWCOMER.email)).code ?? '';
+    const code = (await lastMail(server.base, NEWCOMER.email)).code ?? '';
     assert.equal(
-      (await post(base, '/api/verify_email_address', { email: NEWCOMER.email, verification_code: code }))
-        .validity,
+      (
+        await post(server.base, '/api/verify_email_address', {
+          email: NEWCOMER.email,
+          verification_code: code,
+        })
+      ).validity,
       true,
     );
-    await login(base, NEWCOMER.email, NEWCOMER.password);
+    await login(server.base, NEWCOMER.email, NEWCOMER.password);
   });
 
   test('a huge hostile address is refused at once and stalls nobody', { timeout: 20_000 }, async () => {
     // Before the length came first, 240 KB of this took about a minute of regular-expression work.
     const email = 'a@' + 'a.'.repeat(120_000) + '@';
     const [answer, other] = await Promise.all([
-      post(base, '/api/signup', { first_name: 'A', last_name: 'B', email, password: 'secret1' }),
-      get(base, '/api_app/app_version'),
+      post(server.base, '/api/signup', { first_name: 'A', last_name: 'B', email, password: 'secret1' }),
+      get(server.base, '/api_app/app_version'),
     ]);
     assert.equal(answer.validity, false);
     assert.equal(answer.message, 'Adresse email invalide.');
@@ -261,7 +261,7 @@ describe('registration and e-mail codes', () => {
     ['a missing name', { first_name: '  ' }, /nom/],
   ] as const) {
     test(`refuses ${name} with validity false`, async () => {
-      const answer = await post(base, '/api/signup', {
+      const answer = await post(server.base, '/api/signup', {
         first_name: 'Test',
         last_name: 'Test',
         email: 'unique.test@vantrel.test',
@@ -277,29 +277,34 @@ describe('registration and e-mail codes', () => {
 describe('password reset', () => {
   test('the e-mailed link sets a new password and ends the other sessions', async () => {
     const email = 'reset.me@vantrel.test';
-    await post(base, '/api/signup', { first_name: 'Re', last_name: 'Set', email, password: 'oldpass1' });
-    const code = (await lastMail(base, email)).code ?? '';
-    await post(base, '/api/verify_email_address', { email, verification_code: code });
-    const oldToken = await login(base, email, 'oldpass1');
+    await post(server.base, '/api/signup', {
+      first_name: 'Re',
+      last_name: 'Set',
+      email,
+      password: 'oldpass1',
+    });
+    const code = (await lastMail(server.base, email)).code ?? '';
+    await post(server.base, '/api/verify_email_address', { email, verification_code: code });
+    const oldToken = await login(server.base, email, 'oldpass1');
 
     assert.equal(
-      (await post(base, '/api/forgot_password', { email: 'nobody@vantrel.test' })).validity,
+      (await post(server.base, '/api/forgot_password', { email: 'nobody@vantrel.test' })).validity,
       false,
     );
-    assert.equal((await post(base, '/api/forgot_password', { email })).validity, true);
-    const link = new URL((await lastMail(base, email)).link ?? '');
+    assert.equal((await post(server.base, '/api/forgot_password', { email })).validity, true);
+    const link = new URL((await lastMail(server.base, email)).link ?? '');
     assert.equal(link.pathname, '/home/reset_password');
     const token = link.searchParams.get('token') ?? '';
-    const formPage = await fetch(new URL(link.pathname + link.search, base));
+    const formPage = await fetch(new URL(link.pathname + link.search, server.base));
     assert.equal(formPage.status, 200);
 
-    const mismatch = await postRaw(base, '/home/reset_password', {
+    const mismatch = await postRaw(server.base, '/home/reset_password', {
       token,
       password: 'newpass1',
       confirm: 'newpass2',
     });
     assert.equal(mismatch.status, 400);
-    const done = await postRaw(base, '/home/reset_password', {
+    const done = await postRaw(server.base, '/home/reset_password', {
       token,
       password: 'newpass1',
       confirm: 'newpass1',
@@ -307,10 +312,10 @@ describe('password reset', () => {
     assert.equal(done.status, 200);
     assert.match(await done.text(), /Mot de passe modifié/);
 
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${oldToken}`, base))).status, 401);
-    assert.equal((await post(base, '/api_app/login', { email, password: 'oldpass1' })).validity, 0);
-    await login(base, email, 'newpass1');
-    const reused = await postRaw(base, '/home/reset_password', {
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${oldToken}`, server.base))).status, 401);
+    assert.equal((await post(server.base, '/api_app/login', { email, password: 'oldpass1' })).validity, 0);
+    await login(server.base, email, 'newpass1');
+    const reused = await postRaw(server.base, '/home/reset_password', {
       token,
       password: 'other123',
       confirm: 'other123',
@@ -322,20 +327,28 @@ describe('password reset', () => {
 describe('account settings', () => {
   test('password change, then deletion with the right password only', async () => {
     const email = 'leaving@vantrel.test';
-    await post(base, '/api/signup', { first_name: 'Al', last_name: 'Ter', email, password: 'first11' });
-    await post(base, '/api/verify_email_address', {
+    await post(server.base, '/api/signup', {
+      first_name: 'Al',
+      last_name: 'Ter',
       email,
-      verification_code: (await lastMail(base, email)).code ?? '',
+      password: 'first11',
     });
-    const token = await login(base, email, 'first11');
-    const elsewhere = await login(base, email, 'first11');
-    const site = await fetch(new URL(`/api_app/web_login?auth_token=${elsewhere}&to=user/dashboard`, base), {
-      redirect: 'manual',
+    await post(server.base, '/api/verify_email_address', {
+      email,
+      verification_code: (await lastMail(server.base, email)).code ?? '',
     });
+    const token = await login(server.base, email, 'first11');
+    const elsewhere = await login(server.base, email, 'first11');
+    const site = await fetch(
+      new URL(`/api_app/web_login?auth_token=${elsewhere}&to=user/dashboard`, server.base),
+      {
+        redirect: 'manual',
+      },
+    );
     const cookie = (site.headers.get('set-cookie') ?? '').split(';')[0];
 
     const change = (current: string, next: string, confirm = next) =>
-      post(base, '/api/update_password', {
+      post(server.base, '/api/update_password', {
         auth_token: token,
         current_password: current,
         new_password: next,
@@ -346,21 +359,27 @@ describe('account settings', () => {
     assert.equal((await change('first11', 'second22', 'second2')).status, 'failed');
     assert.equal((await change('first11', 'second22')).status, 'success');
     // This session stays; the other device and the site are signed out.
-    await get(base, '/api_app/profile', { auth_token: token });
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${elsewhere}`, base))).status, 401);
-    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie } });
+    await get(server.base, '/api_app/profile', { auth_token: token });
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${elsewhere}`, server.base))).status, 401);
+    const page = await fetch(new URL('/user/dashboard', server.base), { headers: { cookie } });
     assert.equal(page.status, 401);
 
-    const refused = await post(base, `/api/account_disable/${token}`, { account_password: 'first11' });
+    const refused = await post(server.base, `/api/account_disable/${token}`, { account_password: 'first11' });
     assert.equal(refused.validity, 0);
-    const gone = await post(base, `/api/account_disable/${token}`, { account_password: 'second22' });
+    const gone = await post(server.base, `/api/account_disable/${token}`, { account_password: 'second22' });
     assert.equal(gone.validity, 1);
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
-    const again = await post(base, '/api_app/login', { email, password: 'second22' });
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
+    const again = await post(server.base, '/api_app/login', { email, password: 'second22' });
     assert.equal(again.validity, 0);
     assert.equal(
-      (await post(base, '/api/signup', { first_name: 'A', last_name: 'B', email, password: 'second22' }))
-        .validity,
+      (
+        await post(server.base, '/api/signup', {
+          first_name: 'A',
+          last_name: 'B',
+          email,
+          password: 'second22',
+        })
+      ).validity,
       false,
     );
   });

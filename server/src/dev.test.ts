@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { SERVER_DIR } from './app.ts';
 import { request } from 'node:http';
 import {
@@ -15,19 +15,13 @@ import {
   login,
   post,
   postRaw,
+  serverForFile,
   startServer,
-  type TestServer,
 } from './testing.ts';
 
-let server: TestServer;
-let base: string;
-before(async () => {
-  server = await startServer({ dev: true });
-  base = server.base;
-});
-after(() => server.close());
+const server = serverForFile({ dev: true });
 
-const devPost = (path: string, body?: unknown) => devPostTo(base, path, body);
+const devPost = (path: string, body?: unknown) => devPostTo(server.base, path, body);
 
 describe('faults', () => {
   test('a status for the next N requests under a prefix, then normal answers', async () => {
@@ -35,28 +29,28 @@ describe('faults', () => {
       (await devPost('/__dev/faults', { path_prefix: 'api_app/home', count: 2, status: 503 })).status,
       200,
     );
-    assert.equal((await fetch(new URL('/api_app/home', base))).status, 503);
+    assert.equal((await fetch(new URL('/api_app/home', server.base))).status, 503);
     assert.equal(
-      (await fetch(new URL('/api_app/explore?q=&category_id=0', base))).status,
+      (await fetch(new URL('/api_app/explore?q=&category_id=0', server.base))).status,
       200,
       'other paths untouched',
     );
-    assert.equal((await fetch(new URL('/api_app/home?auth_token=', base))).status, 503);
-    assert.equal((await fetch(new URL('/api_app/home', base))).status, 200);
+    assert.equal((await fetch(new URL('/api_app/home?auth_token=', server.base))).status, 503);
+    assert.equal((await fetch(new URL('/api_app/home', server.base))).status, 200);
   });
 
   test('a malformed body, a dropped connection and a delay', async () => {
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, malformed: true });
-    const malformed = await fetch(new URL('/api_app/app_version', base));
+    const malformed = await fetch(new URL('/api_app/app_version', server.base));
     assert.equal(malformed.status, 200);
     await assert.rejects(malformed.json());
 
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, drop: true });
-    await assert.rejects(fetch(new URL('/api_app/app_version', base)));
+    await assert.rejects(fetch(new URL('/api_app/app_version', server.base)));
 
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, delay_ms: 300 });
     const started = Date.now();
-    const slow = await fetch(new URL('/api_app/app_version', base));
+    const slow = await fetch(new URL('/api_app/app_version', server.base));
     assert.ok(Date.now() - started >= 280, 'the answer came before the delay');
     assert.equal(((await slow.json()) as { build: number }).build, 2025);
   });
@@ -75,7 +69,7 @@ describe('settings, outbox and reset', () => {
       app_notes: 'Corrections',
     });
     assert.equal(set.status, 200);
-    assert.deepEqual(await get(base, '/api_app/app_version'), {
+    assert.deepEqual(await get(server.base, '/api_app/app_version'), {
       build: 2026,
       url: 'https://example.test/app.apk',
       notes: 'Corrections',
@@ -85,86 +79,92 @@ describe('settings, outbox and reset', () => {
   });
 
   test('the outbox lists mails newest first; e-mail verification can be turned off', async () => {
-    await post(base, '/api/forgot_password', { email: LEARNER.email });
+    await post(server.base, '/api/forgot_password', { email: LEARNER.email });
     await devPost('/__dev/settings', { email_verification: false });
-    const signup = await post(base, '/api/signup', {
+    const signup = await post(server.base, '/api/signup', {
       first_name: 'Sans',
       last_name: 'Code',
       email: 'sans.code@vantrel.test',
       password: 'secret1',
     });
     assert.equal(signup.email_verification, 'disable');
-    await login(base, 'sans.code@vantrel.test', 'secret1');
+    await login(server.base, 'sans.code@vantrel.test', 'secret1');
     await devPost('/__dev/settings', { email_verification: true });
-    await post(base, '/api/signup', {
+    await post(server.base, '/api/signup', {
       first_name: 'Avec',
       last_name: 'Code',
       email: 'avec.code@vantrel.test',
       password: 'secret1',
     });
 
-    const mails = (await (await fetch(new URL('/__dev/outbox', base))).json()) as {
+    const mails = (await (await fetch(new URL('/__dev/outbox', server.base))).json()) as {
       to: string;
       at: number;
     }[];
     assert.equal(mails[0].to, 'avec.code@vantrel.test');
     assert.equal(mails[1].to, LEARNER.email);
     assert.ok(mails[0].at >= mails[1].at);
-    assert.match((await lastMail(base, 'avec.code@vantrel.test')).code ?? '', /^\d{6}$/);
+    assert.match((await lastMail(server.base, 'avec.code@vantrel.test')).code ?? '', /^\d{6}$/);
   });
 
   test('reset brings back the seeded academy and empties the outbox', async () => {
-    const token = await login(base, LEARNER.email, LEARNER.password);
-    await get(base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
+    const token = await login(server.base, LEARNER.email, LEARNER.password);
+    await get(server.base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_wishlisted,
       false,
     );
     assert.equal((await devPost('/__dev/reset')).status, 200);
     // Sessions are part of the data: sign in again.
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
-    const fresh = await login(base, LEARNER.email, LEARNER.password);
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
+    const fresh = await login(server.base, LEARNER.email, LEARNER.password);
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 2, auth_token: fresh })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: fresh })).is_wishlisted,
       true,
     );
-    assert.equal((await get(base, '/api_app/app_version')).build, 2025);
-    assert.deepEqual(await (await fetch(new URL('/__dev/outbox', base))).json(), []);
+    assert.equal((await get(server.base, '/api_app/app_version')).build, 2025);
+    assert.deepEqual(await (await fetch(new URL('/__dev/outbox', server.base))).json(), []);
   });
 });
 
 describe('dev routes answer the site itself only', () => {
-  const build = async () => (await get(base, '/api_app/app_version')).build;
+  const build = async () => (await get(server.base, '/api_app/app_version')).build;
 
   test('a form posted from another page changes nothing', async () => {
-    const form = await postRaw(base, '/__dev/settings', { app_build: 3000, app_url: 'http://evil.example/' });
+    const form = await postRaw(server.base, '/__dev/settings', {
+      app_build: 3000,
+      app_url: 'http://evil.example/',
+    });
     assert.equal(form.status, 415);
-    const plain = await fetch(new URL('/__dev/reset', base), { method: 'POST', body: 'x' });
+    const plain = await fetch(new URL('/__dev/reset', server.base), { method: 'POST', body: 'x' });
     assert.equal(plain.status, 415);
     assert.equal(await build(), 2025);
   });
 
   test('JSON from another origin, even a loopback one, is refused; the site and tools are not', async () => {
-    const site = new URL(base).origin;
+    const site = new URL(server.base).origin;
     for (const origin of ['http://127.0.0.1:1', 'http://localhost:8081', 'null', 'http://evil.example']) {
       const headers = { 'content-type': 'application/json', origin };
-      const set = await fetch(new URL('/__dev/settings', base), {
+      const set = await fetch(new URL('/__dev/settings', server.base), {
         method: 'POST',
         headers,
         body: JSON.stringify({ app_build: 3000 }),
       });
       assert.equal(set.status, 403, origin);
-      const outbox = await fetch(new URL('/__dev/outbox', base), { headers: { origin } });
+      const outbox = await fetch(new URL('/__dev/outbox', server.base), { headers: { origin } });
       assert.equal(outbox.status, 403, origin);
     }
     assert.equal(await build(), 2025);
-    const own = await fetch(new URL('/__dev/settings', base), {
+    const own = await fetch(new URL('/__dev/settings', server.base), {
       method: 'POST',
       headers: { 'content-type': 'application/json', origin: site },
       body: JSON.stringify({ app_build: 2025 }),
     });
     assert.equal(own.status, 200);
-    assert.equal((await fetch(new URL('/__dev/outbox', base), { headers: { origin: site } })).status, 200);
+    assert.equal(
+      (await fetch(new URL('/__dev/outbox', server.base), { headers: { origin: site } })).status,
+      200,
+    );
   });
 });
 
@@ -182,9 +182,13 @@ describe('site address', () => {
     });
 
   test('mailed links and media addresses come from the site address, never from Host', async () => {
-    await withHost(new URL('/api/forgot_password', base).href, 'evil.example', `email=${LEARNER.email}`);
-    const link = (await lastMail(base, LEARNER.email)).link ?? '';
-    assert.ok(link.startsWith(`${base}/home/reset_password?token=`), link);
+    await withHost(
+      new URL('/api/forgot_password', server.base).href,
+      'evil.example',
+      `email=${LEARNER.email}`,
+    );
+    const link = (await lastMail(server.base, LEARNER.email)).link ?? '';
+    assert.ok(link.startsWith(`${server.base}/home/reset_password?token=`), link);
 
     const configured = await startServer({ dev: true, origin: 'https://academy.example' });
     try {
@@ -205,17 +209,17 @@ describe('site address', () => {
 
 describe('pages served by Metro on another loopback port', () => {
   test('may call the API; other origins get no CORS header', async () => {
-    const preflight = await fetch(new URL('/api_app/login', base), {
+    const preflight = await fetch(new URL('/api_app/login', server.base), {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
     });
     assert.equal(preflight.status, 204);
     assert.equal(preflight.headers.get('access-control-allow-origin'), 'http://localhost:8081');
-    const home = await fetch(new URL('/api_app/home', base), {
+    const home = await fetch(new URL('/api_app/home', server.base), {
       headers: { origin: 'http://127.0.0.1:19006' },
     });
     assert.equal(home.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
-    const other = await fetch(new URL('/api_app/home', base), {
+    const other = await fetch(new URL('/api_app/home', server.base), {
       headers: { origin: 'http://localhost.evil.example' },
     });
     assert.equal(other.headers.get('access-control-allow-origin'), null);

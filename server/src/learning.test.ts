@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import {
   INSTRUCTOR_EMAIL,
   INSTRUCTOR_PASSWORD,
@@ -8,8 +8,7 @@ import {
   get,
   login,
   post,
-  startServer,
-  type TestServer,
+  serverForFile,
 } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -24,22 +23,17 @@ type Lesson = {
   video_url: string;
 };
 
-let server: TestServer;
-let base: string;
 let token: string;
-before(async () => {
-  server = await startServer({ dev: true });
-  base = server.base;
+const server = serverForFile({ dev: true }, async (base) => {
   token = await login(base, LEARNER.email, LEARNER.password);
 });
-after(() => server.close());
 
 const lessonsOf = (course: Json): Lesson[] =>
   (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
 
 describe('course record', () => {
   test('the discovery course holds every kind of lesson, with the keys the course page reads', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 1, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 1, auth_token: token });
     for (const key of [
       'title',
       'thumbnail',
@@ -95,7 +89,7 @@ describe('course record', () => {
   });
 
   test('a visitor sees the paid course locked except its free preview lessons', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 2 });
+    const course = await get(server.base, '/api_app/course', { course_id: 2 });
     assert.equal(course.is_purchased, false);
     assert.equal(course.progress, null);
     assert.equal(course.can_review, false);
@@ -108,26 +102,26 @@ describe('course record', () => {
   });
 
   test('an unknown course is a refusal in JSON', async () => {
-    const res = await fetch(new URL('/api_app/course?course_id=9999', base));
+    const res = await fetch(new URL('/api_app/course?course_id=9999', server.base));
     assert.equal(res.status, 404);
     assert.equal(((await res.json()) as Json).status, 'failed');
   });
 
   test('numbers are whole numbers or refused, never read up to the first odd character', async () => {
     for (const id of ['1e3', '5abc', '2.5', '0x10', ' 1 1']) {
-      const res = await fetch(new URL(`/api_app/course?course_id=${encodeURIComponent(id)}`, base));
+      const res = await fetch(new URL(`/api_app/course?course_id=${encodeURIComponent(id)}`, server.base));
       assert.equal(res.status, 400, `course_id=${id}`);
       assert.equal(((await res.json()) as Json).status, 'failed');
     }
-    const rate = await fetch(new URL('/api_app/rate', base), {
+    const rate = await fetch(new URL('/api_app/rate', server.base), {
       method: 'POST',
       body: new URLSearchParams({ auth_token: token, course_id: '6', rating: '5abc', review: 'x' }),
     });
     assert.equal(rate.status, 400);
-    const course = await get(base, '/api_app/course', { course_id: 6, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 6, auth_token: token });
     assert.notDeepEqual(course.my_review, { rating: 5, review: 'x' });
     for (const path of ['/courses/1e0', '/courses/0x2', '/courses/2abc']) {
-      const page = await fetch(new URL(path, base));
+      const page = await fetch(new URL(path, server.base));
       assert.equal(page.status, 404, path);
     }
   });
@@ -136,29 +130,29 @@ describe('course record', () => {
 describe('enrolment and purchase', () => {
   test('a free course is joined with enroll_free_course; a paid one is refused', async () => {
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 3, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: 3, auth_token: token })).is_purchased,
       false,
     );
     assert.equal(
-      (await get(base, '/api/enroll_free_course', { course_id: 3, auth_token: token })).status,
+      (await get(server.base, '/api/enroll_free_course', { course_id: 3, auth_token: token })).status,
       'success',
     );
-    const course = await get(base, '/api_app/course', { course_id: 3, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 3, auth_token: token });
     assert.equal(course.is_purchased, true);
     assert.ok(lessonsOf(course).every((l) => !l.locked));
     assert.equal(
-      (await get(base, '/api/enroll_free_course', { course_id: 2, auth_token: token })).status,
+      (await get(server.base, '/api/enroll_free_course', { course_id: 2, auth_token: token })).status,
       'failed',
     );
   });
 
   test('the checkout page records the purchase and hands back to the app scheme', async () => {
-    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/2/vantrel`, base), {
+    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/2/vantrel`, server.base), {
       redirect: 'manual',
     });
     assert.equal(buy.status, 302);
     const cookie = cookieOf(buy);
-    const checkoutUrl = new URL(buy.headers.get('location') ?? '', base);
+    const checkoutUrl = new URL(buy.headers.get('location') ?? '', server.base);
     const checkout = await fetch(checkoutUrl, { headers: { cookie } });
     const page = await checkout.text();
     assert.equal(checkout.status, 200);
@@ -166,16 +160,16 @@ describe('enrolment and purchase', () => {
     assert.match(page, />Payer</);
     assert.match(page, /href="\/checkout\/2\/cancel"/);
 
-    const cancelled = await fetch(new URL('/checkout/2/cancel', base), { headers: { cookie } });
+    const cancelled = await fetch(new URL('/checkout/2/cancel', server.base), { headers: { cookie } });
     assert.match(await cancelled.text(), /Paiement annulé/);
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased,
       false,
     );
 
     const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1] ?? '';
     const scheme = /name="scheme" value="([^"]+)"/.exec(page)?.[1] ?? '';
-    const paid = await fetch(new URL(action, base), {
+    const paid = await fetch(new URL(action, server.base), {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ scheme }),
@@ -184,24 +178,25 @@ describe('enrolment and purchase', () => {
     assert.equal(paid.status, 302);
     assert.equal(paid.headers.get('location'), 'vantrel://payment-success');
 
-    const course = await get(base, '/api_app/course', { course_id: 2, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 2, auth_token: token });
     assert.equal(course.is_purchased, true);
-    const notes = (await get(base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
+    const notes = (await get(server.base, '/api_app/notifications', { auth_token: token }))
+      .notifications as Json[];
     assert.ok(notes.some((n) => n.type === 'purchase' && n.is_read === false));
   });
 
   test('with redirect=script the checkout ends on a page that goes to the app scheme by script', async () => {
     const buy = await fetch(
-      new URL(`/api/web_redirect_to_buy_course/${token}/19/vantrel?redirect=script`, base),
+      new URL(`/api/web_redirect_to_buy_course/${token}/19/vantrel?redirect=script`, server.base),
       { redirect: 'manual' },
     );
     const cookie = cookieOf(buy);
     const page = await (
-      await fetch(new URL(buy.headers.get('location') ?? '', base), { headers: { cookie } })
+      await fetch(new URL(buy.headers.get('location') ?? '', server.base), { headers: { cookie } })
     ).text();
     const action = /<form method="post" action="([^"]+)">/.exec(page)?.[1] ?? '';
     assert.equal(action, '/checkout/19/pay_by_script');
-    const paid = await fetch(new URL(action, base), {
+    const paid = await fetch(new URL(action, server.base), {
       method: 'POST',
       headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ scheme: 'vantrel' }),
@@ -210,19 +205,25 @@ describe('enrolment and purchase', () => {
     assert.equal(paid.status, 200);
     assert.match(await paid.text(), /location\.href = "vantrel:\/\/payment-success"/);
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 19, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: 19, auth_token: token })).is_purchased,
       true,
     );
   });
 
   test('the checkout refuses a scheme other than the app’s and a stale token', async () => {
-    const other = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/11/javascript`, base), {
-      redirect: 'manual',
-    });
+    const other = await fetch(
+      new URL(`/api/web_redirect_to_buy_course/${token}/11/javascript`, server.base),
+      {
+        redirect: 'manual',
+      },
+    );
     assert.equal(other.status, 404);
-    const stale = await fetch(new URL(`/api/web_redirect_to_buy_course/${'0'.repeat(64)}/11/vantrel`, base), {
-      redirect: 'manual',
-    });
+    const stale = await fetch(
+      new URL(`/api/web_redirect_to_buy_course/${'0'.repeat(64)}/11/vantrel`, server.base),
+      {
+        redirect: 'manual',
+      },
+    );
     assert.equal(stale.status, 401);
     assert.equal(stale.headers.get('set-cookie'), null);
   });
@@ -230,13 +231,17 @@ describe('enrolment and purchase', () => {
 
 describe('completion', () => {
   test('completing the last lesson brings the course to 100 % and issues its certificate once', async () => {
-    const before = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    const before = (await get(server.base, '/api_app/certificates', { auth_token: token }))
+      .certificates as Json[];
     assert.ok(!before.some((c) => c.course_id === 8));
-    const course = await get(base, '/api_app/course', { course_id: 8, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 8, auth_token: token });
     const open = lessonsOf(course).filter((l) => !l.is_completed);
     assert.equal(open.length, 1, 'the Android course is one lesson from the end');
 
-    const answer = await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: open[0].id });
+    const answer = await post(server.base, '/api_app/complete_lesson', {
+      auth_token: token,
+      lesson_id: open[0].id,
+    });
     assert.equal(answer.status, 'success');
     assert.deepEqual(answer.progress, {
       percent: 100,
@@ -246,9 +251,13 @@ describe('completion', () => {
       resume_lesson_id: 0,
     });
 
-    const again = await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: open[0].id });
+    const again = await post(server.base, '/api_app/complete_lesson', {
+      auth_token: token,
+      lesson_id: open[0].id,
+    });
     assert.equal(again.status, 'success');
-    const list = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    const list = (await get(server.base, '/api_app/certificates', { auth_token: token }))
+      .certificates as Json[];
     const issued = list.filter((c) => c.course_id === 8);
     assert.equal(issued.length, 1);
     const cert = issued[0];
@@ -265,19 +274,21 @@ describe('completion', () => {
   });
 
   test('the seeded certificates cover the four templates, one with its own text', async () => {
-    const list = (await get(base, '/api_app/certificates', { auth_token: token })).certificates as Json[];
+    const list = (await get(server.base, '/api_app/certificates', { auth_token: token }))
+      .certificates as Json[];
     assert.deepEqual(new Set(list.map((c) => c.template)), new Set([1, 2, 3, 4]));
     assert.ok(list.some((c) => String(c.custom_text).length > 0));
   });
 
   test('a lesson of a course the learner does not have cannot be completed or reported', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 12, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 12, auth_token: token });
     const lesson = lessonsOf(course)[0];
     assert.equal(
-      (await post(base, '/api_app/complete_lesson', { auth_token: token, lesson_id: lesson.id })).status,
+      (await post(server.base, '/api_app/complete_lesson', { auth_token: token, lesson_id: lesson.id }))
+        .status,
       'failed',
     );
-    const watch = await post(base, `/api/update_watch_history/${token}`, {
+    const watch = await post(server.base, `/api/update_watch_history/${token}`, {
       course_id: 12,
       lesson_id: lesson.id,
       current_duration: 30,
@@ -286,21 +297,21 @@ describe('completion', () => {
   });
 
   test('watch history and opened lessons set where the course resumes', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 9, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 9, auth_token: token });
     const target = lessonsOf(course)
       .filter((l) => !l.is_completed)
       .at(-1) as Lesson;
-    const watch = await post(base, `/api/update_watch_history/${token}`, {
+    const watch = await post(server.base, `/api/update_watch_history/${token}`, {
       course_id: 9,
       lesson_id: target.id,
       current_duration: 42,
     });
     assert.equal(watch.status, 'success');
-    const after = await get(base, '/api_app/course', { course_id: 9, auth_token: token });
+    const after = await get(server.base, '/api_app/course', { course_id: 9, auth_token: token });
     assert.equal((after.progress as Json).resume_lesson_id, target.id);
     const first = lessonsOf(course).find((l) => !l.is_completed) as Lesson;
-    await post(base, '/api_app/open_lesson', { auth_token: token, lesson_id: first.id });
-    const home = await get(base, '/api_app/home', { auth_token: token });
+    await post(server.base, '/api_app/open_lesson', { auth_token: token, lesson_id: first.id });
+    const home = await get(server.base, '/api_app/home', { auth_token: token });
     assert.equal((home.resume as Json).id, 9);
     assert.equal(((home.resume as Json).progress as Json).resume_lesson_id, first.id);
   });
@@ -308,20 +319,20 @@ describe('completion', () => {
 
 describe('wishlist, follow and reviews', () => {
   test('the wishlist toggles', async () => {
-    const on = await get(base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    const on = await get(server.base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
     assert.equal(on.is_wishlisted, true);
     assert.equal(
-      (await get(base, '/api_app/course', { course_id: 20, auth_token: token })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: 20, auth_token: token })).is_wishlisted,
       true,
     );
-    const off = await get(base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    const off = await get(server.base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
     assert.equal(off.is_wishlisted, false);
   });
 
   test('follow is a toggle with the new count, refused for an instructor following themself', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 16, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 16, auth_token: token });
     const instructor = course.instructor as Json;
-    const followed = await post(base, '/api_app/follow', {
+    const followed = await post(server.base, '/api_app/follow', {
       auth_token: token,
       instructor_id: Number(instructor.id),
     });
@@ -330,7 +341,7 @@ describe('wishlist, follow and reviews', () => {
       is_following: true,
       followers: Number(instructor.followers) + 1,
     });
-    const unfollowed = await post(base, '/api_app/follow', {
+    const unfollowed = await post(server.base, '/api_app/follow', {
       auth_token: token,
       instructor_id: Number(instructor.id),
     });
@@ -340,10 +351,10 @@ describe('wishlist, follow and reviews', () => {
       followers: Number(instructor.followers),
     });
 
-    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
-    const mine = await get(base, '/api_app/course', { course_id: 1, auth_token: own });
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const mine = await get(server.base, '/api_app/course', { course_id: 1, auth_token: own });
     assert.equal((mine.instructor as Json).can_follow, false);
-    const self = await post(base, '/api_app/follow', {
+    const self = await post(server.base, '/api_app/follow', {
       auth_token: own,
       instructor_id: Number((mine.instructor as Json).id),
     });
@@ -352,22 +363,29 @@ describe('wishlist, follow and reviews', () => {
 
   test('only enrolled learners rate, with 1 to 5 stars; the review shows as my_review', async () => {
     assert.equal(
-      (await post(base, '/api_app/rate', { auth_token: token, course_id: 30, rating: 5, review: 'Top' }))
-        .status,
+      (
+        await post(server.base, '/api_app/rate', {
+          auth_token: token,
+          course_id: 30,
+          rating: 5,
+          review: 'Top',
+        })
+      ).status,
       'failed',
     );
     assert.equal(
-      (await post(base, '/api_app/rate', { auth_token: token, course_id: 6, rating: 6, review: '' })).status,
+      (await post(server.base, '/api_app/rate', { auth_token: token, course_id: 6, rating: 6, review: '' }))
+        .status,
       'failed',
     );
-    const saved = await post(base, '/api_app/rate', {
+    const saved = await post(server.base, '/api_app/rate', {
       auth_token: token,
       course_id: 6,
       rating: 4,
       review: '  Très bien fait.  ',
     });
     assert.equal(saved.status, 'success');
-    const course = await get(base, '/api_app/course', { course_id: 6, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 6, auth_token: token });
     assert.deepEqual(course.my_review, { rating: 4, review: 'Très bien fait.' });
     const reviews = course.reviews as Json[];
     assert.ok(
@@ -378,8 +396,8 @@ describe('wishlist, follow and reviews', () => {
 
 describe('catalogue', () => {
   const titles = async (query: Record<string, string | number>): Promise<string[]> =>
-    ((await get(base, '/api_app/explore', { q: '', category_id: 0, ...query })).courses as Json[]).map((c) =>
-      String(c.title),
+    ((await get(server.base, '/api_app/explore', { q: '', category_id: 0, ...query })).courses as Json[]).map(
+      (c) => String(c.title),
     );
 
   test('search ignores accents and case, and covers categories and instructors', async () => {
@@ -399,7 +417,7 @@ describe('catalogue', () => {
   });
 
   test('a category id matches the category and its sub-categories', async () => {
-    const home = await get(base, '/api_app/home');
+    const home = await get(server.base, '/api_app/home');
     const web = (home.categories as Json[]).find((c) => c.name === 'Développement web') as Json;
     const subs = web.subs as Json[];
     const all = await titles({ category_id: Number(web.id) });
@@ -413,7 +431,7 @@ describe('catalogue', () => {
   });
 
   test('home answers the storefront, personal when signed in', async () => {
-    const visitor = await get(base, '/api_app/home');
+    const visitor = await get(server.base, '/api_app/home');
     assert.equal(visitor.resume, null);
     assert.equal(visitor.unread_notifications, 0);
     assert.equal((visitor.banners as string[]).length, 3);
@@ -422,30 +440,35 @@ describe('catalogue', () => {
     assert.ok((visitor.documents as Json[]).length > 0);
     for (const key of ['students', 'instructors', 'courses', 'rating'])
       assert.ok(key in (visitor.platform_stats as Json), key);
-    const learner = await get(base, '/api_app/home', { auth_token: token });
+    const learner = await get(server.base, '/api_app/home', { auth_token: token });
     assert.ok(Number(learner.unread_notifications) > 0);
     assert.ok(((learner.resume as Json).progress as Json).percent !== undefined);
   });
 
   test('the menu lists groups with icons and badges, with an instructor group for instructors', async () => {
-    const menu = await get(base, '/api_app/menu', { auth_token: token });
+    const menu = await get(server.base, '/api_app/menu', { auth_token: token });
     const items = (menu.groups as { items: Json[] }[]).flatMap((g) => g.items);
     assert.equal(items.find((i) => i.icon === 'heart')?.badge, 2);
     assert.ok(items.every((i) => typeof i.path === 'string' && !String(i.path).startsWith('/')));
-    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
-    const groups = (await get(base, '/api_app/menu', { auth_token: own })).groups as Json[];
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const groups = (await get(server.base, '/api_app/menu', { auth_token: own })).groups as Json[];
     assert.ok(groups.some((g) => g.title === 'Espace instructeur'));
   });
 
   test('every menu page opens signed in through the web-login bridge', async () => {
-    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
-    const groups = (await get(base, '/api_app/menu', { auth_token: own })).groups as { items: Json[] }[];
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const groups = (await get(server.base, '/api_app/menu', { auth_token: own })).groups as {
+      items: Json[];
+    }[];
     for (const item of groups.flatMap((g) => g.items)) {
       const bridge = await fetch(
-        new URL(`/api_app/web_login?auth_token=${own}&to=${encodeURIComponent(String(item.path))}`, base),
+        new URL(
+          `/api_app/web_login?auth_token=${own}&to=${encodeURIComponent(String(item.path))}`,
+          server.base,
+        ),
         { redirect: 'manual' },
       );
-      const target = new URL(bridge.headers.get('location') ?? '', base);
+      const target = new URL(bridge.headers.get('location') ?? '', server.base);
       assert.equal(target.pathname, '/' + String(item.path));
       const page = await fetch(target, { headers: { cookie: cookieOf(bridge) } });
       assert.equal(page.status, 200, String(item.path));
@@ -453,7 +476,7 @@ describe('catalogue', () => {
   });
 
   test('profile gives the learner’s figures, and instructor figures to instructors', async () => {
-    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    const profile = await get(server.base, '/api_app/profile', { auth_token: token });
     const stats = profile.stats as Json;
     for (const key of [
       'enrolled',
@@ -467,8 +490,8 @@ describe('catalogue', () => {
       assert.ok(key in stats, key);
     assert.ok((profile.in_progress as Json[]).every((c) => Number((c.progress as Json).percent) < 100));
     assert.equal(profile.instructor_stats, null);
-    const own = await login(base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
-    const teacher = await get(base, '/api_app/profile', { auth_token: own });
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const teacher = await get(server.base, '/api_app/profile', { auth_token: own });
     assert.equal((teacher.user as Json).is_instructor, true);
     // 1 245,50 $ seeded, plus the instructor's share of the purchase made above.
     assert.equal((teacher.instructor_stats as Json).balance_label, '1 280,49 $');
@@ -476,19 +499,19 @@ describe('catalogue', () => {
 
   test('notifications are read one by one or all at once', async () => {
     const list = async () =>
-      (await get(base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
+      (await get(server.base, '/api_app/notifications', { auth_token: token })).notifications as Json[];
     const unread = (await list()).filter((n) => !n.is_read);
     assert.ok(unread.length >= 2);
-    await post(base, '/api_app/notifications_read', { auth_token: token, id: Number(unread[0].id) });
+    await post(server.base, '/api_app/notifications_read', { auth_token: token, id: Number(unread[0].id) });
     assert.equal((await list()).filter((n) => !n.is_read).length, unread.length - 1);
-    await post(base, '/api_app/notifications_read', { auth_token: token, id: 0 });
+    await post(server.base, '/api_app/notifications_read', { auth_token: token, id: 0 });
     assert.equal((await list()).filter((n) => !n.is_read).length, 0);
   });
 
   test('profile update trims and refuses empty names', async () => {
     assert.equal(
       (
-        await post(base, '/api_app/update_profile', {
+        await post(server.base, '/api_app/update_profile', {
           auth_token: token,
           first_name: ' ',
           last_name: 'X',
@@ -497,14 +520,14 @@ describe('catalogue', () => {
       ).status,
       'failed',
     );
-    const ok = await post(base, '/api_app/update_profile', {
+    const ok = await post(server.base, '/api_app/update_profile', {
       auth_token: token,
       first_name: ' Annie ',
       last_name: 'Lafleur',
       phone: ' 123 ',
     });
     assert.equal(ok.status, 'success');
-    const user = (await get(base, '/api_app/profile', { auth_token: token })).user as Json;
+    const user = (await get(server.base, '/api_app/profile', { auth_token: token })).user as Json;
     assert.deepEqual([user.first_name, user.phone], ['Annie', '123']);
   });
 });

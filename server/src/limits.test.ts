@@ -3,51 +3,39 @@
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, afterEach, before, beforeEach, describe, mock, test } from 'node:test';
-import {
-  DEVICE_USER,
-  LEARNER,
-  devPost,
-  lastMail,
-  login,
-  post,
-  startServer,
-  type TestServer,
-} from './testing.ts';
+import { afterEach, beforeEach, describe, mock, test } from 'node:test';
+import { DEVICE_USER, LEARNER, devPost, lastMail, login, post, serverForFile } from './testing.ts';
 
-let server: TestServer;
-let base: string;
-before(async () => {
-  server = await startServer({ dev: true });
-  base = server.base;
-});
-after(() => server.close());
+const server = serverForFile({ dev: true });
 beforeEach(async () => {
   mock.timers.enable({ apis: ['Date'], now: Date.now() });
-  assert.equal((await devPost(base, '/__dev/reset')).status, 200);
+  assert.equal((await devPost(server.base, '/__dev/reset')).status, 200);
 });
 afterEach(() => mock.timers.reset());
 
 const QUARTER_HOUR = 15 * 60 * 1000;
 
 const signInDevice = async (): Promise<{ token: string; code: string }> => {
-  const answer = await post(base, '/api_app/login', {
+  const answer = await post(server.base, '/api_app/login', {
     email: DEVICE_USER.email,
     password: DEVICE_USER.password,
   });
   assert.equal(answer.validity, 1, String(answer.message));
-  return { token: String(answer.token), code: (await lastMail(base, DEVICE_USER.email)).code ?? '' };
+  return { token: String(answer.token), code: (await lastMail(server.base, DEVICE_USER.email)).code ?? '' };
 };
 const confirm = (token: string, code: string) =>
-  post(base, '/api/new_login_confirmation/submit', { auth_token: token, new_device_verification_code: code });
+  post(server.base, '/api/new_login_confirmation/submit', {
+    auth_token: token,
+    new_device_verification_code: code,
+  });
 const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
 
 describe('codes', () => {
   test('ten wrong codes across resends and new sign-ins lock the account until the window passes', async () => {
     let { token, code } = await signInDevice();
     for (let i = 0; i < 4; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
-    await post(base, '/api/new_login_confirmation/resend', { auth_token: token });
-    code = (await lastMail(base, DEVICE_USER.email)).code ?? '';
+    await post(server.base, '/api/new_login_confirmation/resend', { auth_token: token });
+    code = (await lastMail(server.base, DEVICE_USER.email)).code ?? '';
     for (let i = 0; i < 4; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
     ({ token, code } = await signInDevice());
     for (let i = 0; i < 2; i++) assert.equal((await confirm(token, wrongFor(code))).validity, 0);
@@ -67,7 +55,7 @@ describe('codes', () => {
     const { token } = await signInDevice();
     const answers = [];
     for (let i = 0; i < 10; i++) {
-      answers.push(await post(base, '/api/new_login_confirmation/resend', { auth_token: token }));
+      answers.push(await post(server.base, '/api/new_login_confirmation/resend', { auth_token: token }));
     }
     // The sign-in mailed the first of ten codes; the tenth resend would be the eleventh.
     assert.deepEqual(
@@ -75,7 +63,7 @@ describe('codes', () => {
       [1, 1, 1, 1, 1, 1, 1, 1, 1, 0],
     );
     assert.match(String(answers[9].message), /Trop d’envois/);
-    const signInNow = await post(base, '/api_app/login', {
+    const signInNow = await post(server.base, '/api_app/login', {
       email: DEVICE_USER.email,
       password: DEVICE_USER.password,
     });
@@ -86,7 +74,8 @@ describe('codes', () => {
 });
 
 describe('passwords', () => {
-  const signIn = (email: string, password: string) => post(base, '/api_app/login', { email, password });
+  const signIn = (email: string, password: string) =>
+    post(server.base, '/api_app/login', { email, password });
 
   test('ten wrong passwords lock the account, not the others, until the window passes', async () => {
     for (let i = 0; i < 10; i++) assert.equal((await signIn(LEARNER.email, `wrong${i}`)).validity, 0);
@@ -121,14 +110,14 @@ describe('expiry', () => {
     }
   };
 
-  const outbox = async () => (await (await fetch(new URL('/__dev/outbox', base))).json()) as unknown[];
+  const outbox = async () => (await (await fetch(new URL('/__dev/outbox', server.base))).json()) as unknown[];
 
   test('expired sessions and codes are purged, and old mails leave the outbox', async () => {
-    const token = await login(base, LEARNER.email, LEARNER.password);
+    const token = await login(server.base, LEARNER.email, LEARNER.password);
     await signInDevice();
     assert.equal((await outbox()).length, 1);
     mock.timers.tick(91 * 24 * 3600 * 1000);
-    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, base))).status, 401);
+    assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
     assert.deepEqual(await outbox(), []);
     await signInDevice();
     const now = Math.floor(Date.now() / 1000);

@@ -2,30 +2,25 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
-import { after, before, describe, test } from 'node:test';
-import { LEARNER, cookieOf, get, login, post, startServer, type TestServer } from './testing.ts';
+import { describe, test } from 'node:test';
+import { LEARNER, cookieOf, get, login, post, serverForFile } from './testing.ts';
 
 type Json = Record<string, unknown>;
 type Lesson = Json & { id: number };
 
-let server: TestServer;
-let base: string;
 let token: string;
-before(async () => {
-  server = await startServer();
-  base = server.base;
+const server = serverForFile({}, async (base) => {
   token = await login(base, LEARNER.email, LEARNER.password);
 });
-after(() => server.close());
 
-const bridge = (path: string) => fetch(new URL(path, base), { redirect: 'manual' });
+const bridge = (path: string) => fetch(new URL(path, server.base), { redirect: 'manual' });
 
 async function signedIn(): Promise<string> {
   return cookieOf(await bridge(`/api_app/web_login?auth_token=${token}&to=user/dashboard`));
 }
 
 async function lessons(courseId: number): Promise<Lesson[]> {
-  const course = await get(base, '/api_app/course', { course_id: courseId, auth_token: token });
+  const course = await get(server.base, '/api_app/course', { course_id: courseId, auth_token: token });
   return (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
 }
 
@@ -41,10 +36,10 @@ describe('web-login bridge', () => {
     assert.match(header, /Path=\//);
     assert.ok(!header.includes(token), 'the app token must not become the cookie');
 
-    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie: cookieOf(res) } });
+    const page = await fetch(new URL('/user/dashboard', server.base), { headers: { cookie: cookieOf(res) } });
     assert.equal(page.status, 200);
     assert.match(await page.text(), /Bonjour Anne/);
-    const anonymous = await fetch(new URL('/user/dashboard', base));
+    const anonymous = await fetch(new URL('/user/dashboard', server.base));
     assert.equal(anonymous.status, 401);
     assert.match(await anonymous.text(), /Connexion requise/);
   });
@@ -73,10 +68,13 @@ describe('web-login bridge', () => {
 
   test('web_logout ends the site session of the browser that calls it', async () => {
     const cookie = await signedIn();
-    const out = await fetch(new URL('/api_app/web_logout', base), { method: 'POST', headers: { cookie } });
+    const out = await fetch(new URL('/api_app/web_logout', server.base), {
+      method: 'POST',
+      headers: { cookie },
+    });
     assert.equal(out.status, 200);
     assert.match(out.headers.get('set-cookie') ?? '', /^vantrel_session=;/);
-    const page = await fetch(new URL('/user/dashboard', base), { headers: { cookie } });
+    const page = await fetch(new URL('/user/dashboard', server.base), { headers: { cookie } });
     assert.equal(page.status, 401);
   });
 
@@ -91,9 +89,9 @@ describe('web lessons', () => {
   const open = async (lesson: Lesson): Promise<{ cookie: string; url: URL; html: string }> => {
     let res = await bridge(`/api/lesson_mobile_web_view/${lesson.id}/${token}`);
     const cookie = cookieOf(res);
-    let url = new URL(base);
+    let url = new URL(server.base);
     for (let hops = 0; res.status === 302 && hops < 4; hops++) {
-      url = new URL(res.headers.get('location') ?? '', base);
+      url = new URL(res.headers.get('location') ?? '', server.base);
       res = await fetch(url, { headers: { cookie }, redirect: 'manual' });
     }
     assert.equal(res.status, 200);
@@ -110,7 +108,7 @@ describe('web lessons', () => {
     assert.match(text.html, /essentielles du module/);
     assert.match(text.html, new RegExp(`href="/lessons/${kind('text').id}/resources"`));
 
-    const next = await fetch(new URL(`/lessons/${kind('text').id}/next`, base), {
+    const next = await fetch(new URL(`/lessons/${kind('text').id}/next`, server.base), {
       headers: { cookie: text.cookie },
     });
     assert.match(await next.text(), /location\.replace\("\/lessons\/\d+\/resources"\)/);
@@ -119,7 +117,7 @@ describe('web lessons', () => {
     assert.match(live.html, /Session en direct/);
 
     const pdf = await open(kind('document', 'pdf'));
-    const file = await fetch(new URL(`/lessons/${kind('document', 'pdf').id}/document`, base), {
+    const file = await fetch(new URL(`/lessons/${kind('document', 'pdf').id}/document`, server.base), {
       headers: { cookie: pdf.cookie },
     });
     assert.equal(file.headers.get('content-type'), 'application/pdf');
@@ -141,7 +139,7 @@ describe('web lessons', () => {
     const { cookie, html } = await open(quiz);
     assert.equal((html.match(/type="radio"/g) ?? []).length, 9);
     const answer = (right: boolean) =>
-      fetch(new URL(`/lessons/${quiz.id}/quiz`, base), {
+      fetch(new URL(`/lessons/${quiz.id}/quiz`, server.base), {
         method: 'POST',
         headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
         body: right ? 'q0=1&q1=0&q2=1' : 'q0=0&q1=0&q2=2',
@@ -154,7 +152,7 @@ describe('web lessons', () => {
     const locked = (await lessons(12)).find((l) => l.locked) as Lesson;
     const res = await bridge(`/api/lesson_mobile_web_view/${locked.id}/${token}`);
     assert.equal(res.status, 403);
-    const page = await fetch(new URL(`/lessons/${locked.id}`, base), {
+    const page = await fetch(new URL(`/lessons/${locked.id}`, server.base), {
       headers: { cookie: await signedIn() },
     });
     assert.equal(page.status, 403);
@@ -163,18 +161,18 @@ describe('web lessons', () => {
 
 describe('site pages', () => {
   test('escape what users wrote', async () => {
-    await post(base, '/api_app/update_profile', {
+    await post(server.base, '/api_app/update_profile', {
       auth_token: token,
       first_name: '<img src=x onerror=alert(1)>',
       last_name: '"&\'',
       phone: '',
     });
     const page = await (
-      await fetch(new URL('/user/profile', base), { headers: { cookie: await signedIn() } })
+      await fetch(new URL('/user/profile', server.base), { headers: { cookie: await signedIn() } })
     ).text();
     assert.ok(!page.includes('<img src=x'), 'raw markup from a user reached the page');
     assert.match(page, /&lt;img src=x onerror=alert\(1\)&gt; &quot;&amp;&#39;/);
-    await post(base, '/api_app/update_profile', {
+    await post(server.base, '/api_app/update_profile', {
       auth_token: token,
       first_name: LEARNER.first,
       last_name: LEARNER.last,
@@ -190,7 +188,7 @@ describe('site pages', () => {
       '/home/become_an_instructor',
       '/courses/2',
     ]) {
-      const res = await fetch(new URL(path, base));
+      const res = await fetch(new URL(path, server.base));
       assert.equal(res.status, 200, path);
       const html = await res.text();
       assert.match(html, /<html lang="fr">/);
@@ -201,13 +199,17 @@ describe('site pages', () => {
 
   test('the profile page takes an image file and shows its name; other files are refused', async () => {
     const cookie = await signedIn();
-    const page = await (await fetch(new URL('/user/profile', base), { headers: { cookie } })).text();
+    const page = await (await fetch(new URL('/user/profile', server.base), { headers: { cookie } })).text();
     assert.match(page, /<input id="photo" type="file" name="file" accept="image\/\*"/);
 
     const send = (name: string, bytes: Uint8Array) => {
       const form = new FormData();
       form.append('file', new Blob([bytes]), name);
-      return fetch(new URL('/user/profile/photo', base), { method: 'POST', headers: { cookie }, body: form });
+      return fetch(new URL('/user/profile/photo', server.base), {
+        method: 'POST',
+        headers: { cookie },
+        body: form,
+      });
     };
     const ok = await send('mon <portrait>.png', PNG);
     assert.equal(ok.status, 200);
@@ -222,7 +224,7 @@ describe('picture upload from the app', () => {
     const form = new FormData();
     form.append('auth_token', auth);
     form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
-    return fetch(new URL('/api/upload_user_image', base), { method: 'POST', body: form });
+    return fetch(new URL('/api/upload_user_image', server.base), { method: 'POST', body: form });
   };
 
   test('accepts an image, serves it back and points the profile at it', async () => {
@@ -230,7 +232,7 @@ describe('picture upload from the app', () => {
     assert.equal(res.status, 200);
     const answer = (await res.json()) as Json;
     assert.equal(answer.status, 'success');
-    const profile = await get(base, '/api_app/profile', { auth_token: token });
+    const profile = await get(server.base, '/api_app/profile', { auth_token: token });
     const image = String((profile.user as Json).image);
     assert.equal(image, answer.image);
     assert.match(image, /\/uploads\/[0-9a-f]{24}\.png$/);
@@ -269,8 +271,8 @@ describe('rich text', () => {
     } finally {
       db.close();
     }
-    const page = await (await fetch(new URL('/courses/3', base))).text();
-    const api = String((await get(base, '/api_app/course', { course_id: 3 })).description);
+    const page = await (await fetch(new URL('/courses/3', server.base))).text();
+    const api = String((await get(server.base, '/api_app/course', { course_id: 3 })).description);
     for (const markup of [page, api]) {
       assert.match(
         markup,
@@ -283,14 +285,14 @@ describe('rich text', () => {
 
 describe('forged posts', () => {
   const pay = (headers: Record<string, string>) =>
-    fetch(new URL('/checkout/2/pay', base), {
+    fetch(new URL('/checkout/2/pay', server.base), {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
       body: 'scheme=vantrel',
       redirect: 'manual',
     });
   const purchased = async () =>
-    (await get(base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased;
+    (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased;
 
   test('a site form posted from another page does nothing; from the site it works', async () => {
     const cookie = await signedIn();
@@ -304,21 +306,21 @@ describe('forged posts', () => {
       assert.equal(res.status, 403, JSON.stringify(headers));
       assert.match(await res.text(), /Requête refusée/);
     }
-    const apply = await fetch(new URL('/home/become_an_instructor', base), {
+    const apply = await fetch(new URL('/home/become_an_instructor', server.base), {
       method: 'POST',
       headers: { cookie, origin: 'http://evil.example', 'content-type': 'application/x-www-form-urlencoded' },
       body: 'motivation=spam',
     });
     assert.equal(apply.status, 403);
     assert.equal(await purchased(), false);
-    const own = await pay({ cookie, origin: new URL(base).origin, 'sec-fetch-site': 'same-origin' });
+    const own = await pay({ cookie, origin: new URL(server.base).origin, 'sec-fetch-site': 'same-origin' });
     assert.equal(own.status, 302);
     assert.equal(await purchased(), true);
   });
 
   test('site pages may be framed by the site only', async () => {
     for (const path of ['/store', '/user/dashboard', '/courses/1']) {
-      const res = await fetch(new URL(path, base));
+      const res = await fetch(new URL(path, server.base));
       assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'self'", path);
     }
   });
@@ -331,7 +333,7 @@ describe('uploads', () => {
     big.set(PNG);
     const form = new FormData();
     form.append('file', new Blob([big]), 'grande.png');
-    const res = await fetch(new URL('/user/profile/photo', base), {
+    const res = await fetch(new URL('/user/profile/photo', server.base), {
       method: 'POST',
       headers: { cookie },
       body: form,
@@ -344,7 +346,7 @@ describe('uploads', () => {
     // The body never ends: the answer can only come from a check made before reading the file.
     const boundary = 'vantrel-boundary';
     const status = await new Promise<number>((done, fail) => {
-      const req = request(new URL('/api/upload_user_image', base), {
+      const req = request(new URL('/api/upload_user_image', server.base), {
         method: 'POST',
         headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
       });

@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import { buildServer, type ServerOptions } from './app.ts';
 
 export { DEVICE_USER, INSTRUCTOR_PASSWORD, LEARNER, NEWCOMER } from './seed/people.ts';
@@ -24,6 +25,35 @@ export async function startServer(options: Omit<ServerOptions, 'dataDir'> = {}):
     async close() {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * One server for the calling test file: started (then `prepare`d) before its first test and closed
+ * after its last. Its address and data folder are read once it has started. `prepare` runs in the
+ * same hook because the file's own top-level hooks would not wait for this one.
+ */
+export function serverForFile(
+  options: Omit<ServerOptions, 'dataDir'> = {},
+  prepare?: (base: string) => Promise<void>,
+): Omit<TestServer, 'close'> {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startServer(options);
+    await prepare?.(server.base);
+  });
+  after(() => server?.close());
+  const started = (): TestServer => {
+    if (!server) throw new Error('the test server is read before it has started');
+    return server;
+  };
+  return {
+    get base() {
+      return started().base;
+    },
+    get dataDir() {
+      return started().dataDir;
     },
   };
 }
