@@ -1,7 +1,8 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { isOfOrigin, originOf } from './origin';
+import { useLatest } from './react-hooks';
 import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
@@ -39,10 +40,7 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const view = useRef<Native>(null);
-  const handlers = useRef({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
-  useEffect(() => {
-    handlers.current = { channels, onNavigation, onPageStarted, onProgress, onPageFinished };
-  });
+  const handlers = useLatest({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
   // Fixed at mount: the scripts are given to the native view once, before the first page.
   const [key] = useState(channelKey);
   // Written as the page itself spells its origin: lower case, no default port.

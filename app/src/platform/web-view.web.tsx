@@ -2,6 +2,7 @@ import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { isOfOrigin } from './origin';
+import { useLatest } from './react-hooks';
 import { FILE_INPUT_SCRIPT } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
@@ -96,23 +97,13 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const handlers = useRef({
+  const handlers = useLatest({
     channels,
     onNavigation,
     onPageStarted,
     onProgress,
     onPageFinished,
     onRedirectedAway,
-  });
-  useEffect(() => {
-    handlers.current = {
-      channels,
-      onNavigation,
-      onPageStarted,
-      onProgress,
-      onPageFinished,
-      onRedirectedAway,
-    };
   });
   const [names] = useState(() => Object.keys(channels ?? {}));
   // The site's pages can only be reached by the worker of the app's own origin.
@@ -170,7 +161,7 @@ export function WebView({
       workers.removeEventListener('message', onWorker);
       forgetRedirect();
     };
-  }, []);
+  }, [handlers]);
 
   useImperativeHandle(ref, (): WebViewHandle => {
     const frameWindow = () => frameRef.current?.contentWindow ?? null;
