@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -57,7 +57,8 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
         if (!expanded.delete(index)) expanded.add(index);
         return { expanded };
       });
-    const selectTab = (tab: number) => page.update(() => ({ tab }));
+    // A tab can hold the whole plan: React draws it in slices while the old tab stays shown.
+    const selectTab = (tab: number) => startTransition(() => page.update(() => ({ tab })));
     return { ...flow, ...actions, ...done, toggle, selectTab };
   });
   useEffect(() => {
@@ -134,6 +135,14 @@ type Ops = {
 function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean; ops: Ops }) {
   const { data, error } = state;
   const sections = useMemo(() => sectionsOf(data), [data]);
+  // Each tab gets a fresh list (so that a whole plan is drawn in batches, not in one frame) that
+  // opens at the scroll position the previous tab had.
+  const offset = useRef(0);
+  const restore = useRef<number | null>(null);
+  const list = useRef<FlatList<Row>>(null);
+  useEffect(() => {
+    restore.current = offset.current;
+  }, [state.tab]);
   if (!data) return error ? <ErrorView error={error} onRetry={() => void ops.load()} /> : <LoadingView />;
 
   const purchased = isPurchased(data);
@@ -230,13 +239,24 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
 
   return (
     <FlatList
+      key={state.tab}
+      ref={list}
+      onScroll={(e) => {
+        offset.current = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={32}
+      onContentSizeChange={(_, height) => {
+        if (restore.current === null) return;
+        list.current?.scrollToOffset({ offset: Math.min(restore.current, height), animated: false });
+        restore.current = null;
+      }}
       data={rows}
       keyExtractor={(row) => row.key}
       renderItem={({ item }) => <>{item.node}</>}
       contentContainerStyle={styles.list}
       refreshControl={<TabRefreshControl reload={ops.load} />}
       initialNumToRender={8}
-      windowSize={7}
+      windowSize={5}
     />
   );
 }

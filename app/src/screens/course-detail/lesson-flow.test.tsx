@@ -144,7 +144,7 @@ describe('autoplay', () => {
     const modules = [[video(1, 'Un')], [video(2, 'Deux')], [video(3, 'Trois')]];
     platform.routes({ 'api_app/course': () => course(modules, { progress: { resume_lesson_id: 3 } }) });
     await openCourse('Les bases du créole');
-    expect(screen.getByRole('button', { name: 'Module 3 : Partie 3' })).toBeExpanded();
+    expect(await screen.findByRole('button', { name: 'Module 3 : Partie 3' })).toBeExpanded();
     expect(screen.getByRole('button', { name: 'Module 1 : Partie 1' })).not.toBeExpanded();
     expect(screen.queryByRole('button', { name: 'Un' })).not.toBeOnTheScreen();
   });
