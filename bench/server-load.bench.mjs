@@ -7,39 +7,17 @@
 // on a fresh data directory that is removed at the end. The server listens on 127.0.0.1 only.
 
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
-const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { startServer } from './web-site.mjs';
+
 const CLIENTS = 50;
 const REQUESTS = 3000;
 const SECONDS = 10;
 const WARM_UP = 200;
-
-function startServer(data) {
-  const child = spawn(
-    process.execPath,
-    [join(repo, 'server/src/main.ts'), '--port', '0', '--host', '127.0.0.1', '--data', data],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  return new Promise((done, fail) => {
-    let seen = '';
-    child.once('exit', (code) => fail(new Error(`dev server exited (${code}):\n${seen}`)));
-    child.stdout.on('data', (chunk) => {
-      seen += chunk;
-      const m = seen.match(/listening on (http:\/\/\S+)/);
-      if (m) {
-        child.stdout.removeAllListeners('data');
-        child.stdout.resume();
-        done({ url: m[1], child });
-      }
-    });
-  });
-}
 
 const agent = new Agent({ keepAlive: true, maxSockets: CLIENTS });
 
@@ -87,7 +65,7 @@ async function load(url, count) {
 }
 
 const data = mkdtempSync(join(tmpdir(), 'vantrel-load-'));
-const server = await startServer(data);
+const server = await startServer(['--port', '0', '--host', '127.0.0.1', '--data', data]);
 try {
   const site = server.url;
   const signIn = await once(`${site}/api_app/login`, {

@@ -1,4 +1,4 @@
-// What the browser benchmarks share: Chromium, a fresh web build and a dev server serving it.
+// What the benchmarks share: Chromium, a fresh web build and a dev server serving it.
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -36,12 +36,11 @@ function buildWeb(siteUrl, out) {
   if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-function startServer(port, web, data) {
-  const child = spawn(
-    process.execPath,
-    [join(repo, 'server/src/main.ts'), '--port', String(port), '--dev', '--data', data, '--web', web],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+/** Starts the dev server with these command-line arguments; resolves once it listens. */
+export function startServer(args) {
+  const child = spawn(process.execPath, [join(repo, 'server/src/main.ts'), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
   return new Promise((done, fail) => {
     let seen = '';
     child.once('exit', (code) => fail(new Error(`dev server exited (${code}):\n${seen}`)));
@@ -70,7 +69,7 @@ export async function site() {
   const web = mkdtempSync(join(tmpdir(), 'vantrel-bench-web-'));
   const data = mkdtempSync(join(tmpdir(), 'vantrel-bench-data-'));
   buildWeb(url, web);
-  const server = await startServer(port, web, data);
+  const server = await startServer(['--port', String(port), '--dev', '--data', data, '--web', web]);
   return {
     url,
     web,
