@@ -113,7 +113,7 @@ describe('DeleteAccountScreen', () => {
     await open(DeleteAccountScreen);
     await type('Confirmez avec votre mot de passe', ' apprendre123');
     await fireEvent.press(button('Supprimer définitivement'));
-    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' })));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
     expect(await screen.findByText('Votre compte a été supprimé.')).toBeOnTheScreen();
     expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
     expect(platform.sent(`api/account_disable/${ANA.token}`)).toEqual([
@@ -213,9 +213,7 @@ describe('EditProfileScreen', () => {
     platform.routes({ 'api/upload_user_image': () => ({ status: 'failed' }) });
     await open(EditProfileScreen);
     await fireEvent.press(button('Changer la photo'));
-    await act(async () =>
-      fireEvent.press(await screen.findByRole('button', { name: 'Choisir dans la galerie' })),
-    );
+    await fireEvent.press(await screen.findByRole('button', { name: 'Choisir dans la galerie' }));
     expect(pickPicture).toHaveBeenLastCalledWith('gallery', { maxSide: 800, quality: 0.85 });
     expect(screen.queryByLabelText('Photo choisie')).toBeNull();
 
