@@ -131,6 +131,21 @@ describe('PlayerArea starting media', () => {
     expect(on.onAspect).not.toHaveBeenCalled();
   });
 
+  it('loads but does not start a video paused while it was loading', async () => {
+    const { ref, start } = await renderArea();
+    const started = await start(clip('a'));
+    const player = videoPlayers.at(-1)!;
+    await act(async () => {
+      ref.current!.pause();
+      player.load();
+      await started.done;
+    });
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Lecture')).toBeVisible();
+    await press('Lecture');
+    expect(player.playing).toBe(true);
+  });
+
   it('plays YouTube in an embedded page at 16/9 and silences it for the next video', async () => {
     const { on, start, playLoaded } = await renderArea();
     const players = videoPlayers.length;

@@ -74,6 +74,8 @@ export class PlayerController extends ChangeNotifier {
   private generation = 0;
   private disposed = false;
   private preparation: Preparation | null = null;
+  /** pause() came while the video was still loading: it loads but does not start. */
+  private holdStart = false;
   private unlisten: (() => void) | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private progressTimer: ReturnType<typeof setInterval> | undefined;
@@ -98,6 +100,7 @@ export class PlayerController extends ChangeNotifier {
     this.loading = media.kind === MediaKind.native;
     this.watch = FRESH_WATCH;
     this.completed = false;
+    this.holdStart = false;
     this.showControls = true;
     this.update();
     if (media.kind === MediaKind.none) return;
@@ -144,8 +147,10 @@ export class PlayerController extends ChangeNotifier {
     const aspect = this.aspectOf(player);
     if (aspect > 0) this.reports.onAspect(aspect);
     player.muted = this.muted;
-    player.play();
-    setWakeLock(true);
+    if (!this.holdStart) {
+      player.play();
+      setWakeLock(true);
+    }
     this.progressTimer = setInterval(() => {
       const video = this.video;
       if (video?.playing) this.reports.onProgress(Math.trunc(video.currentTime));
@@ -156,6 +161,8 @@ export class PlayerController extends ChangeNotifier {
   }
 
   pause(): void {
+    // A video still loading would otherwise start behind the web lesson the page opens.
+    if (this.preparation) this.holdStart = true;
     this.video?.pause();
   }
 
