@@ -87,6 +87,28 @@ describe('passwords', () => {
     assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1);
   });
 
+  test('wrong passwords given to the account pages count against the same lock', async () => {
+    const token = await login(server.base, LEARNER.email, LEARNER.password);
+    const change = (current: string) =>
+      post(server.base, '/api/update_password', {
+        auth_token: token,
+        current_password: current,
+        new_password: 'changed1',
+        confirm_password: 'changed1',
+      });
+    for (let i = 0; i < 5; i++) assert.equal((await change(`wrong${i}`)).status, 'failed');
+    for (let i = 0; i < 5; i++) {
+      const answer = await post(server.base, `/api/account_disable/${token}`, { account_password: `no${i}` });
+      assert.equal(answer.validity, 0);
+    }
+    const locked = await change(LEARNER.password);
+    assert.equal(locked.status, 'failed');
+    assert.match(String(locked.message), /Trop de tentatives.*15 min/);
+    assert.match(String((await signIn(LEARNER.email, LEARNER.password)).message), /Trop de tentatives/);
+    mock.timers.tick(QUARTER_HOUR);
+    assert.equal((await change(LEARNER.password)).status, 'success');
+  });
+
   test('an unknown address is limited the same way, so the limit tells no one which exist', async () => {
     for (let i = 0; i < 10; i++) await signIn('Personne@vantrel.test', `wrong${i}`);
     assert.match(String((await signIn('personne@vantrel.test', 'x')).message), /Trop de tentatives/);

@@ -17,10 +17,10 @@ import {
   type CourseRow,
   type UserRow,
 } from '../records.ts';
-import { hashPassword, verifyPassword } from '../security.ts';
+import { hashPassword } from '../security.ts';
 import { endAllSessions, endOtherSessions, requireUser } from '../sessions.ts';
 import { receiveProfileImage } from '../uploads.ts';
-import { MIN_PASSWORD } from './auth.ts';
+import { MIN_PASSWORD, refusedPassword } from './auth.ts';
 
 /** The learner's courses, most recently used first. */
 export function myCourses(db: Db, userId: number): CourseRow[] {
@@ -117,9 +117,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const p = paramsOf(req);
     const user = requireUser(db, text(p, 'auth_token'));
     const next = text(p, 'new_password');
-    if (!(await verifyPassword(text(p, 'current_password'), user.password_hash))) {
-      return failed('Mot de passe actuel incorrect.');
-    }
+    const refusal = await refusedPassword(
+      ctx.throttle,
+      user,
+      text(p, 'current_password'),
+      'Mot de passe actuel incorrect.',
+    );
+    if (refusal) return failed(refusal);
     if (next.length < MIN_PASSWORD)
       return failed('Le nouveau mot de passe doit contenir au moins 6 caractères.');
     if (next !== text(p, 'confirm_password')) return failed('Les mots de passe ne correspondent pas.');
@@ -131,9 +135,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
 
   app.post<{ Params: { token: string } }>('/api/account_disable/:token', async (req) => {
     const user = requireUser(db, req.params.token);
-    if (!(await verifyPassword(text(paramsOf(req), 'account_password'), user.password_hash))) {
-      return { validity: 0, message: 'Mot de passe incorrect.' };
-    }
+    const password = text(paramsOf(req), 'account_password');
+    const refusal = await refusedPassword(ctx.throttle, user, password, 'Mot de passe incorrect.');
+    if (refusal) return { validity: 0, message: refusal };
     db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
     endAllSessions(db, user.id);
     return { validity: 1, message: 'Votre compte a été désactivé.' };

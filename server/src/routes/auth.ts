@@ -6,7 +6,7 @@ import { absolute, paramsOf, text, unauthorized } from '../http.ts';
 import { notify, type UserRow } from '../records.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../security.ts';
 import { consumeCode, createSession, issueCode, promoteSession, sessionUser } from '../sessions.ts';
-import { minutes } from '../throttle.ts';
+import { minutes, type Throttle } from '../throttle.ts';
 
 const MAX_EMAIL = 120;
 // Labels of the domain hold no dot, so each character has one place to go: linear time.
@@ -22,6 +22,25 @@ const WRONG_PASSWORDS_PER_ACCOUNT = 10;
 const WRONG_PASSWORDS_PER_CLIENT = 50;
 const MAILS_PER_ACCOUNT = 10;
 const MAILS_PER_CLIENT = 30;
+
+/**
+ * Null when `password` is the signed-in account's own; otherwise the refusal, `wrong` for a wrong
+ * one. Wrong ones count against the same budget as sign-in, so that a token in the wrong hands
+ * cannot guess the password through the account pages without limit.
+ */
+export async function refusedPassword(
+  throttle: Throttle,
+  user: UserRow,
+  password: string,
+  wrong: string,
+): Promise<string | null> {
+  const account = `password:${user.email.toLowerCase().slice(0, MAX_EMAIL)}`;
+  const wait = throttle.wait(account, WRONG_PASSWORDS_PER_ACCOUNT);
+  if (wait) return `Trop de tentatives. Réessayez dans ${minutes(wait)}.`;
+  if (await verifyPassword(password, user.password_hash)) return null;
+  throttle.hit(account);
+  return wrong;
+}
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, outbox, throttle } = ctx;
