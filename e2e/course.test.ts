@@ -1,19 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { LEARNER, expect, signInThroughApi as signIn, tab, test } from './fixtures';
-
-/** From the app's start, finds the course in the catalogue and opens its page. */
-async function openCourse(page: Page, app: string, search: string, title: string) {
-  await page.goto(app);
-  await page.getByRole('tab', { name: 'Explorer', exact: true }).click();
-  // The results change once the search has gone through: wait for that before tapping.
-  const count = page.getByText(/^\d+ cours disponibles?$/);
-  const all = await count.textContent();
-  await page.getByRole('textbox', { name: 'Rechercher un cours' }).fill(search);
-  await expect(count).not.toHaveText(all ?? '');
-  await page.getByRole('button', { name: title }).first().click();
-  await expect(page.getByRole('heading', { name: title })).toBeVisible();
-}
+import { LEARNER, expect, openCourse, signInThroughApi as signIn, tab, test } from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const nowPlaying = (page: Page, title: string) =>

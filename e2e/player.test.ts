@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+
+import { expect, openCourse, signInThroughApi, tab, test } from './fixtures';
+
+const COURSE = 'Découvrir Vantrel Academy : tous les types de leçons';
+const LONG = 'Une vidéo longue (90 secondes)';
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Pauses the playing video from outside (as a headset would), then brings its controls up. */
+async function pausedWithControls(page: Page) {
+  const video = page.locator('video');
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0)).toBe(true);
+  await video.evaluate((v: HTMLVideoElement) => v.pause());
+  // Paused, the controls stay as they are: shown, or brought up by a tap on the picture.
+  if (!(await button(page, 'Lecture').isVisible())) await video.click();
+  await expect(button(page, 'Lecture')).toBeVisible();
+}
+
+test.describe('player', () => {
+  test('a hosted lesson streams in ranges, goes full screen with its speed sheet, and comes back', async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signInThroughApi(page, request, site);
+    const answers: { status: number; range: string | null }[] = [];
+    page.on('response', async (r) => {
+      if (r.url().includes('/api_files/file_content')) {
+        answers.push({ status: r.status(), range: (await r.request().allHeaders())['range'] ?? null });
+      }
+    });
+    await openCourse(page, app, 'Découvrir', COURSE);
+    await tab(page, 'Contenu').click();
+    await button(page, LONG).click();
+    await pausedWithControls(page);
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((a) => a.status === 206 && a.range?.startsWith('bytes='))).toBe(true);
+
+    await button(page, 'Plein écran').click();
+    await expect(button(page, 'Quitter le plein écran')).toBeVisible();
+    expect(await page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+    // The sheet shows inside the full-screen element, the only part a browser draws then.
+    await button(page, 'Vitesse de lecture').click();
+    await page.getByRole('radio', { name: '1.5x', exact: true }).click();
+    await expect(button(page, 'Vitesse de lecture (1.5x)')).toBeVisible();
+    expect(await page.locator('video').evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
+
+    await button(page, 'Quitter le plein écran').click();
+    await expect(button(page, 'Plein écran')).toBeVisible();
+    expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
+  });
+
+  test('a stream that fails offers a retry, which plays it', async ({ page, app, dev, request, site }) => {
+    await signInThroughApi(page, request, site);
+    await openCourse(page, app, 'Découvrir', COURSE);
+    await tab(page, 'Contenu').click();
+    await dev.faults({ path_prefix: '/api_files/file_content', count: 1, status: 500 });
+    await button(page, LONG).click();
+    await expect(
+      page.getByText('Impossible de lire cette vidéo. Vérifiez votre connexion puis réessayez.', {
+        exact: true,
+      }),
+    ).toBeVisible();
+    await button(page, 'Réessayer').click();
+    await expect
+      .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
+      .toBe(true);
+  });
+});
