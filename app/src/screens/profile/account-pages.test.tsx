@@ -225,3 +225,40 @@ describe('EditProfileScreen', () => {
     expect(Session.instance.image).toBe('');
   });
 });
+
+describe('account pages whose request fails', () => {
+  const fillPassword = async () => {
+    await type('Mot de passe actuel', 'old');
+    await type('Nouveau mot de passe', 'abcdef');
+    await type('Confirmer le mot de passe', 'abcdef');
+    await fireEvent.press(button('Enregistrer'));
+  };
+  const confirmDeletion = async () => {
+    await type('Confirmez avec votre mot de passe', 'apprendre123');
+    await fireEvent.press(button('Supprimer définitivement'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+  };
+  const pressSave = () => fireEvent.press(button('Enregistrer'));
+
+  it.each([
+    ['PasswordScreen', PasswordScreen, 'api/update_password', fillPassword, 'Enregistrer'],
+    ['EditProfileScreen', EditProfileScreen, 'api_app/update_profile', pressSave, 'Enregistrer'],
+    [
+      'DeleteAccountScreen',
+      DeleteAccountScreen,
+      `api/account_disable/${ANA.token}`,
+      confirmDeletion,
+      'Supprimer définitivement',
+    ],
+  ])('%s shows the client message, stays signed in and is ready again', async (_, page, path, act, label) => {
+    platform.server.answer((request, response) =>
+      sendJson(response, request.path === `/${path}` ? 503 : 200, '{}'),
+    );
+    await open(page as ComponentType<object>);
+    await act();
+    expect(await screen.findByText('Le serveur ne répond pas. Réessayez plus tard.')).toBeOnTheScreen();
+    await waitFor(() => expect(button(label)).toBeEnabled());
+    expect(platform.sent(path)).toHaveLength(1);
+    expect(Session.instance.loggedIn).toBe(true);
+  });
+});
