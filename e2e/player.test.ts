@@ -68,4 +68,25 @@ test.describe('player', () => {
       .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0))
       .toBe(true);
   });
+
+  test("a YouTube lesson plays in the provider's embed, inside a page read as the site's", async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    // No network here: the provider's player is refused at once rather than left to time out.
+    await page.route('**/www.youtube.com/**', (route) => route.abort());
+    await signInThroughApi(page, request, site);
+    await openCourse(page, app, 'Découvrir', COURSE);
+    await tab(page, 'Contenu').click();
+    await button(page, 'Une vidéo YouTube').click();
+    await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
+    const embed = page.frames().find((f) => f.url() === 'about:srcdoc')!;
+    await expect(embed.locator('iframe[src*="youtube.com/embed/aqz-KE-bpKQ"]')).toBeAttached();
+    expect(await embed.evaluate(() => [document.compatMode, document.baseURI])).toEqual([
+      'CSS1Compat',
+      `${site}/`,
+    ]);
+  });
 });
