@@ -9,6 +9,7 @@
 
 import { chromium } from 'playwright-core';
 
+import { FRAME_PROBE, longestFrame, now } from './frames.mjs';
 import { chromiumPath, median, site, throttles } from './web-site.mjs';
 
 const BUDGET_MS = 100;
@@ -38,41 +39,6 @@ function courses(site) {
   }));
 }
 
-// In the page: every frame's start time, and the long animation frames Chromium reports.
-const FRAME_PROBE = () => {
-  const probe = { frames: [], loaf: [] };
-  window.__probe = probe;
-  const tick = (t) => {
-    probe.frames.push(t);
-    requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) probe.loaf.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch {
-    // Older Chromium: the frame gaps alone tell.
-  }
-};
-
-/** The longest frame between two moments of the page clock. */
-async function longestFrame(page, from, to) {
-  return page.evaluate(
-    ([a, b]) => {
-      const { frames, loaf } = window.__probe;
-      let gap = 0;
-      for (let i = 1; i < frames.length; i++) {
-        if (frames[i] >= a && frames[i - 1] <= b) gap = Math.max(gap, frames[i] - frames[i - 1]);
-      }
-      const long = loaf.filter((e) => e.start + e.duration >= a && e.start <= b).map((e) => e.duration);
-      return Math.max(gap, ...long, 0);
-    },
-    [from, to],
-  );
-}
-
-const now = (page) => page.evaluate(() => performance.now());
 // Two more frames after the change is visible, so the frame that painted it has ended.
 const settle = (page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
