@@ -10,6 +10,11 @@ module.exports = {
   // A cold run on a busy machine transforms reanimated and gesture handler first, and the screen
   // tests talk to real local servers: give each test room; waits end on signals, not on time.
   testTimeout: 60_000,
+  // Each worker holds about 1 GB (the certificate tests draw and compress a 3300 × 2550 capture):
+  // half the cores keeps a full run well inside memory beside other heavy work, and a worker that
+  // has grown past 1.5 GB is replaced between test files.
+  maxWorkers: '50%',
+  workerIdleMemoryLimit: '1.5GB',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@shopify/react-native-skia|@native-html/.*|stringify-entities|character-entities-.*|fast-check|pure-rand))',
   ],
