@@ -117,6 +117,9 @@ test.describe('web page screen', () => {
     await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
     const resources = frameUrl(page);
     await frame.getByRole('link', { name: 'Appeler le support' }).click();
+    // One tap at a time, as a person would: the browser may drop a second hand-off to the system
+    // that comes while the first is still under way.
+    await expect.poll(() => started).toEqual(['app tel:+50928001234']);
     await frame.getByRole('link', { name: 'Poser une question par e-mail' }).click();
     await expect
       .poll(() => started)
