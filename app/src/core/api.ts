@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { filePart } from '../platform/file-part';
 import { isMap, parseJson, str, textForm, type ResponseMap } from './json';
-import { Session } from './session';
+import { endSession, Session } from './session';
 
 const NO_CONNECTION = 'Pas de connexion Internet. Vérifiez votre réseau.';
 const SESSION_EXPIRED = 'Votre session a expiré. Veuillez vous reconnecter.';
@@ -148,8 +148,7 @@ export class Api {
     if (response.status === 401) {
       discard(response);
       // Not awaited: the message comes at once, listeners hear of the sign-out when it is done.
-      // A storage failure there can't be reported to anyone better than the expired message.
-      Session.instance.logout().catch(() => undefined);
+      void endSession();
       throw new ApiException(SESSION_EXPIRED);
     }
     if (response.status >= 500) {

@@ -197,6 +197,26 @@ describe('Session', () => {
     await expect(new Session().load()).rejects.toThrow('storage read failed');
   });
 
+  test.each([
+    ['the web cookies', () => jest.mocked(clearWebCookies).mockRejectedValueOnce(new Error('cookies'))],
+    ['the secure store', () => jest.spyOn(store, 'deleteSecret').mockRejectedValueOnce(new Error('secure'))],
+    ['the preferences', () => jest.spyOn(store, 'removeItem').mockRejectedValueOnce(new Error('prefs'))],
+  ])(
+    'a logout that fails on %s still signs out, removes the rest and notifies, then rejects',
+    async (_, fail) => {
+      const session = await signedIn();
+      const listener = watched(session);
+      fail();
+
+      await expect(session.logout()).rejects.toThrow();
+      expect(session.loggedIn).toBe(false);
+      expect(session.fullName).toBe('');
+      expect(listener.notes()).toBe(1);
+      expect(store.prefs.has('email')).toBe(false);
+      expect(store.prefs.has('image')).toBe(false);
+    },
+  );
+
   test('Session.instance is one session for the whole run', () => {
     expect(Session.instance).toBe(Session.instance);
     expect(Session.instance.loggedIn).toBe(false);

@@ -93,18 +93,29 @@ export class Session extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Signs out: web cookies, fields, then every persisted key; notifies once at the end. */
+  /**
+   * Signs out: web cookies, fields, then every persisted key; notifies once at the end. The user
+   * asked to leave, so a failing step doesn't stop the others nor the notice: the app shows the
+   * signed-out state whatever storage did, and the first failure still reaches the caller.
+   */
   async logout(): Promise<void> {
-    await clearWebCookies();
+    const failures: unknown[] = [];
+    const attempt = async (step: () => Promise<void>) => {
+      try {
+        await step();
+      } catch (failure) {
+        failures.push(failure);
+      }
+    };
+    await attempt(clearWebCookies);
     this.tokenValue = undefined;
     this.userIdValue = 0;
     this.names = { first_name: '', last_name: '', email: '', image: '' };
     const store = storage();
-    await store.deleteSecret(TOKEN);
-    await store.removeItem(TOKEN);
-    await store.removeItem('user_id');
-    for (const key of NAME_KEYS) await store.removeItem(key);
+    await attempt(() => store.deleteSecret(TOKEN));
+    for (const key of [TOKEN, 'user_id', ...NAME_KEYS]) await attempt(() => store.removeItem(key));
     this.notifyListeners();
+    if (failures.length > 0) throw failures[0];
   }
 
   /** Saves the user record only when one of the shown fields differs. */
@@ -112,4 +123,12 @@ export class Session extends ChangeNotifier {
     if (NAME_KEYS.every((key) => str(values, key) === this.names[key])) return;
     await this.save(values);
   }
+}
+
+/**
+ * Ends the session, for every sign-out path (the user's, an account deletion, a 401). A storage
+ * failure isn't reported: the user is signed out in memory and on screen, with nothing to retry.
+ */
+export function endSession(): Promise<void> {
+  return Session.instance.logout().catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { ValueNotifier } from '../core/notifier';
-import { Session } from '../core/session';
+import { endSession, Session } from '../core/session';
 import { push } from './page-stack';
 import { Pages } from './pages';
 import { Tab, type TabIndex } from './tabs';
@@ -22,6 +22,12 @@ export const Nav = {
   goTab(tab: TabIndex): void {
     if (tab === Nav.tab.value) Nav.retap.value += 1;
     else Nav.tab.value = tab;
+  },
+
+  /** Every sign-out the user asks for: signed out (whatever storage does), then the home tab. */
+  async signOut(): Promise<void> {
+    await endSession();
+    Nav.goTab(Tab.home);
   },
 
   explore(categoryId = 0): void {

@@ -62,10 +62,7 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
     icon: 'logout',
     signedIn: true,
     danger: true,
-    run: async () => {
-      await Session.instance.logout();
-      Nav.goTab(Tab.home);
-    },
+    run: Nav.signOut,
   },
 ];
 

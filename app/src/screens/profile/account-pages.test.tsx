@@ -107,21 +107,28 @@ describe('DeleteAccountScreen', () => {
     expect(button('Supprimer définitivement')).toBeEnabled();
   });
 
-  it('signs out on the home tab with every account page closed once the server agrees', async () => {
-    platform.routes({ [`api/account_disable/${ANA.token}`]: () => ({ validity: 1 }) });
-    Nav.tab.value = 4;
-    await open(DeleteAccountScreen);
-    await type('Confirmez avec votre mot de passe', ' apprendre123');
-    await fireEvent.press(button('Supprimer définitivement'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
-    expect(await screen.findByText('Votre compte a été supprimé.')).toBeOnTheScreen();
-    expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
-    expect(platform.sent(`api/account_disable/${ANA.token}`)).toEqual([
-      { account_password: ' apprendre123' },
-    ]);
-    expect(Session.instance.loggedIn).toBe(false);
-    expect(Nav.tab.value).toBe(0);
-  });
+  it.each([
+    ['', false],
+    [', even when storage fails to forget the session', true],
+  ])(
+    'signs out on the home tab with every account page closed once the server agrees%s',
+    async (_, fails) => {
+      platform.routes({ [`api/account_disable/${ANA.token}`]: () => ({ validity: 1 }) });
+      Nav.tab.value = 4;
+      await open(DeleteAccountScreen);
+      platform.storage.failWrites = fails;
+      await type('Confirmez avec votre mot de passe', ' apprendre123');
+      await fireEvent.press(button('Supprimer définitivement'));
+      await fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+      expect(await screen.findByText('Votre compte a été supprimé.')).toBeOnTheScreen();
+      expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
+      expect(platform.sent(`api/account_disable/${ANA.token}`)).toEqual([
+        { account_password: ' apprendre123' },
+      ]);
+      expect(Session.instance.loggedIn).toBe(false);
+      expect(Nav.tab.value).toBe(0);
+    },
+  );
 });
 
 describe('EditProfileScreen', () => {

@@ -4,12 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
-import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { definePage, popToFirst, usePage } from '../../navigation/page-stack';
-import { Tab } from '../../navigation/tabs';
 import { useAccountChange } from './account-change';
 import { FormPasswordField } from './form-field';
 
@@ -47,8 +45,7 @@ function DeleteAccountPage() {
       async (answer) => {
         if (intOf(answer, 'validity') !== 1) return 'Mot de passe incorrect.';
         // The account is gone on the server: its token is dead whether this page is shown or not.
-        await Session.instance.logout();
-        Nav.goTab(Tab.home);
+        await Nav.signOut();
         if (shown()) {
           void toast('Votre compte a été supprimé.');
           popToFirst();

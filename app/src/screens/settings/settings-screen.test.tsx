@@ -84,6 +84,17 @@ describe('SettingsScreen', () => {
     expect(Nav.tab.value).toBe(0);
   });
 
+  it('signs out even when storage fails to forget the session, with no message', async () => {
+    Nav.tab.value = 4;
+    await openSettings();
+    platform.storage.failWrites = true;
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Se déconnecter' })));
+    expect(await screen.findByText("Page d'accueil")).toBeOnTheScreen();
+    expect(Session.instance.loggedIn).toBe(false);
+    expect(Nav.tab.value).toBe(0);
+    expect(screen.queryByText('Une erreur est survenue. Réessayez.')).toBeNull();
+  });
+
   it.each([
     ['Modifier le profil', 'Modifier le profil'],
     ['Changer le mot de passe', 'Mot de passe'],

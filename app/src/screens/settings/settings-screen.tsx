@@ -7,14 +7,12 @@ import { config } from '../../config';
 import { Api } from '../../core/api';
 import { AppLang, I18n, tr } from '../../core/i18n';
 import { useValue } from '../../core/notifier';
-import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AppBar, CardBox, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { useStillShown } from '../../core/hooks';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, push, usePage } from '../../navigation/page-stack';
-import { Tab } from '../../navigation/tabs';
 import { DeleteAccountScreen } from '../profile/delete-account-screen';
 import { EditProfileScreen } from '../profile/edit-profile-screen';
 import { PasswordScreen } from '../profile/password-screen';
@@ -55,8 +53,7 @@ export function SettingsScreen() {
   const lang = useValue(I18n.lang);
 
   async function signOut() {
-    await Session.instance.logout();
-    Nav.goTab(Tab.home);
+    await Nav.signOut();
     if (shown()) popToFirst();
   }
 
