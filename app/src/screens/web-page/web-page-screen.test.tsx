@@ -5,7 +5,10 @@ import { impactAsync } from 'expo-haptics';
 import { openURL } from 'expo-linking';
 import { BackHandler, Text } from 'react-native';
 
+import { Api } from '../../core/api';
 import type { WebViewHandle, WebViewProps } from '../../platform/web-view';
+import { answered } from '../../test/answered';
+import { setUpApiPlatform, signIn } from '../../test/api-platform';
 import { ToastHost } from '../../widgets/common';
 import { definePage, PageStack, push } from '../../navigation/page-stack';
 import { PULL_SCRIPT } from './pull-script';
@@ -39,6 +42,8 @@ jest.mock('../../platform/web-view', () => ({
     return null;
   },
 }));
+
+const platform = setUpApiPlatform();
 
 const SITE = 'http://127.0.0.1:8080';
 const BRIDGE = `${SITE}/api_app/web_login?auth_token=t0k&to=user/dashboard`;
@@ -327,6 +332,23 @@ describe('web page screen: marking a lesson complete', () => {
     await act(async () => finish(true));
     expect(screen.getByRole('button', { name: 'Leçon terminée' })).toBeOnTheScreen();
     expect(screen.getByText('Leçon marquée comme terminée')).toBeOnTheScreen();
+  });
+
+  it('sends one completion request for a double tap made before the screen redraws', async () => {
+    platform.routes({ 'api_app/complete_lesson': () => ({ status: 'success' }) });
+    await signIn();
+    const onComplete = async () => {
+      await Api.completeLesson(7);
+      return true;
+    };
+    await open({ onComplete, completed: false });
+    const button = screen.getByRole('button', { name: 'Marquer comme terminée' });
+    await act(async () => {
+      await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+    });
+    await answered();
+    expect(platform.sent('api_app/complete_lesson')).toEqual([{ auth_token: 'tok-ana', lesson_id: '7' }]);
+    expect(screen.getByRole('button', { name: 'Leçon terminée' })).toBeOnTheScreen();
   });
 
   it.each([

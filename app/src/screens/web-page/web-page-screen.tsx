@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { useMounted } from '../../core/hooks';
+import { useBusy, useMounted } from '../../core/hooks';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
 import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
@@ -43,7 +43,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   const [history] = useState(() => new PageHistory());
   const [progress, setProgress] = useState(0);
   const [completed, setCompleted] = useState(completedAtOpen);
-  const [completing, setCompleting] = useState(false);
+  const completing = useBusy();
   const [pull, setPullState] = useState(PULL_IDLE);
   // Read synchronously by the channel handlers, between two renders.
   const pullNow = useRef(pull);
@@ -123,12 +123,12 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
   };
 
   const complete = async () => {
-    if (!onComplete) return;
-    setCompleting(true);
+    // The busy flag refuses a second tap that lands before the button shows busy.
+    if (!onComplete || !completing.start()) return;
     // A failure counts as "not completed": the button comes back.
     const done = await onComplete().catch(() => false);
     if (!mounted()) return;
-    setCompleting(false);
+    completing.stop();
     if (done) {
       setCompleted(true);
       void toast('Leçon marquée comme terminée');
@@ -198,7 +198,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
             <PrimaryButton
               label="Marquer comme terminée"
               icon="check"
-              busy={completing}
+              busy={completing.busy}
               color={VT.primary}
               height={48}
               onPress={() => void complete()}
