@@ -6,7 +6,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { openDb } from './db.ts';
 import { Faults } from './faults.ts';
@@ -45,6 +45,8 @@ export interface ServerOptions {
    * addresses; by default the address the server listens on. Never taken from a request.
    */
   origin?: string;
+  /** Where the lines about unexpected errors go; standard error by default. */
+  log?: (line: string) => void;
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -77,13 +79,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     throwFileSizeLimit: false,
   });
 
-  app.setErrorHandler((err, _req, reply) => {
+  const log = options.log ?? ((line: string) => console.error(line));
+  app.setErrorHandler((err, req, reply) => {
     if (err instanceof HttpError) {
       return reply.code(err.status).send({ status: 'failed', message: err.message });
     }
     const status = (err as { statusCode?: number }).statusCode ?? 500;
     if (status < 500) return reply.code(status).send({ status: 'failed', message: 'Requête invalide.' });
-    console.error('internal error:', err);
+    log(errorLine(req, err));
     return reply.code(500).send({ status: 'failed', message: 'Erreur interne du serveur.' });
   });
   // The default answer would echo the address, and with it a token.
@@ -132,6 +135,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerAppWorkerRoutes(app, ctx);
   await registerFileRoutes(app, ctx);
   return app;
+}
+
+/**
+ * One unexpected error, told without what the request carried: an error object may hold its
+ * headers (the session cookie), its body (passwords) or its address (tokens in the query and in
+ * path segments), so only the method, the route's pattern, the error's class, message and stack.
+ */
+function errorLine(req: FastifyRequest, err: unknown): string {
+  const route = req.routeOptions.url ?? '(no route)';
+  const error = err instanceof Error ? err : new Error('non-error value thrown');
+  const kind = Object.getPrototypeOf(error)?.constructor?.name ?? 'Error';
+  const frames = (error.stack ?? '').split('\n').filter((line) => /^\s+at /.test(line));
+  return [`internal error: ${req.method} ${route} ${kind}: ${error.message}`, ...frames].join('\n');
 }
 
 function listeningOrigin(app: FastifyInstance): string {
