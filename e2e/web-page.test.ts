@@ -93,45 +93,43 @@ test.describe('web page screen', () => {
     await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
   });
 
-  test('telephone and mail links go to the system and the page stays where it was', async ({
-    page,
-    request,
-    site,
-    app,
-  }) => {
-    const token = await signIn(page, request, site);
-    const frame = await openDashboard(page, app);
-    // Which frame starts navigating where: the app hands other schemes to the system from its
-    // own window (the browser's launcher), never from the page's frame.
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Page.enable');
-    const { frameTree } = await cdp.send('Page.getFrameTree');
-    const started: string[] = [];
-    cdp.on('Page.frameStartedNavigating', (e) => {
-      if (!/^https?:/.test(e.url))
-        started.push(`${e.frameId === frameTree.frame.id ? 'app' : 'page'} ${e.url}`);
-    });
+  // One hand-off per page: once Chromium has handed one link to the system, it takes no more
+  // taps or hand-offs from that tab for a while, the longer the busier the machine.
+  for (const [kind, link, handedOff] of [
+    ['telephone', 'Appeler le support', /^app tel:\+50928001234$/],
+    ['mail', 'Poser une question par e-mail', /^app mailto:support@vantrel\.test\?subject=/],
+  ] as const) {
+    test(`a ${kind} link goes to the system and the page stays where it was`, async ({
+      page,
+      request,
+      site,
+      app,
+    }) => {
+      const token = await signIn(page, request, site);
+      const frame = await openDashboard(page, app);
+      // Which frame starts navigating where: the app hands other schemes to the system from its
+      // own window (the browser's launcher), never from the page's frame.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.enable');
+      const { frameTree } = await cdp.send('Page.getFrameTree');
+      const started: string[] = [];
+      cdp.on('Page.frameStartedNavigating', (e) => {
+        if (!/^https?:/.test(e.url))
+          started.push(`${e.frameId === frameTree.frame.id ? 'app' : 'page'} ${e.url}`);
+      });
 
-    await siteGoesTo(page, frame, `/api/lesson_mobile_web_view/1/${token}`);
-    await frame.getByRole('link', { name: 'Ressources de la leçon' }).click();
-    await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
-    const resources = frameUrl(page);
-    await frame.getByRole('link', { name: 'Appeler le support' }).click();
-    // One tap at a time, as a person would: the browser may drop a second hand-off to the system
-    // that comes while the first is still under way.
-    await expect.poll(() => started).toEqual(['app tel:+50928001234']);
-    await frame.getByRole('link', { name: 'Poser une question par e-mail' }).click();
-    await expect
-      .poll(() => started)
-      .toEqual([
-        'app tel:+50928001234',
-        expect.stringMatching(/^app mailto:support@vantrel\.test\?subject=/),
-      ]);
-    expect(frameUrl(page)).toBe(resources);
-    await expect(frame.getByRole('link', { name: 'Appeler le support' })).toBeVisible();
-    await expect(title(page)).toBeVisible();
-    expect(page.url()).toBe(app);
-  });
+      await siteGoesTo(page, frame, `/api/lesson_mobile_web_view/1/${token}`);
+      await frame.getByRole('link', { name: 'Ressources de la leçon' }).click();
+      await expect(frame.getByRole('link', { name: link })).toBeVisible();
+      const resources = frameUrl(page);
+      await frame.getByRole('link', { name: link }).click();
+      await expect.poll(() => started).toEqual([expect.stringMatching(handedOff)]);
+      expect(frameUrl(page)).toBe(resources);
+      await expect(frame.getByRole('link', { name: link })).toBeVisible();
+      await expect(title(page)).toBeVisible();
+      expect(page.url()).toBe(app);
+    });
+  }
 
   // The site may end its checkout with an HTTP redirect to the scheme or with a script.
   for (const [ending, query] of [
