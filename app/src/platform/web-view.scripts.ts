@@ -38,16 +38,25 @@ const CHANNELS_MARK = '__vtChannels';
  * A file input answers with one file, from the gallery of the kind its accepted types name:
  * videos when they name a video type, else images when they name an image type, else any file.
  * The web view's own chooser reads the input as it is clicked, so the input is set right first.
+ * With `chooserKey`, the accepted types also name the extension "." + key: the Android web view
+ * opens its chooser only for an input so marked, which no page or frame without this script
+ * can do.
  */
-export const FILE_INPUT_SCRIPT = `(function () {
+export function fileInputScript(chooserKey?: string): string {
+  return `(function () {
   if (window.__vtFileInputs) return;
   window.__vtFileInputs = true;
+  var mark = ${JSON.stringify(chooserKey ? `.${chooserKey}` : '')};
   document.addEventListener('click', function (e) {
     var input = e.target;
     if (!input || input.tagName !== 'INPUT' || String(input.type).toLowerCase() !== 'file') return;
     var accept = String(input.getAttribute('accept') || '').toLowerCase();
-    input.setAttribute('accept', accept.indexOf('video') >= 0 ? 'video/*' : accept.indexOf('image') >= 0 ? 'image/*' : '');
+    var types = [accept.indexOf('video') >= 0 ? 'video/*' : accept.indexOf('image') >= 0 ? 'image/*' : '', mark];
+    input.setAttribute('accept', types.filter(Boolean).join(','));
     input.multiple = false;
     input.removeAttribute('capture');
   }, true);
 })();`;
+}
+
+export const FILE_INPUT_SCRIPT = fileInputScript();

@@ -125,7 +125,8 @@ describe('Android web view adapter: the site only', () => {
 });
 
 describe('Android web view adapter: file inputs', () => {
-  // The web view's own chooser opens on the click; the input names the one gallery it opens.
+  // The web view's own chooser opens on the click; the input names the one gallery it opens, and
+  // the mark of this view's key, without which the native view opens no chooser.
   it.each([
     ['image/*, video/mp4', 'video/*'],
     ['VIDEO/*', 'video/*'],
@@ -141,11 +142,26 @@ describe('Android web view adapter: file inputs', () => {
     const input = win.document.getElementById('f');
     const opened = input.dispatchEvent(new win.MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(opened).toBe(true);
+    const mark = `.${mockNative.props.fileChooserKey}`;
     expect([input.getAttribute('accept'), input.multiple, input.hasAttribute('capture')]).toEqual([
-      chosen,
+      chosen ? `${chosen},${mark}` : mark,
       false,
       false,
     ]);
+  });
+
+  it("marks inputs with a secret of the view's own, which an input of the page can't name", async () => {
+    await mount();
+    const first = mockNative.props.fileChooserKey;
+    await mount();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(mockNative.props.fileChooserKey).not.toBe(first);
+    // An input that already names a mark, as a page might try, keeps only the view's own.
+    const win = page(`${SITE}/user/profile`, '<input id="f" type="file" accept=".0000,image/*">');
+    win.document.getElementById('f').click();
+    expect(win.document.getElementById('f').getAttribute('accept')).toBe(
+      `image/*,.${mockNative.props.fileChooserKey}`,
+    );
   });
 });
 

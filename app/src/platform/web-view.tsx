@@ -3,13 +3,13 @@ import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native
 
 import { isOfOrigin, originOf } from './origin';
 import { useLatest } from './react-hooks';
-import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from './web-view.scripts';
+import { channelScript, fileInputScript, onlyIn } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
 export type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
-/** A secret of this view's own, shared only with the channel script of the site's main frame. */
-function channelKey(): string {
+/** A secret of this view's own, shared only with the scripts of the site's main frame. */
+function secretKey(): string {
   const bytes = new Uint8Array(16);
   if (globalThis.crypto?.getRandomValues) globalThis.crypto.getRandomValues(bytes);
   else bytes.forEach((_, i) => (bytes[i] = Math.floor(Math.random() * 256)));
@@ -24,7 +24,8 @@ type Native = NativeWebView<object>;
  * every page and frame, so the view trusts a message only when its sender is the trusted origin
  * (the library reports the sending frame's origin) and it carries the key that only the main
  * frame's channel script holds. File inputs open the web view's own chooser, which hands the
- * page the picked file itself.
+ * page the picked file itself; the native view (patched, see patches/) opens it only for an
+ * input that the site's page script marked, and one at a time.
  */
 export function WebView({
   source,
@@ -42,11 +43,15 @@ export function WebView({
   const view = useRef<Native>(null);
   const handlers = useLatest({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
   // Fixed at mount: the scripts are given to the native view once, before the first page.
-  const [key] = useState(channelKey);
+  const [key] = useState(secretKey);
+  // Marks the file inputs of the site's pages: the native view opens its chooser for no other.
+  const [chooserKey] = useState(secretKey);
   // Written as the page itself spells its origin: lower case, no default port.
   const trusted = originOf(origin);
   const [beforeContent] = useState(() =>
-    trusted ? onlyIn(trusted, channelScript(Object.keys(channels ?? {}), key) + FILE_INPUT_SCRIPT) : '',
+    trusted
+      ? onlyIn(trusted, channelScript(Object.keys(channels ?? {}), key) + fileInputScript(chooserKey))
+      : '',
   );
   const [shown, setShown] = useState<WebViewSource>(source);
   const shownRef = useRef(shown);
@@ -90,8 +95,8 @@ export function WebView({
     if (named && Object.hasOwn(named, channel)) named[channel](text);
   };
 
-  // The library reports the frame only where the platform tells it; a navigation it can't place
-  // counts as the main frame's.
+  // The library (patched, see patches/) reports the frame that asks; a navigation it can't
+  // place counts as the main frame's.
   const shouldStart = (request: { url: string; isTopFrame?: boolean }) =>
     handlers.current.onNavigation?.(request.url, request.isTopFrame !== false) ?? true;
 
@@ -107,6 +112,7 @@ export function WebView({
       originWhitelist={['*']}
       injectedJavaScriptBeforeContentLoaded={beforeContent}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+      fileChooserKey={chooserKey}
       onMessage={onMessage}
       onShouldStartLoadWithRequest={shouldStart}
       onLoadStart={(event) => {
