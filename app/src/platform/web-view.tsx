@@ -8,6 +8,15 @@ import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.type
 
 export type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
+// The prop that our patch of the library adds (patches/); declared here, so that the types hold
+// in a checkout whose node_modules were installed before the patch.
+declare module 'react-native-webview/lib/WebViewTypes' {
+  interface AndroidWebViewProps {
+    /** A file input opens the chooser only if its accepted types name the extension "." + key. */
+    fileChooserKey?: string;
+  }
+}
+
 /** A secret of this view's own, shared only with the scripts of the site's main frame. */
 function secretKey(): string {
   const bytes = new Uint8Array(16);
