@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flag, intOf, str, type ResponseMap } from '../../core/json';
@@ -75,11 +74,19 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const target = playerHeight(window.width, window.height, state.aspect);
-  const height = useSharedValue(target);
+  // React Native's own Animated: a height is layout, which no native driver animates, and
+  // Reanimated would put its whole runtime into the course page's script.
+  const [height] = useState(() => new Animated.Value(target));
   useEffect(() => {
-    height.set(withTiming(target, { duration: RESIZE_MS, easing: Easing.out(Easing.cubic) }));
+    const resize = Animated.timing(height, {
+      toValue: target,
+      duration: RESIZE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    resize.start();
+    return () => resize.stop();
   }, [height, target]);
-  const playerStyle = useAnimatedStyle(() => ({ height: height.get() }));
 
   const { data } = state;
   const ready = data !== null;
@@ -87,7 +94,7 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   return (
     <View style={styles.page}>
       <View style={{ height: insets.top, backgroundColor: '#000000' }} />
-      <Animated.View style={[{ width: window.width }, playerStyle]}>
+      <Animated.View style={{ width: window.width, height }}>
         <PlayerArea
           ref={bindPlayer}
           thumbnail={str(data, 'thumbnail')}

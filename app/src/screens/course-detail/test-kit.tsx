@@ -9,17 +9,20 @@ import { PageStack } from '../../navigation/page-stack';
 import { Tab } from '../../navigation/tabs';
 import { setUpApiPlatform, type Platform } from '../../test/api-platform';
 import { shownPlayer } from '../../test/player-fake';
+import { shownWebPage } from '../../test/web-view-fake';
 import { OverlayHost, ToastHost } from '../../widgets/common';
 import { registerScreens } from '../pages';
 
 export { Status, gate, signIn } from '../../test/api-platform';
 
-/** The API platform, the app's pages, and the player stand-in reset before each test. */
+/** The API platform, the app's pages, and the player and web view stand-ins reset before each test. */
 export function setUpPlatform(): Platform {
   beforeAll(() => registerScreens());
   const platform = setUpApiPlatform();
   beforeEach(() => {
     shownPlayer.reset();
+    // A page shown by the test before would otherwise answer a wait for this test's page at once.
+    shownWebPage.uri = '';
     Nav.tab.value = Tab.home;
   });
   return platform;
