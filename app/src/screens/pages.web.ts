@@ -1,13 +1,9 @@
-import { lazy, type ComponentType } from 'react';
-
 import { registerPages } from '../navigation/pages';
+import { later } from '../widgets/common/later';
 
 // The browser's table of screens/pages.ts: no first screen shows these pages, so each loads as a
 // script of its own when first opened and the web start carries none of them. (On the phone the
 // whole bundle is already on the device: there the table is plain.)
-function later<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
-}
 
 /** The screen behind each page of navigation/pages.tsx; main calls this once at start-up. */
 export function registerScreens(): void {

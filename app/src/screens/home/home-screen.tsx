@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -21,10 +21,15 @@ import { Popular, ResumeBlock } from './home-sections';
 
 const load = () => Api.home();
 
+export type HomeScreenProps = {
+  /** Called once the tab has drawn its content (the shell then fetches the other tabs' code). */
+  onContent?: () => void;
+};
+
 /**
  * The storefront tab: hero, categories, popular courses, documents and the course to resume.
  */
-export function HomeScreen() {
+export function HomeScreen({ onContent }: HomeScreenProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
     <DrawerHost drawer={<AppDrawer />}>
@@ -32,15 +37,20 @@ export function HomeScreen() {
         <AsyncPage
           load={load}
           reloadOn={Nav.refresh}
-          builder={(payload: ResponseMap, reload) => <HomeBody payload={payload} reload={reload} />}
+          builder={(payload: ResponseMap, reload) => (
+            <HomeBody payload={payload} reload={reload} onContent={onContent} />
+          )}
         />
       </View>
     </DrawerHost>
   );
 }
 
-function HomeBody({ payload, reload }: { payload: ResponseMap; reload: () => Promise<void> }) {
+type HomeBodyProps = { payload: ResponseMap; reload: () => Promise<void>; onContent?: () => void };
+
+function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
   const scroll = useTabScroll();
+  useEffect(() => onContent?.(), [onContent]);
   const categories = listOf(payload, 'categories');
   const documents = listOf(payload, 'documents');
   return (

@@ -1,19 +1,16 @@
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, memo, useEffect, useState, type ReactNode } from 'react';
 import { AppState, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMounted } from '../../core/hooks';
 import { useNotifier, useValue } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { CertificatesScreen } from '../certificates/certificates-screen';
-import { ExploreScreen } from '../explore/explore-screen';
 import { HomeScreen } from '../home/home-screen';
-import { MyCoursesScreen } from '../my-courses/my-courses-screen';
-import { ProfileScreen } from '../profile/profile-screen';
 import { BottomBar } from './bottom-bar';
 import { useBackHandler, useBrowserHistory } from '../../navigation/back';
 import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
+import { TabScreens, preloadTabs } from './tab-screens';
 import { TabScroll, TabScrollProvider } from './tab-scroll';
 import { checkUpdate } from './update-check';
 
@@ -65,7 +62,10 @@ export function Shell() {
           <TabLayer key={t} shown={t === tab}>
             {built.has(t) && (
               <TabScrollProvider value={scrolls[t]}>
-                <TabView tab={t} sessionKey={sessionKey} />
+                {/* A tab whose code is still loading (web) is a blank page meanwhile. */}
+                <Suspense fallback={<View style={styles.page} />}>
+                  <TabView tab={t} sessionKey={sessionKey} />
+                </Suspense>
               </TabScrollProvider>
             )}
           </TabLayer>
@@ -80,15 +80,15 @@ export function Shell() {
 const TabView = memo(function TabView({ tab, sessionKey }: { tab: TabIndex; sessionKey: string }) {
   switch (tab) {
     case Tab.home:
-      return <HomeScreen key={sessionKey} />;
+      return <HomeScreen key={sessionKey} onContent={preloadTabs} />;
     case Tab.explore:
-      return <ExploreScreen />;
+      return <TabScreens.explore />;
     case Tab.myCourses:
-      return <MyCoursesScreen key={sessionKey} />;
+      return <TabScreens.myCourses key={sessionKey} />;
     case Tab.certificates:
-      return <CertificatesScreen key={sessionKey} />;
+      return <TabScreens.certificates key={sessionKey} />;
     case Tab.profile:
-      return <ProfileScreen key={sessionKey} />;
+      return <TabScreens.profile key={sessionKey} />;
   }
 });
 
