@@ -7,6 +7,7 @@ import { tr } from '../../core/i18n';
 import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
+import { useFirstPaintDone } from '../../platform/first-paint';
 import { AsyncPage, RoundIcon, SectionTitle } from '../../widgets/common';
 import { AppDrawer } from '../drawer/app-drawer';
 import { DrawerHost, useDrawer } from '../drawer/drawer-host';
@@ -20,6 +21,8 @@ import { HomeCategories } from './home-categories';
 import { Popular, ResumeBlock } from './home-sections';
 
 const load = () => Api.home();
+/** The popular courses a phone's first screen of home shows (two rows), drawn in its first frame. */
+const IN_VIEW_POPULAR = 4;
 
 export type HomeScreenProps = {
   /** Called once the tab has drawn its content (the shell then fetches the other tabs' code). */
@@ -53,6 +56,10 @@ function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
   useEffect(() => onContent?.(), [onContent]);
   const categories = listOf(payload, 'categories');
   const documents = listOf(payload, 'documents');
+  // The first frame draws the top of the page down to the first rows of popular courses.
+  const belowTheFold = useFirstPaintDone();
+  const allPopular = listOf(payload, 'popular');
+  const popular = belowTheFold ? allPopular : allPopular.slice(0, IN_VIEW_POPULAR);
   return (
     <ScrollView
       {...scroll}
@@ -68,18 +75,22 @@ function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
         <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(Pages.categories, { categories })} />
         <HomeCategories categories={categories} />
         <SectionTitle title={tr('Cours populaires')} onSeeAll={() => Nav.explore(0)} />
-        <Popular courses={listOf(payload, 'popular')} />
-        {documents.length > 0 && (
+        <Popular courses={popular} />
+        {belowTheFold && documents.length > 0 && (
           <>
             <SectionTitle title={tr('Livres & Documents')} />
             <Popular courses={documents} />
           </>
         )}
-        <SectionTitle
-          title={tr('Reprendre votre apprentissage')}
-          onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(Tab.myCourses) : undefined}
-        />
-        <ResumeBlock resume={mapOf(payload, 'resume')} />
+        {belowTheFold && (
+          <>
+            <SectionTitle
+              title={tr('Reprendre votre apprentissage')}
+              onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(Tab.myCourses) : undefined}
+            />
+            <ResumeBlock resume={mapOf(payload, 'resume')} />
+          </>
+        )}
       </View>
     </ScrollView>
   );
