@@ -1,16 +1,22 @@
-// A real local HTTP server playing the platform's answers path by path, fresh stores and a
-// signed-out session before each test of the calling file.
+// The platform the screen and API tests talk to: a real local HTTP server playing its answers path
+// by path, the test fetch in front of it, fresh in-memory stores and a signed-out session before
+// each test of the calling file.
 import { Api } from '../core/api';
 import { Session } from '../core/session';
 import { setStorage } from '../platform/storage-adapter';
 import { formFields, sendJson, startServer, useNodeFetch, type TestServer } from './http-server';
 import { MemoryStorage } from './memory-storage';
 
-/** Answers one API path from its query and form fields; a thrown status answers with it. */
+/**
+ * Answers one API path from its query and form fields; may return a promise to hold the answer
+ * back, or a `Status` to answer with that HTTP status.
+ */
 export type Route = (fields: Record<string, string>) => unknown;
 
 export type Platform = {
   server: TestServer;
+  storage: MemoryStorage;
+  /** Sets or replaces the answers of some paths (such as "api_app/login"). */
   routes(table: Record<string, Route>): void;
   /** The query and form fields of the requests made to `path`, in order. */
   sent(path: string): Record<string, string>[];
@@ -21,7 +27,7 @@ export class Status {
   constructor(readonly code: number) {}
 }
 
-export function setUpApiPlatform(): Platform {
+export function setUpPlatform(): Platform {
   const platform = {} as Platform;
   let table: Record<string, Route> = {};
   const fieldsOf = (request: TestServer['received'][number]) => ({
@@ -34,16 +40,6 @@ export function setUpApiPlatform(): Platform {
     Api.baseUrl = platform.server.url;
   });
   afterAll(() => platform.server.close());
-  // The answers come over real HTTP, so fades of the toast and the sheets end outside act().
-  /* eslint-disable no-console -- test support: filters one known warning, logs nothing itself */
-  const consoleError = console.error;
-  beforeAll(() => {
-    jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-      if (!String(args[0]).includes('not wrapped in act')) consoleError(...args);
-    });
-  });
-  afterAll(() => jest.mocked(console.error).mockRestore());
-  /* eslint-enable no-console */
   beforeEach(async () => {
     table = {};
     platform.server.answer((request, response) => {
@@ -58,8 +54,10 @@ export function setUpApiPlatform(): Platform {
         );
     });
     platform.server.received.length = 0;
-    setStorage(new MemoryStorage());
+    platform.storage = new MemoryStorage();
+    setStorage(platform.storage);
     await Session.instance.logout();
+    platform.storage.writes.length = 0;
   });
   platform.routes = (more) => {
     table = { ...table, ...more };

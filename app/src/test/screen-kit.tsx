@@ -1,5 +1,5 @@
 // Fixtures of the account pages: the app's page stack with its overlay and toast hosts, over the
-// real local HTTP server of the sign-in kit.
+// test platform.
 import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
@@ -9,7 +9,9 @@ import { VT } from '../core/theme';
 import { definePage, PageStack, push } from '../navigation/page-stack';
 import { OverlayHost, ToastHost } from '../widgets/common';
 
-export { answered, gate, outcome, setUpPlatform, type Platform } from './sign-in-kit';
+export { answered } from './answered';
+export { gate, setUpPlatform, type Platform } from './api-platform';
+export { outcome } from './sign-in-kit';
 
 /** The stored user of the account tests. */
 export const ANA = {

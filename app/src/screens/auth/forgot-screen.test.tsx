@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refusedUrl } from '../../test/http-server';
 import { Api } from '../../core/api';
-import { answered, gate, openLogin, setUpPlatform } from '../../test/sign-in-kit';
+import { gate, setUpPlatform } from '../../test/api-platform';
+import { answered, openLogin } from '../../test/sign-in-kit';
 
 // Signing out between tests has no web view to clear.
 

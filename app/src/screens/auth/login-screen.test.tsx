@@ -3,7 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Session } from '../../core/session';
 import { Nav } from '../../navigation/nav';
 import { navigationRef } from '../../navigation/page-stack';
-import { answered, gate, openLogin, outcome, setUpPlatform } from '../../test/sign-in-kit';
+import { gate, setUpPlatform } from '../../test/api-platform';
+import { answered, openLogin, outcome } from '../../test/sign-in-kit';
 
 // Signing out between tests has no web view to clear.
 

@@ -7,7 +7,7 @@ import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { PageStack } from '../../navigation/page-stack';
 import { Tab } from '../../navigation/tabs';
-import { setUpApiPlatform, type Platform } from '../../test/api-platform';
+import { setUpPlatform as setUpTestPlatform, type Platform } from '../../test/api-platform';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
 import { OverlayHost, ToastHost } from '../../widgets/common';
@@ -18,7 +18,7 @@ export { Status, gate, signIn } from '../../test/api-platform';
 /** The API platform, the app's pages, and the player and web view stand-ins reset before each test. */
 export function setUpPlatform(): Platform {
   beforeAll(() => registerScreens());
-  const platform = setUpApiPlatform();
+  const platform = setUpTestPlatform();
   beforeEach(() => {
     shownPlayer.reset();
     // A page shown by the test before would otherwise answer a wait for this test's page at once.

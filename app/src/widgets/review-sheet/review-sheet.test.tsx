@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Status, gate, setUpApiPlatform, signIn } from '../../test/api-platform';
+import { Status, gate, setUpPlatform, signIn } from '../../test/api-platform';
 import { OverlayHost, ToastHost } from '../common';
 import { REVIEW_MAX_CHARS, showReviewSheet, starLabel, type ReviewSheetArgs } from './review-sheet';
 
-const platform = setUpApiPlatform();
+const platform = setUpPlatform();
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 // The snack bar is drawn outside the modal sheet, which hides it from accessibility queries.
 const toastSays = (text: string) => screen.findByText(text, { includeHiddenElements: true });
