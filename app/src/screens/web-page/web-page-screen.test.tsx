@@ -8,7 +8,7 @@ import { BackHandler, Text } from 'react-native';
 import { Api } from '../../core/api';
 import type { WebViewHandle, WebViewProps } from '../../platform/web-view';
 import { answered } from '../../test/answered';
-import { setUpApiPlatform, signIn } from '../../test/api-platform';
+import { setUpPlatform, signIn } from '../../test/api-platform';
 import { ToastHost } from '../../widgets/common';
 import { definePage, PageStack, push } from '../../navigation/page-stack';
 import { PULL_SCRIPT } from './pull-script';
@@ -43,7 +43,7 @@ jest.mock('../../platform/web-view', () => ({
   },
 }));
 
-const platform = setUpApiPlatform();
+const platform = setUpPlatform();
 
 const SITE = 'http://127.0.0.1:8080';
 const BRIDGE = `${SITE}/api_app/web_login?auth_token=t0k&to=user/dashboard`;
@@ -343,8 +343,10 @@ describe('web page screen: marking a lesson complete', () => {
     };
     await open({ onComplete, completed: false });
     const button = screen.getByRole('button', { name: 'Marquer comme terminée' });
+    // Inside one act, the screen redraws only once both taps are in.
     await act(async () => {
-      await Promise.all([fireEvent.press(button), fireEvent.press(button)]);
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await answered();
     expect(platform.sent('api_app/complete_lesson')).toEqual([{ auth_token: 'tok-ana', lesson_id: '7' }]);
