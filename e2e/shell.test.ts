@@ -178,6 +178,27 @@ test.describe('shell', () => {
     }
   });
 
+  test('a tab whose script cannot be fetched shows the usual failure, and its retry fetches it', async ({
+    page,
+    app,
+  }) => {
+    let offline = true;
+    await page.route(/\/profile-screen-[0-9a-f]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(app);
+    await shellShown(page);
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
+    await tab(page, 'Profil').click();
+    await expect(seen(page, 'Oups !')).toBeVisible();
+    await expect(seen(page, 'Une erreur est survenue. Réessayez.')).toBeVisible();
+
+    offline = false;
+    await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).click();
+    await expect(seen(page, 'Connexion requise')).toBeVisible();
+    await expect(seen(page, 'Oups !')).toHaveCount(0);
+  });
+
   test('"Se connecter" opens the sign-in page, and its close button comes back', async ({ page, app }) => {
     await page.goto(app);
     await shellShown(page);

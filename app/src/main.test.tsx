@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import * as NavigationBar from 'expo-navigation-bar';
@@ -14,7 +15,8 @@ import { Session } from './core/session';
 import { setStorage } from './platform/storage-adapter';
 import { Nav } from './navigation/nav';
 import { MemoryStorage } from './test/memory-storage';
-import { VantrelApp, main } from './main';
+import { VantrelApp } from './app-root';
+import { main } from './main';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -109,6 +111,8 @@ describe('start-up', () => {
       .mockImplementation(async (c) => void (bars.window = String(c)));
 
     await startApp(main());
+    // The icon fonts under the family names their icon sets draw with.
+    expect(jest.mocked(Font.loadAsync).mock.calls[0][0]).toMatchObject(MaterialIcons.font);
     expect(jest.mocked(ScreenOrientation.lockAsync).mock.calls).toEqual([['PORTRAIT_UP']]);
     // Edge to edge the status bar is transparent over a white page; the navigation bar shows the
     // white window behind it: both need dark icons.

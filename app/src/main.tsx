@@ -1,32 +1,31 @@
 import * as Poppins from '@expo-google-fonts/poppins';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { useEffect, useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { AppScreen, preloadApp } from './app-screen';
 import { I18n } from './core/i18n';
-import { useValue } from './core/notifier';
 import { Session } from './core/session';
 import { VT } from './core/theme';
-import { PageStack } from './navigation/page-stack';
 import { fontsArrived } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
-import { SplashScreen } from './splash-screen';
 import { setSystemBars } from './system-bars';
-import { TextScaleClamp, installTextScaleClamp } from './text-scale';
-import { OverlayHost, ToastHost } from './widgets/common';
+import { installTextScaleClamp } from './text-scale';
 
-const APP_TITLE = 'Vantrel Academy';
+// Material Icons' font under the family name its icon set draws with, named without the set
+// itself, whose 2000-entry glyph map the first script does not need.
+const MATERIAL_ICONS = {
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+};
 
 // Every weight of Poppins the theme names, under the theme's family names, and the icon fonts,
 // so that the first frame is drawn in them.
 function fonts(): Record<string, Font.FontSource> {
   const poppins = Poppins as unknown as Record<string, Font.FontSource>;
   const named = Object.fromEntries(Object.values(VT.fonts).map((name) => [name, poppins[name]]));
-  return { ...named, ...MaterialIcons.font, ...TabIcon.font };
+  return { ...named, ...MATERIAL_ICONS, ...TabIcon.font };
 }
 
 /**
@@ -63,41 +62,27 @@ async function startUp(): Promise<void> {
   await fontsArrived(fontsLoaded);
 }
 
-/** The app, rebuilt from scratch (navigation stack included) whenever the language changes. */
-export function VantrelApp() {
-  const lang = useValue(I18n.lang);
-  return <AppRoot key={lang} />;
-}
-
-function AppRoot() {
-  return (
-    <View style={styles.fill}>
-      {/* Known insets from the first frame, rather than a blank frame while they are measured. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <TextScaleClamp>
-          <PageStack first={SplashScreen} theme={VT.theme()} title={APP_TITLE} />
-          <OverlayHost />
-          <ToastHost />
-        </TextScaleClamp>
-      </SafeAreaProvider>
-    </View>
-  );
-}
-
 /** Starts the start-up sequence; returns the root component, which shows the app once done. */
 export function main(): ComponentType {
   registerScreens();
   const ready = startUp();
+  preloadApp();
   return function Root() {
     const [started, setStarted] = useState(false);
     useEffect(() => {
       void ready.finally(() => setStarted(true));
     }, []);
-    return started ? <VantrelApp /> : <View style={styles.blank} />;
+    const blank = <View style={styles.blank} />;
+    return started ? (
+      <Suspense fallback={blank}>
+        <AppScreen />
+      </Suspense>
+    ) : (
+      blank
+    );
   };
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   blank: { flex: 1, backgroundColor: '#FFFFFF' },
 });

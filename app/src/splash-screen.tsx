@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { replace } from './navigation/page-stack';
 import { GrowIn } from './platform/entrance';
-import { Shell } from './screens/shell/shell';
+import { ShellPage, preloadShell } from './screens/shell/shell-page';
 
 /** How long the splash shows before the shell replaces it. */
 const SPLASH_MS = 1300;
@@ -19,8 +19,9 @@ const LOGO_HEIGHT = (LOGO_WIDTH * 3) / 4;
  */
 export function SplashScreen() {
   useEffect(() => {
+    preloadShell();
     // Unmounted before the hand-over (a language change rebuilt the app): no navigation.
-    const handOver = setTimeout(() => void replace(Shell, {}), SPLASH_MS);
+    const handOver = setTimeout(() => void replace(ShellPage, {}), SPLASH_MS);
     return () => clearTimeout(handOver);
   }, []);
 

@@ -12,23 +12,13 @@ import { createContext, useContext, useEffect, useMemo, type ComponentType, type
 import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../platform/entrance';
+import type { Page } from './page-type';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
 // The navigation state holds only page ids; components, props and resolvers live here.
 
-declare const closesWith: unique symbol;
-
-/**
- * A component shown as a full page that closes with a result of type `R`. The type is declared
- * once with `definePage`, so `push` resolves `R | undefined` (undefined: left by system back).
- */
-export type Page<P extends object, R> = ComponentType<P> & { readonly [closesWith]: R };
-
-/** Declares the result a page closes with: `export const X = definePage<boolean>()(XView)`. */
-export function definePage<R = void>() {
-  return <P extends object>(component: ComponentType<P>): Page<P, R> => component as Page<P, R>;
-}
+export { definePage, type Page } from './page-type';
 
 type PageParams = { id: number; fade: boolean };
 type Routes = { Page: PageParams };

@@ -2,7 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../core/json';
-import { definePage, type Page } from './page-stack';
+import { definePage, type Page } from './page-type';
 
 /*
  * Pages opened across screen families (and by Nav) without importing their screens, which would
