@@ -5,7 +5,7 @@ module.exports = {
   ...preset,
   resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup.js'],
-  setupFilesAfterEnv: ['<rootDir>/src/test/animation-frames.ts', '<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/src/test/test-end.ts', '<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   // A cold run on a busy machine transforms reanimated and gesture handler first, and the screen
   // tests talk to real local servers: give each test room; waits end on signals, not on time.

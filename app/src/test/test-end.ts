@@ -1,11 +1,14 @@
+// How every test ends: what the screen still had running finishes inside act(), then the screen
+// is unmounted, still inside act(), before anything else runs.
+//
 // Animations (fades, sheets, the progress ring) draw on animation frames, which under Jest are
-// turns of the real timers. A test that ends while one is running would have its last frames
-// land after it and re-render outside act(). Frames are counted here, and every test ends by
-// letting the running ones finish inside act(), before the screen is unmounted.
+// turns of the real timers: a test that ends while one runs would have its last frames land after
+// it. The testing library's own clean-up also yields a real event-loop turn before it unmounts,
+// where a timer the screen had set (such as a list's deferred rows) would re-render outside act().
 //
 // Listed before jest.setup.ts: its hook must run before the testing library's own clean-up,
-// which is registered when that library is first imported.
-import { act } from 'react';
+// which is registered when that library is first imported (the pure entry registers none).
+import { act, cleanup } from '@testing-library/react-native/pure';
 
 type Frame = (time: number) => void;
 
@@ -57,6 +60,6 @@ for (const [name, wrapper, replace] of [
 }
 
 afterEach(async () => {
-  if (running.size === 0) return;
-  await act(() => new Promise<void>((resolve) => idle.push(resolve)));
+  if (running.size > 0) await act(() => new Promise<void>((resolve) => idle.push(resolve)));
+  await cleanup();
 });
