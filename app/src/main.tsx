@@ -8,7 +8,7 @@ import { AppScreen, preloadApp } from './app-screen';
 import { I18n } from './core/i18n';
 import { Session } from './core/session';
 import { VT } from './core/theme';
-import { fontsArrived } from './platform/fonts-arrived';
+import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { setSystemBars } from './system-bars';
@@ -38,7 +38,7 @@ async function startUp(): Promise<void> {
   // needs no initialising. Fonts load meanwhile and are waited for at the end (in the browser,
   // only briefly).
   installTextScaleClamp();
-  const fontsLoaded = Font.loadAsync(fonts()).catch(() => {
+  const fontsLoaded = startFontLoad(() => Font.loadAsync(fonts())).catch(() => {
     // Drawn in the system font rather than not at all.
   });
 

@@ -2,3 +2,8 @@
 export function fontsArrived(loading: Promise<void>): Promise<void> {
   return loading;
 }
+
+/** Starts loading the fonts (at once on the phone). */
+export function startFontLoad(load: () => Promise<void>): Promise<void> {
+  return load();
+}

@@ -11,3 +11,19 @@ export function fontsArrived(loading: Promise<void>): Promise<void> {
     });
   });
 }
+
+/**
+ * Starts loading the fonts in a task of their own (a message to itself, which no timer delays):
+ * adding the font faces and asking the browser for them takes a while, which would otherwise
+ * lengthen the first script's run.
+ */
+export function startFontLoad(load: () => Promise<void>): Promise<void> {
+  return new Promise<void>((next) => {
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      port1.close();
+      next();
+    };
+    port2.postMessage(null);
+  }).then(load);
+}
