@@ -15,6 +15,10 @@ module.exports = {
   // has grown past 1.5 GB is replaced between test files.
   maxWorkers: '50%',
   workerIdleMemoryLimit: '1.5GB',
+  // A worker that has held a gigabyte takes 300 to 450 ms to exit on a busy machine (freeing its
+  // heap), past Jest's 500 ms now and then, and Jest then reports a leak that isn't one: its only
+  // live handles are its pipes to Jest. A worker that really hangs is still ended, after 5 s.
+  workerGracefulExitTimeout: 5_000,
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|react-native-svg|@shopify/react-native-skia|@native-html/.*|stringify-entities|character-entities-.*|fast-check|pure-rand))',
   ],
