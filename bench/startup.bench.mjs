@@ -35,46 +35,52 @@ function bundle(web) {
   return { main: sum(main), lazy: sum(lazy), lazyFiles: lazy.length };
 }
 
-// In the page, before any of its scripts: every long task from navigation on.
-const LONG_TASKS = () => {
+const SHOWN = 'vt-bench: home content shown';
+
+// In the page, before any of its scripts: every long task from navigation on, and a check on
+// each frame for the home content, which says so on the console. The check runs in the page
+// itself: Playwright's waitForFunction would evaluate its own injected script there and add a
+// long task of its own to what is measured.
+const WATCH = ([text, shown]) => {
+  if (window !== window.top) return;
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
+  const xpath = `//*[text()=${JSON.stringify(text)}]`;
+  const check = () => {
+    const found = document.evaluate(
+      xpath,
+      document,
+      null,
+      XPathResult.FIRST_ORDERED_NODE_TYPE,
+    ).singleNodeValue;
+    if (found && found.getBoundingClientRect().height > 0) {
+      window.__shownAt = performance.now();
+      console.debug(shown);
+    } else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
 };
 
 async function coldStart(browser, url, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   const page = await context.newPage();
-  await page.addInitScript(LONG_TASKS);
+  await page.addInitScript(WATCH, [HOME_CONTENT, SHOWN]);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   }
+  const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 180_000 });
   await page.goto(url, { waitUntil: 'commit' });
-  // A cheap check each frame (a locator query would walk the page and add its own long tasks).
-  const shownAt = await page
-    .waitForFunction(
-      (text) => {
-        const found = document.evaluate(
-          `//*[text()=${JSON.stringify(text)}]`,
-          document,
-          null,
-          XPathResult.FIRST_ORDERED_NODE_TYPE,
-        ).singleNodeValue;
-        return found && found.getBoundingClientRect().height > 0 ? performance.now() : 0;
-      },
-      HOME_CONTENT,
-      { polling: 'raf', timeout: 180_000 },
-    )
-    .then((handle) => handle.jsonValue());
-  const blocking = await page.evaluate(
-    (until) =>
-      window.__longTasks
-        .filter((t) => t.start < until)
-        .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, until) - t.start - 50), 0),
-    shownAt,
-  );
+  await shown;
+  const { shownAt, blocking } = await page.evaluate(() => {
+    const until = window.__shownAt;
+    const blocking = window.__longTasks
+      .filter((t) => t.start < until)
+      .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, until) - t.start - 50), 0);
+    return { shownAt: until, blocking };
+  });
   await context.close();
   return { shownAt, blocking };
 }
