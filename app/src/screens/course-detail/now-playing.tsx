@@ -1,10 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { flag, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Pill } from '../../widgets/common';
-import { pressStyle } from '../../widgets/common/press';
+import { Pill, TextButton } from '../../widgets/common';
 
 const GREEN = '#22C55E';
 
@@ -31,16 +30,7 @@ export function NowPlaying({
         (flag(lesson, 'is_completed') ? (
           <Pill label="Terminée" icon="check" background="#DCFCE7" foreground={GREEN} fontSize={11} />
         ) : (
-          <Pressable
-            onPress={onComplete}
-            role="button"
-            aria-label="Terminer"
-            hitSlop={6}
-            style={pressStyle(styles.done)}
-          >
-            <MaterialIcons name="check-circle-outline" size={18} color={VT.primary} />
-            <Text style={styles.doneLabel}>Terminer</Text>
-          </Pressable>
+          <TextButton label="Terminer" icon="check-circle-outline" onPress={onComplete} />
         ))}
     </View>
   );
@@ -58,6 +48,4 @@ const styles = StyleSheet.create({
   text: { flex: 1 },
   label: { fontSize: 11, fontFamily: VT.fonts.semiBold, color: VT.primary },
   title: { fontSize: 13.5, fontFamily: VT.fonts.semiBold, color: VT.dark },
-  done: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4, paddingHorizontal: 6 },
-  doneLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.primary },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Avatar, CardBox, ProgressLine, Stars, frDate } from '../../widgets/common';
+import { Avatar, CardBox, ProgressLine, Stars, TextButton, frDate } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { ratingText } from './course-header';
 import { starShares } from './review-distribution';
@@ -80,16 +80,7 @@ function MyReviewCard({ review, onReview }: { review?: ResponseMap; onReview: ()
           <Text style={styles.mineTitle}>Votre avis</Text>
           <Stars value={dbl(review, 'rating')} size={16} />
         </View>
-        <Pressable
-          onPress={onReview}
-          role="button"
-          aria-label="Modifier"
-          hitSlop={6}
-          style={pressStyle(styles.edit)}
-        >
-          <MaterialIcons name="edit" size={16} color={VT.primary} />
-          <Text style={styles.editLabel}>Modifier</Text>
-        </Pressable>
+        <TextButton label="Modifier" icon="edit" onPress={onReview} />
       </View>
       {text !== '' && <Text style={styles.mineReview}>{text}</Text>}
     </View>
@@ -152,8 +143,6 @@ const styles = StyleSheet.create({
   mineReview: { fontSize: 13, fontFamily: VT.fonts.regular, color: VT.dark },
   rate: { backgroundColor: VT.amber, borderRadius: 12, paddingHorizontal: 16, paddingVertical: 9 },
   rateLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.white },
-  edit: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
-  editLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.primary },
   review: { gap: 6 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -1,26 +1,40 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
+import type { IconName } from './icon-name';
 import { pressStyle } from './press';
 
-/** A flat text button in the primary blue. */
+/** A flat text button in the primary blue; with an icon, the smaller kind used inside cards. */
 export function TextButton({
   label,
   onPress,
+  icon,
   style,
 }: {
   label: string;
   onPress: () => void;
+  icon?: IconName;
   style?: StyleProp<TextStyle>;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" hitSlop={6} style={pressStyle(styles.button)}>
-      <Text style={[styles.label, style]}>{label}</Text>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      // The icon's glyph is text too: the label alone names the button.
+      aria-label={label}
+      hitSlop={6}
+      style={pressStyle(icon ? styles.iconButton : styles.button)}
+    >
+      {icon && <MaterialIcons name={icon} size={17} color={VT.primary} />}
+      <Text style={[styles.label, icon && styles.iconLabel, style]}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 8 },
+  iconButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4, borderRadius: 8 },
   label: { fontFamily: VT.fonts.semiBold, fontSize: 14, color: VT.primary },
+  iconLabel: { fontSize: 13 },
 });
