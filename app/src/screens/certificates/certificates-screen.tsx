@@ -12,7 +12,8 @@ import { AsyncPage, MessageView } from '../../widgets/common';
 import { LoginPrompt } from '../auth/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { Tab } from '../../navigation/tabs';
-import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
+import { useTabScroll } from '../../navigation/tab-scroll';
 import { CertificateTile } from './certificate-tile';
 
 const load = async () => listOf(await Api.certificates(), 'certificates');

@@ -11,7 +11,7 @@ import { setLightStatusBar } from '../../system-bars';
 import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
 import { PlayerArea } from '../player/player-area';
 import { usePage } from '../../navigation/page-stack';
-import { TabRefreshControl } from '../shell/tab-scroll';
+import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { AboutTab } from './about-tab';
 import { CallToAction, courseActions } from './course-actions';
 import { CourseHeader } from './course-header';

@@ -17,7 +17,8 @@ import { VT } from '../../core/theme';
 import { chunks, ErrorView, LoadingView, MessageView, OutlineBtn, RoundIcon } from '../../widgets/common';
 import { CourseGrid } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
-import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
+import { useTabScroll } from '../../navigation/tab-scroll';
 import { CategoryChips } from './category-chips';
 import { PAGE_SIZE, useExplore } from './explore-state';
 

@@ -11,7 +11,8 @@ import { AsyncPage, MessageView, ProgressLine } from '../../widgets/common';
 import { CourseRow } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../auth/login-prompt';
 import { Nav } from '../../navigation/nav';
-import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
+import { useTabScroll } from '../../navigation/tab-scroll';
 
 const load = async () => listOf(await Api.myCourses(), 'courses');
 

@@ -24,7 +24,8 @@ import {
 } from '../../widgets/common';
 import { ResumeCard } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../auth/login-prompt';
-import { TabRefreshControl, useTabScroll } from '../shell/tab-scroll';
+import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
+import { useTabScroll } from '../../navigation/tab-scroll';
 import { AccountMenu } from './account-menu';
 import { CertificateStrip } from './certificate-strip';
 import { EditProfileScreen } from './edit-profile-screen';

@@ -29,8 +29,12 @@ const mockTabs = {
 function mockProbe(name: string, refreshes: boolean) {
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   const { ScrollView: List, Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { TabRefreshControl, useTabScroll } =
-    jest.requireActual<typeof import('./tab-scroll')>('./tab-scroll');
+  const { useTabScroll } = jest.requireActual<typeof import('../../navigation/tab-scroll')>(
+    '../../navigation/tab-scroll',
+  );
+  const { TabRefreshControl } = jest.requireActual<typeof import('../../widgets/common/tab-refresh-control')>(
+    '../../widgets/common/tab-refresh-control',
+  );
   return function Probe() {
     const scroll = useTabScroll();
     useEffect(() => {

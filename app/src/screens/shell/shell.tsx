@@ -11,7 +11,7 @@ import { useBackHandler, useBrowserHistory } from '../../navigation/back';
 import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TabScreens, preloadTabs } from './tab-screens';
-import { TabScroll, TabScrollProvider } from './tab-scroll';
+import { TabScroll, TabScrollProvider } from '../../navigation/tab-scroll';
 import { checkUpdate } from './update-check';
 
 /** Back from the background after more than this reloads the data screens. */

@@ -1,19 +1,5 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-
-import { useLatest, useMounted } from '../../core/hooks';
-import { Nav } from '../../navigation/nav';
-import { RefreshIndicator } from './refresh-indicator';
-import type { RefreshIndicatorProps } from './refresh-indicator.types';
 
 /*
  * How a tab's main list works with the shell.
@@ -26,9 +12,9 @@ import type { RefreshIndicatorProps } from './refresh-indicator.types';
  * - `useTabScroll()` returns `ref`, `onScroll` and `scrollEventThrottle` for the tab's main
  *   ScrollView or FlatList: spread them on it (a list that needs its own onScroll calls
  *   `scroll.onScroll(event)` from it). Only the main list takes them, not carousels inside it.
- * - `<TabRefreshControl reload={reload} />` is the tab's pull-to-refresh (primary blue); `reload`
- *   is the page's own reload (AsyncPage's). A pull runs `Nav.pullRefresh(reload)`, and the
- *   indicator stays until `reload` has finished.
+ * - `<TabRefreshControl reload={reload} />` (widgets/common/tab-refresh-control.tsx) is the
+ *   tab's pull-to-refresh (primary blue); `reload` is the page's own reload (AsyncPage's). A pull
+ *   runs `Nav.pullRefresh(reload)`, and the indicator stays until `reload` has finished.
  *
  * A second tap on the shown tab's item scrolls its list to the top (350 ms, ease-out cubic) and
  * then shows its refresh indicator from code, as if pulled; a tab without one gets `Nav.changed()`.
@@ -98,6 +84,11 @@ export function TabScrollProvider({ value, children }: { value: TabScroll; child
   return <TabScrollContext value={value}>{children}</TabScrollContext>;
 }
 
+/** The shell's tab this view is drawn in; null outside the shell (a page pushed on its own). */
+export function useEnclosingTab(): TabScroll | null {
+  return useContext(TabScrollContext);
+}
+
 type ScrollNode = {
   scrollTo?: (options: { y: number; animated: boolean }) => void;
   scrollToOffset?: (options: { offset: number; animated: boolean }) => void;
@@ -132,34 +123,4 @@ export function useTabScroll() {
   }, []);
 
   return useMemo(() => ({ ref, onScroll, scrollEventThrottle: 16 }), [ref, onScroll]);
-}
-
-type RefreshProps = Pick<RefreshIndicatorProps, 'style' | 'children'> & {
-  reload: () => Promise<unknown>;
-};
-
-/** The tab's pull-to-refresh indicator; pass it as the list's `refreshControl`. */
-export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
-  const tab = useContext(TabScrollContext);
-  const [refreshing, setRefreshing] = useState(false);
-  const mounted = useMounted();
-  const latestReload = useLatest(reload);
-  const running = useRef(false);
-
-  const refresh = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setRefreshing(true);
-    void Nav.pullRefresh(() => latestReload.current())
-      .catch(() => {})
-      .finally(() => {
-        running.current = false;
-        if (mounted()) setRefreshing(false);
-      });
-  }, [latestReload, mounted]);
-
-  useEffect(() => (tab ? tab.addRefresher({ show: refresh }) : undefined), [tab, refresh]);
-  const atTop = useCallback(() => tab?.atTop() ?? true, [tab]);
-
-  return <RefreshIndicator {...rest} refreshing={refreshing} onRefresh={refresh} atTop={atTop} />;
 }
