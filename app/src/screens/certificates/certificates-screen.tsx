@@ -9,7 +9,7 @@ import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AsyncPage, MessageView } from '../../widgets/common';
-import { LoginPrompt } from '../auth/login-prompt';
+import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { Tab } from '../../navigation/tabs';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';

@@ -9,7 +9,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { AsyncPage, MessageView, ProgressLine } from '../../widgets/common';
 import { CourseRow } from '../../widgets/course-widgets';
-import { LoginPrompt } from '../auth/login-prompt';
+import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';

@@ -23,7 +23,7 @@ import {
   type IconName,
 } from '../../widgets/common';
 import { ResumeCard } from '../../widgets/course-widgets';
-import { LoginPrompt } from '../auth/login-prompt';
+import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 import { AccountMenu } from './account-menu';

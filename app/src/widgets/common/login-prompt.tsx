@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 
-import { MessageView } from '../../widgets/common';
+import { MessageView } from './message-view';
 import { Nav } from '../../navigation/nav';
 
 type Props = { icon: ComponentProps<typeof MessageView>['icon']; message: string };

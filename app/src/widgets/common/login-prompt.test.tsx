@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { drawnIcons } from '../../test/icons';
 import { PageStack } from '../../navigation/page-stack';
+import { registerPage } from '../../navigation/pages';
 import { LoginPrompt } from './login-prompt';
-import { registerScreens } from '../pages';
 
-registerScreens();
+registerPage('login', () => <Text>Bon retour !</Text>);
 
 function SignedOutTab() {
   return <LoginPrompt icon="play-circle-outline" message="Connectez-vous pour retrouver tous vos cours." />;
