@@ -15,7 +15,7 @@ import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
-import { openSitePage } from '../web-page/open-site-page';
+import { openSitePage } from '../../navigation/open-site-page';
 import { useDrawer } from './drawer-host';
 
 type Entry = {

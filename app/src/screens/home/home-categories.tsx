@@ -9,7 +9,7 @@ import { VT } from '../../core/theme';
 import { chunks } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { CategorySquare, categoryLook, type CategoryLook } from '../../widgets/course-widgets';
-import { openSitePage } from '../web-page/open-site-page';
+import { openSitePage } from '../../navigation/open-site-page';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';

@@ -7,7 +7,7 @@ import { useMounted } from '../../core/hooks';
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
-import { openSitePage } from '../web-page/open-site-page';
+import { openSitePage } from '../../navigation/open-site-page';
 import { CardBox, LoadingView, Pill, SectionTitle, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 

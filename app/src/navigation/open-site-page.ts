@@ -1,7 +1,7 @@
-import { Api } from '../../core/api';
-import { Nav } from '../../navigation/nav';
-import { push } from '../../navigation/page-stack';
-import { Pages } from '../../navigation/pages';
+import { Api } from '../core/api';
+import { Nav } from './nav';
+import { push } from './page-stack';
+import { Pages } from './pages';
 
 /**
  * Opens the site path `path` (no leading slash, e.g. "user/dashboard") signed in, under `title`,
