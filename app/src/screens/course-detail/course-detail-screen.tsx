@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { flag, intOf, str, type ResponseMap } from '../../core/json';
+import { flag, intOf, str } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
@@ -13,12 +13,12 @@ import { PlayerArea } from '../player/player-area';
 import { usePage } from '../../navigation/page-stack';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { AboutTab } from './about-tab';
-import { CallToAction, courseActions } from './course-actions';
+import { CallToAction } from './call-to-action';
 import { CourseHeader } from './course-header';
+import { courseOps, type CourseOps } from './course-ops';
 import { isPurchased, sectionsOf } from './course-record';
-import { lessonFlow, playingLesson, useCoursePage, type CourseState } from './course-state';
+import { playingLesson, useCoursePage, type CourseState } from './course-state';
 import { CourseTabs } from './course-tabs';
-import { completion } from './completion';
 import { NowPlaying } from './now-playing';
 import { EnrollCard, ProgressCard } from './overview-cards';
 import { ModuleCard } from './plan';
@@ -43,26 +43,14 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   const nav = usePage();
   const session = useNotifier(Session.instance);
   const { page, state } = useCoursePage(courseId);
-  const [ops] = useState(() => {
-    const flow = lessonFlow(page, autoplay, {
-      askEnroll: () => actions.askEnroll(),
-      markComplete: (id) => done.markComplete(id),
-    });
-    const actions = courseActions(page, flow.load);
-    const done = completion(page, flow.load);
-    const toggle = (index: number) =>
-      page.update((s) => {
-        const expanded = new Set(s.expanded);
-        if (!expanded.delete(index)) expanded.add(index);
-        return { expanded };
-      });
-    // A tab can hold the whole plan: React draws it in slices while the old tab stays shown.
-    const selectTab = (tab: number) => startTransition(() => page.update(() => ({ tab })));
-    return { ...flow, ...actions, ...done, toggle, selectTab };
-  });
+  const [ops] = useState(() => courseOps(page));
+  const { lessons, actions } = ops;
   useEffect(() => {
-    void ops.load();
-  }, [ops]);
+    void page.load();
+  }, [page]);
+  useEffect(() => {
+    if (autoplay && state.data) lessons.autoplay();
+  }, [autoplay, state.data, lessons]);
   // White icons over the black strip above the player, while this page is on top.
   useFocusEffect(
     useCallback(() => {
@@ -100,17 +88,17 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
           thumbnail={str(data, 'thumbnail')}
           wishlisted={flag(data, 'is_wishlisted')}
           onBack={() => nav.close()}
-          onShare={ready ? ops.share : nothing}
-          onWishlist={ready ? () => void ops.wishlist() : nothing}
-          onIdlePlay={ready ? ops.idlePlay : nothing}
-          onProgress={ops.onProgress}
-          onWatched={ops.onWatched}
-          onEnded={ops.onEnded}
-          onAspect={ops.onAspect}
+          onShare={ready ? actions.share : nothing}
+          onWishlist={ready ? () => void actions.wishlist() : nothing}
+          onIdlePlay={ready ? lessons.idlePlay : nothing}
+          onProgress={lessons.onProgress}
+          onWatched={lessons.onWatched}
+          onEnded={lessons.onEnded}
+          onAspect={lessons.onAspect}
         />
       </Animated.View>
       <View style={styles.body}>
-        <Body state={state} signedIn={Boolean(session.token)} ops={ops} />
+        <Body state={state} signedIn={Boolean(session.token)} ops={ops} reload={page.load} />
       </View>
       {data && !isPurchased(data) && (
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -118,8 +106,8 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
             free={flag(data, 'is_free')}
             price={str(data, 'price')}
             busy={state.enrolling}
-            onEnroll={() => void ops.enroll()}
-            onBuy={() => void ops.buy()}
+            onEnroll={() => void actions.enroll()}
+            onBuy={() => void actions.buy()}
           />
         </View>
       )}
@@ -127,20 +115,16 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   );
 }
 
-type Ops = {
-  load: () => Promise<void>;
-  resume: () => Promise<void>;
-  openLesson: (lesson: ResponseMap) => Promise<void>;
-  markComplete: (id: number) => Promise<boolean>;
-  follow: () => Promise<void>;
-  review: () => Promise<void>;
-  openCertificate: () => Promise<void>;
-  toggle: (index: number) => void;
-  selectTab: (tab: number) => void;
+type BodyProps = {
+  state: CourseState;
+  signedIn: boolean;
+  ops: CourseOps;
+  reload: () => Promise<void>;
 };
 
-function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean; ops: Ops }) {
+function Body({ state, signedIn, ops, reload }: BodyProps) {
   const { data, error } = state;
+  const { lessons, completion, view } = ops;
   const sections = useMemo(() => sectionsOf(data), [data]);
   // Each tab gets a fresh list (so that a whole plan is drawn in batches, not in one frame) that
   // opens at the scroll position the previous tab had.
@@ -150,10 +134,10 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
   useEffect(() => {
     restore.current = offset.current;
   }, [state.tab]);
-  if (!data) return error ? <ErrorView error={error} onRetry={() => void ops.load()} /> : <LoadingView />;
+  if (!data) return error ? <ErrorView error={error} onRetry={() => void reload()} /> : <LoadingView />;
 
   const purchased = isPurchased(data);
-  const follow = () => void ops.follow();
+  const follow = () => void ops.actions.follow();
   const rows: Row[] = [];
   const playing = playingLesson(state);
   if (playing) {
@@ -161,7 +145,11 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
     rows.push({
       key: 'playing',
       node: (
-        <NowPlaying lesson={playing} purchased={purchased} onComplete={() => void ops.markComplete(id)} />
+        <NowPlaying
+          lesson={playing}
+          purchased={purchased}
+          onComplete={() => void completion.markComplete(id)}
+        />
       ),
     });
   }
@@ -169,7 +157,7 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
     key: 'header',
     node: <CourseHeader data={data} signedIn={signedIn} following={state.following} onFollow={follow} />,
   });
-  rows.push({ key: 'tabs', node: <CourseTabs selected={state.tab} onSelect={ops.selectTab} /> });
+  rows.push({ key: 'tabs', node: <CourseTabs selected={state.tab} onSelect={view.selectTab} /> });
 
   const plan = (expandAll: boolean) => {
     if (sections.length === 0) {
@@ -189,8 +177,8 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
               section={section}
               expanded={expandAll || state.expanded.has(index)}
               currentId={state.currentId}
-              onToggle={expandAll ? undefined : ops.toggle}
-              onOpen={ops.openLesson}
+              onToggle={expandAll ? undefined : view.toggleModule}
+              onOpen={lessons.openLesson}
             />
           </View>
         ),
@@ -209,7 +197,7 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
     });
     plan(true);
   } else if (state.tab === 2) {
-    rows.push({ key: 'reviews', node: <ReviewsTab data={data} onReview={() => void ops.review()} /> });
+    rows.push({ key: 'reviews', node: <ReviewsTab data={data} onReview={() => void completion.review()} /> });
   } else if (state.tab === 3) {
     rows.push({
       key: 'about',
@@ -223,9 +211,9 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
           {purchased ? (
             <ProgressCard
               data={data}
-              onContinue={() => void ops.resume()}
-              onCertificate={() => void ops.openCertificate()}
-              onReview={() => void ops.review()}
+              onContinue={() => void lessons.resume()}
+              onCertificate={() => void completion.openCertificate()}
+              onReview={() => void completion.review()}
             />
           ) : (
             <EnrollCard data={data} />
@@ -261,7 +249,7 @@ function Body({ state, signedIn, ops }: { state: CourseState; signedIn: boolean;
       keyExtractor={(row) => row.key}
       renderItem={({ item }) => <>{item.node}</>}
       contentContainerStyle={styles.list}
-      refreshControl={<TabRefreshControl reload={ops.load} />}
+      refreshControl={<TabRefreshControl reload={reload} />}
       initialNumToRender={8}
       windowSize={5}
     />

@@ -1,28 +1,23 @@
 // Completing lessons, the course-finished dialog, the certificate and the review.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { Api } from '../../core/api';
 import { flag, intOf, listOf, mapOf, str } from '../../core/json';
-import { VT } from '../../core/theme';
-import { OutlineBtn, PrimaryButton, errorText, showDialog, toast } from '../../widgets/common';
+import { errorText, toast } from '../../widgets/common';
 import { showReviewSheet } from '../../widgets/review-sheet/review-sheet';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
 import { isPurchased, lessonById, progressOf, withLessonCompleted } from './course-record';
+import { showCelebration } from './celebration-dialog';
 import type { CoursePage } from './course-state';
-
-const REVIEW_BROWN = '#B45309';
 
 function toCertificatesTab() {
   Nav.goTab(Tab.certificates);
   popToFirst();
 }
 
-export function completion(page: CoursePage, load: () => Promise<void>) {
-  const { courseId } = page;
+export function completion(page: CoursePage) {
+  const { courseId, load } = page;
 
   /** True when the lesson is (now) complete. */
   async function markComplete(lessonId: number): Promise<boolean> {
@@ -52,33 +47,7 @@ export function completion(page: CoursePage, load: () => Promise<void>) {
   async function celebrate(): Promise<void> {
     const data = page.get().data;
     const mayReview = flag(data, 'can_review') && !mapOf(data, 'my_review');
-    const choice = await showDialog<'certificate' | 'review'>(
-      (close) => (
-        <View style={styles.dialog}>
-          <View style={styles.trophy}>
-            <MaterialIcons name="emoji-events" size={40} color={VT.white} />
-          </View>
-          <Text style={styles.title}>Félicitations !</Text>
-          <Text style={styles.text}>Vous avez terminé ce cours. Votre certificat est disponible.</Text>
-          <PrimaryButton
-            label="Voir mon certificat"
-            color={VT.primary}
-            height={48}
-            onPress={() => close('certificate')}
-          />
-          {mayReview && (
-            <OutlineBtn
-              label="Donner mon avis"
-              icon="star"
-              color={REVIEW_BROWN}
-              height={46}
-              onPress={() => close('review')}
-            />
-          )}
-        </View>
-      ),
-      { radius: 24 },
-    );
+    const choice = await showCelebration({ mayReview });
     if (choice === 'certificate') toCertificatesTab();
     else if (choice === 'review' && page.mounted()) await review();
   }
@@ -112,17 +81,3 @@ export function completion(page: CoursePage, load: () => Promise<void>) {
 }
 
 export type Completion = ReturnType<typeof completion>;
-
-const styles = StyleSheet.create({
-  dialog: { alignItems: 'center', gap: 12 },
-  trophy: {
-    width: 76,
-    height: 76,
-    borderRadius: 38,
-    backgroundColor: VT.amber,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { fontSize: 20, fontFamily: VT.fonts.bold, color: VT.dark },
-  text: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center', marginBottom: 6 },
-});

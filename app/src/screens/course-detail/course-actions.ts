@@ -1,29 +1,26 @@
 // What changes the learner's relation to the course or its instructor: enrolment, purchase,
 // favourite, follow, and sharing.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Share, StyleSheet, Text, View } from 'react-native';
+import { Share } from 'react-native';
 
 import { Api } from '../../core/api';
 import { flag, intOf, mapOf, str } from '../../core/json';
-import { VT } from '../../core/theme';
-import { PrimaryButton, SheetHandle, errorText, showSheet, toast } from '../../widgets/common';
+import { errorText, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
 import { isPurchased } from './course-record';
 import type { CoursePage } from './course-state';
+import { showLockedLessonSheet } from './locked-lesson-sheet';
 
 /** Pause between the reloads that look for a purchase made on the site. */
 export const PURCHASE_RECHECK_MS = 2000;
 const PURCHASE_RECHECKS = 3;
 
-const BUY_RED = '#E53935';
-
 const wait = (ms: number) => new Promise((done) => setTimeout(done, ms));
 const failed = (error: unknown) => toast(errorText(error), { error: true });
 
-export function courseActions(page: CoursePage, load: () => Promise<void>) {
-  const { courseId } = page;
+export function courseActions(page: CoursePage) {
+  const { courseId, load } = page;
   const purchased = () => isPurchased(page.get().data);
   const signedIn = async () => (await Nav.requireLogin()) && page.mounted();
 
@@ -110,89 +107,16 @@ export function courseActions(page: CoursePage, load: () => Promise<void>) {
     Share.share({ message, title }, { subject: title, dialogTitle: title }).catch(() => undefined);
   }
 
-  /** The sheet shown when a locked lesson is tapped. */
+  /** A locked lesson was tapped: the sheet offers the enrolment or the purchase. */
   async function askEnroll(): Promise<void> {
     const data = page.get().data;
-    const free = flag(data, 'is_free');
-    await showSheet<void>(
-      (close) => (
-        <View style={styles.sheet}>
-          <SheetHandle />
-          <View style={styles.lock}>
-            <MaterialIcons name="lock" size={30} color={VT.primary} />
-          </View>
-          <Text style={styles.title}>Leçon verrouillée</Text>
-          <Text style={styles.text}>
-            {free
-              ? 'Inscrivez-vous gratuitement pour accéder à toutes les leçons.'
-              : 'Achetez ce cours pour débloquer toutes les leçons.'}
-          </Text>
-          <CallToAction
-            free={free}
-            price={str(data, 'price')}
-            busy={false}
-            onEnroll={() => {
-              close();
-              void enroll();
-            }}
-            onBuy={() => {
-              close();
-              void buy();
-            }}
-          />
-        </View>
-      ),
-      { radius: 24 },
-    );
+    const choice = await showLockedLessonSheet({ free: flag(data, 'is_free'), price: str(data, 'price') });
+    // The sheet has closed by now: the enrolment or the purchase starts after it.
+    if (choice === 'enroll') void enroll();
+    else if (choice === 'buy') void buy();
   }
 
   return { enroll, buy, wishlist, follow, share, askEnroll };
 }
 
 export type CourseActions = ReturnType<typeof courseActions>;
-
-type CtaProps = { free: boolean; price: string; busy: boolean; onEnroll: () => void; onBuy: () => void };
-
-/** The enrol or buy button of the bottom bar and of the locked-lesson sheet. */
-export function CallToAction({ free, price, busy, onEnroll, onBuy }: CtaProps) {
-  return free ? (
-    <PrimaryButton
-      label="S'inscrire gratuitement"
-      icon="arrow-forward"
-      color={VT.primary}
-      height={52}
-      busy={busy}
-      onPress={onEnroll}
-    />
-  ) : (
-    <PrimaryButton
-      label={`Acheter ce cours • ${price}`}
-      icon="shopping-bag"
-      color={BUY_RED}
-      height={52}
-      onPress={onBuy}
-    />
-  );
-}
-
-const styles = StyleSheet.create({
-  sheet: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
-  lock: {
-    marginTop: 12,
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    backgroundColor: VT.lightBlue,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { marginTop: 14, fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark },
-  text: {
-    marginTop: 6,
-    marginBottom: 20,
-    fontSize: 14,
-    fontFamily: VT.fonts.regular,
-    color: VT.grey,
-    textAlign: 'center',
-  },
-});

@@ -1,0 +1,54 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VT } from '../../core/theme';
+import { OutlineBtn, PrimaryButton, showDialog } from '../../widgets/common';
+
+const REVIEW_BROWN = '#B45309';
+
+export type CelebrationChoice = 'certificate' | 'review';
+
+/** The course-finished dialog; resolves with the learner's choice, if any. */
+export function showCelebration({ mayReview }: { mayReview: boolean }) {
+  return showDialog<CelebrationChoice>(
+    (close) => (
+      <View style={styles.dialog}>
+        <View style={styles.trophy}>
+          <MaterialIcons name="emoji-events" size={40} color={VT.white} />
+        </View>
+        <Text style={styles.title}>Félicitations !</Text>
+        <Text style={styles.text}>Vous avez terminé ce cours. Votre certificat est disponible.</Text>
+        <PrimaryButton
+          label="Voir mon certificat"
+          color={VT.primary}
+          height={48}
+          onPress={() => close('certificate')}
+        />
+        {mayReview && (
+          <OutlineBtn
+            label="Donner mon avis"
+            icon="star"
+            color={REVIEW_BROWN}
+            height={46}
+            onPress={() => close('review')}
+          />
+        )}
+      </View>
+    ),
+    { radius: 24 },
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { alignItems: 'center', gap: 12 },
+  trophy: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: VT.amber,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 20, fontFamily: VT.fonts.bold, color: VT.dark },
+  text: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center', marginBottom: 6 },
+});

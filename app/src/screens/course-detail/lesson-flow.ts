@@ -1,0 +1,107 @@
+// Resuming, opening lessons and what the player reports: the gating of every way a lesson starts.
+import { Api } from '../../core/api';
+import { flag, str, type ResponseMap } from '../../core/json';
+import { Session } from '../../core/session';
+import { Media } from '../player/media';
+import { push } from '../../navigation/page-stack';
+import { Nav } from '../../navigation/nav';
+import { Pages } from '../../navigation/pages';
+import { isPurchased, resumeLesson } from './course-record';
+import type { CoursePage } from './course-state';
+import { idleStep, nextVideo, openStep } from './gating';
+
+/** Delay before the next video starts by itself. */
+export const NEXT_VIDEO_MS = 1200;
+
+/** What a lesson may lead to that other groups carry out. */
+export type LessonHooks = {
+  /** A locked lesson: offer the enrolment or the purchase. */
+  askEnroll(): Promise<void>;
+  markComplete(lessonId: number): Promise<boolean>;
+};
+
+export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
+  const { courseId } = page;
+  const signedIn = () => Boolean(Session.instance.token);
+
+  async function resume(): Promise<void> {
+    const lesson = resumeLesson(page.get().data);
+    if (lesson) await openLesson(lesson);
+  }
+
+  /** The page opened to resume: once, as soon as the record shown says the course is the learner's. */
+  function autoplay(): void {
+    const { autoplayed, data } = page.get();
+    if (autoplayed || !isPurchased(data)) return;
+    page.update(() => ({ autoplayed: true }));
+    void resume();
+  }
+
+  async function openLesson(lesson: ResponseMap): Promise<void> {
+    const media = Media.forLesson(lesson, courseId);
+    const step = openStep(lesson, media, { signedIn: signedIn(), purchased: isPurchased(page.get().data) });
+    if (step.kind === 'ask-enroll') return hooks.askEnroll();
+    if (step.kind === 'sign-in') {
+      // Not opened afterwards: the learner taps the lesson again on the reloaded page.
+      if ((await Nav.requireLogin()) && page.mounted()) await page.load();
+      return;
+    }
+    if (step.notify) Api.openLesson(step.id).catch(() => undefined);
+    if (step.kind === 'video') {
+      page.update(() => ({ currentId: step.id, previewing: false }));
+      await page.player()?.play(step.media);
+      return;
+    }
+    page.player()?.pause();
+    if (step.signInFirst && !(await Nav.requireLogin())) return;
+    if (!page.mounted()) return;
+    page.update(() => ({ currentId: step.id }));
+    await push(Pages.webPage, {
+      url: Api.lessonWebUrl(step.id),
+      title: str(lesson, 'title'),
+      completed: flag(lesson, 'is_completed'),
+      onComplete: step.canComplete ? () => hooks.markComplete(step.id) : undefined,
+    });
+  }
+
+  function idlePlay(): void {
+    const s = page.get();
+    const step = idleStep(s.data, s.currentId, isPurchased(s.data));
+    if (step.kind === 'open') void openLesson(step.lesson);
+    else if (step.kind === 'continue') void resume();
+    else if (step.kind === 'ask-enroll') void hooks.askEnroll();
+    else {
+      page.update(() => ({ previewing: true }));
+      void page.player()?.play(step.media);
+    }
+  }
+
+  function onProgress(seconds: number): void {
+    const { previewing, currentId, data } = page.get();
+    if (previewing || currentId === 0 || !isPurchased(data)) return;
+    void Api.watchProgress(courseId, currentId, seconds);
+  }
+
+  function onWatched(): void {
+    const { previewing, currentId } = page.get();
+    if (!previewing && currentId > 0) void hooks.markComplete(currentId);
+  }
+
+  function onEnded(): void {
+    const { previewing, currentId, data } = page.get();
+    if (previewing) return;
+    const next = nextVideo(data, currentId, courseId);
+    if (!next) return;
+    setTimeout(() => {
+      if (page.mounted()) void openLesson(next);
+    }, NEXT_VIDEO_MS);
+  }
+
+  function onAspect(ratio: number): void {
+    if (Math.abs(ratio - page.get().aspect) > 0.01) page.update(() => ({ aspect: ratio }));
+  }
+
+  return { resume, autoplay, openLesson, idlePlay, onProgress, onWatched, onEnded, onAspect };
+}
+
+export type LessonFlow = ReturnType<typeof lessonFlow>;

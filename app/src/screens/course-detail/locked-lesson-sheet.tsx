@@ -1,0 +1,62 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { VT } from '../../core/theme';
+import { SheetHandle, showSheet } from '../../widgets/common';
+import { CallToAction } from './call-to-action';
+
+export type LockedLessonChoice = 'enroll' | 'buy';
+
+/** The sheet shown when a locked lesson is tapped; resolves with the action chosen, if any. */
+export function showLockedLessonSheet(course: {
+  free: boolean;
+  price: string;
+}): Promise<LockedLessonChoice | undefined> {
+  const { free, price } = course;
+  return showSheet<LockedLessonChoice>(
+    (close) => (
+      <View style={styles.sheet}>
+        <SheetHandle />
+        <View style={styles.lock}>
+          <MaterialIcons name="lock" size={30} color={VT.primary} />
+        </View>
+        <Text style={styles.title}>Leçon verrouillée</Text>
+        <Text style={styles.text}>
+          {free
+            ? 'Inscrivez-vous gratuitement pour accéder à toutes les leçons.'
+            : 'Achetez ce cours pour débloquer toutes les leçons.'}
+        </Text>
+        <CallToAction
+          free={free}
+          price={price}
+          busy={false}
+          onEnroll={() => close('enroll')}
+          onBuy={() => close('buy')}
+        />
+      </View>
+    ),
+    { radius: 24 },
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  lock: {
+    marginTop: 12,
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: VT.lightBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 14, fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark },
+  text: {
+    marginTop: 6,
+    marginBottom: 20,
+    fontSize: 14,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+  },
+});
