@@ -5,7 +5,7 @@ import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { AppBar, errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
 import { definePage, usePage } from '../../navigation/page-stack';
-import { EmailField } from './auth-field';
+import { EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useBusy, useStillShown } from '../../core/hooks';

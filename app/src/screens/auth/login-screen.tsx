@@ -6,12 +6,12 @@ import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { push, usePage } from '../../navigation/page-stack';
-import { EmailField } from './auth-field';
+import { EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { finishLogin } from './finish-login';
 import { ForgotScreen } from './forgot-screen';
 import { useBusy, useStillShown } from '../../core/hooks';
-import { PasswordField } from './password-field';
+import { PasswordField } from '../../widgets/fields/password-field';
 import { RegisterScreen } from './register-screen';
 import { emailError, passwordError } from './validators';
 

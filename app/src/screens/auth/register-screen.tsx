@@ -7,13 +7,13 @@ import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
 import { definePage, push, usePage } from '../../navigation/page-stack';
-import { AuthField, EmailField } from './auth-field';
+import { AuthField, EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { EmailVerifyScreen } from './code-screen';
 import { finishLogin } from './finish-login';
 import { registrationStep } from './registration';
 import { useBusy, useStillShown } from '../../core/hooks';
-import { PasswordField } from './password-field';
+import { PasswordField } from '../../widgets/fields/password-field';
 import { emailError, newPasswordError, requiredError } from './validators';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };

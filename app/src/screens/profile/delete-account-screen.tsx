@@ -9,7 +9,7 @@ import { AppBar, PrimaryButton, showDialog, TextButton, toast } from '../../widg
 import { Nav } from '../../navigation/nav';
 import { definePage, popToFirst, usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
-import { FormPasswordField } from './form-field';
+import { FormPasswordField } from '../../widgets/fields/form-field';
 
 const RED = '#E53935';
 

@@ -22,7 +22,7 @@ import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
 import { definePage, usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
-import { FormField } from './form-field';
+import { FormField } from '../../widgets/fields/form-field';
 
 const PICTURE = 100;
 const PICTURE_LIMITS = { maxSide: 800, quality: 0.85 };

@@ -6,7 +6,7 @@ import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, toast } from '../../widgets/common';
 import { definePage, usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
-import { FormPasswordField } from './form-field';
+import { FormPasswordField } from '../../widgets/fields/form-field';
 
 type Errors = { current?: string; next?: string; confirm?: string };
 

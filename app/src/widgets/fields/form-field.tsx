@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import { AuthField, type AuthFieldProps } from '../auth/auth-field';
-import { PasswordField } from '../auth/password-field';
+import { AuthField, type AuthFieldProps } from './auth-field';
+import { PasswordField } from './password-field';
 
 type Props = Omit<AuthFieldProps, 'hint'> & { label: string };
 

@@ -3,7 +3,7 @@ import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { VT } from '../../core/theme';
-import type { IconName } from '../../widgets/common';
+import type { IconName } from '../common';
 
 export type AuthFieldProps = TextInputProps & {
   hint: string;
