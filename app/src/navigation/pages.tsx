@@ -52,6 +52,9 @@ export const Pages = {
   /** The in-app browser; true when the site sent the app's link scheme. */
   webPage: slot<WebPageArgs, boolean>('webPage'),
   settings: slot<NoArgs>('settings'),
+  editProfile: slot<NoArgs>('editProfile'),
+  changePassword: slot<NoArgs>('changePassword'),
+  deleteAccount: slot<NoArgs>('deleteAccount'),
   categories: slot<{ categories: ResponseMap[] }>('categories'),
   /** One certificate record, drawn large with its exports. */
   certificate: slot<{ certificate: unknown }>('certificate'),

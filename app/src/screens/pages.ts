@@ -4,6 +4,9 @@ import { CategoriesScreen } from './categories/categories-screen';
 import { CertificateScreen } from './certificates/certificate-screen';
 import { CourseDetailScreen } from './course-detail/course-detail-screen';
 import { NotificationsScreen } from './notifications/notifications-screen';
+import { DeleteAccountScreen } from './profile/delete-account-screen';
+import { EditProfileScreen } from './profile/edit-profile-screen';
+import { PasswordScreen } from './profile/password-screen';
 import { SettingsScreen } from './settings/settings-screen';
 import { WebPageScreen } from './web-page/web-page-screen';
 
@@ -18,6 +21,9 @@ export function registerScreens(): void {
     notifications: NotificationsScreen,
     webPage: WebPageScreen,
     settings: SettingsScreen,
+    editProfile: EditProfileScreen,
+    changePassword: PasswordScreen,
+    deleteAccount: DeleteAccountScreen,
     categories: CategoriesScreen,
     certificate: CertificateScreen,
   });

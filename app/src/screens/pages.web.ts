@@ -28,6 +28,18 @@ export function registerScreens(): void {
       () => import('./settings/settings-screen'),
       (m) => m.SettingsScreen,
     ),
+    editProfile: later(
+      () => import('./profile/edit-profile-screen'),
+      (m) => m.EditProfileScreen,
+    ),
+    changePassword: later(
+      () => import('./profile/password-screen'),
+      (m) => m.PasswordScreen,
+    ),
+    deleteAccount: later(
+      () => import('./profile/delete-account-screen'),
+      (m) => m.DeleteAccountScreen,
+    ),
     categories: later(
       () => import('./categories/categories-screen'),
       (m) => m.CategoriesScreen,

@@ -7,7 +7,7 @@ import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
-import { definePage, popToFirst, usePage } from '../../navigation/page-stack';
+import { popToFirst, usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
 import { FormPasswordField } from '../../widgets/fields/form-field';
 
@@ -29,7 +29,7 @@ function confirmDeletion(): Promise<boolean | undefined> {
 }
 
 /** Disables the account for good once the password is confirmed, then signs out. */
-function DeleteAccountPage() {
+export function DeleteAccountScreen() {
   const page = usePage();
   const { busy, shown, send } = useAccountChange();
   const [password, setPassword] = useState('');
@@ -85,8 +85,6 @@ function DeleteAccountPage() {
     </View>
   );
 }
-
-export const DeleteAccountScreen = definePage()(DeleteAccountPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },

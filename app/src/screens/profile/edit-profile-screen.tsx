@@ -20,7 +20,7 @@ import {
 } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
-import { definePage, usePage } from '../../navigation/page-stack';
+import { usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
 import { FormField } from '../../widgets/fields/form-field';
 
@@ -43,7 +43,7 @@ function chooseSource(): Promise<PictureSource | undefined> {
 type Errors = { first?: string; last?: string };
 
 /** Edits the names and phone number, and replaces the profile picture. */
-function EditProfilePage() {
+export function EditProfileScreen() {
   const page = usePage();
   const session = useNotifier(Session.instance);
   const { busy, shown, send } = useAccountChange();
@@ -203,8 +203,6 @@ function SourceRow({ icon, label, onPress }: RowProps) {
 
 // The same amber ring as the avatar's: a gap of 3 inside a line of 2.5.
 const RING = PICTURE + 2 * (3 + 2.5);
-
-export const EditProfileScreen = definePage()(EditProfilePage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },

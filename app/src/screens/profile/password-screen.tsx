@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, toast } from '../../widgets/common';
-import { definePage, usePage } from '../../navigation/page-stack';
+import { usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';
 import { FormPasswordField } from '../../widgets/fields/form-field';
 
@@ -20,7 +20,7 @@ function validate(current: string, next: string, confirm: string): Errors {
 }
 
 /** Changes the password; the sign-in on this device stays as it is. */
-function PasswordPage() {
+export function PasswordScreen() {
   const page = usePage();
   const { busy, shown, send } = useAccountChange();
   const [current, setCurrent] = useState('');
@@ -82,8 +82,6 @@ function PasswordPage() {
     </View>
   );
 }
-
-export const PasswordScreen = definePage()(PasswordPage);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },

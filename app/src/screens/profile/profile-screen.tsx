@@ -28,7 +28,6 @@ import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 import { AccountMenu } from './account-menu';
 import { CertificateStrip } from './certificate-strip';
-import { EditProfileScreen } from './edit-profile-screen';
 import { GlobalProgress } from './global-progress';
 import { UserCard } from './user-card';
 
@@ -43,7 +42,7 @@ export function ProfileScreen() {
 
   // Back from the settings or the editor, the profile shows what they changed.
   async function openSettings(edit = false) {
-    if (edit) await push(EditProfileScreen, {});
+    if (edit) await push(Pages.editProfile, {});
     else await push(Pages.settings, {});
     if (mounted()) await page.current?.reload();
   }

@@ -13,9 +13,7 @@ import { pressStyle } from '../../widgets/common/press';
 import { useStillShown } from '../../core/hooks';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, push, usePage } from '../../navigation/page-stack';
-import { DeleteAccountScreen } from '../profile/delete-account-screen';
-import { EditProfileScreen } from '../profile/edit-profile-screen';
-import { PasswordScreen } from '../profile/password-screen';
+import { Pages } from '../../navigation/pages';
 import { pickLanguage } from './language-picker';
 
 const COLOURS = {
@@ -66,13 +64,13 @@ export function SettingsScreen() {
           label: tr('Modifier le profil'),
           icon: 'person-outline',
           colour: 'blue',
-          run: () => push(EditProfileScreen, {}),
+          run: () => push(Pages.editProfile, {}),
         },
         {
           label: tr('Changer le mot de passe'),
           icon: 'lock-outline',
           colour: 'violet',
-          run: () => push(PasswordScreen, {}),
+          run: () => push(Pages.changePassword, {}),
         },
       ],
     },
@@ -119,7 +117,7 @@ export function SettingsScreen() {
           icon: 'delete-outline',
           colour: 'red',
           danger: true,
-          run: () => push(DeleteAccountScreen, {}),
+          run: () => push(Pages.deleteAccount, {}),
         },
       ],
     },
