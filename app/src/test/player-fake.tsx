@@ -4,8 +4,8 @@
 import { useEffect, useImperativeHandle, type Ref } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { PlayerAreaHandle, PlayerAreaProps } from '../screens/player/player-area';
-import type { Media } from '../screens/player/media';
+import type { PlayerAreaHandle, PlayerAreaProps } from '../screens/course-detail/player/player-area';
+import type { Media } from '../screens/course-detail/player/media';
 
 export const shownPlayer = {
   /** The props of the player area drawn last. */

@@ -9,7 +9,7 @@ import { shownPlayer } from '../../test/player-fake';
 import { Nav } from '../../navigation/nav';
 import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
 
-jest.mock('../player/player-area', () => jest.requireActual('../../test/player-fake'));
+jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
 const platform = setUpPlatform();
 const TITLE = 'Les bases du créole';

@@ -6,7 +6,7 @@ import { shownWebPage } from '../../test/web-view-fake';
 import { Nav } from '../../navigation/nav';
 import { Status, course, gate, openCourse, setUpPlatform, signIn, video } from './test-kit';
 
-jest.mock('../player/player-area', () => jest.requireActual('../../test/player-fake'));
+jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
 const platform = setUpPlatform();
 const TITLE = 'Les bases du créole';

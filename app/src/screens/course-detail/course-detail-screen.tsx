@@ -9,7 +9,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { setLightStatusBar } from '../../system-bars';
 import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
-import { PlayerArea } from '../player/player-area';
+import { PlayerArea } from './player/player-area';
 import { usePage } from '../../navigation/page-stack';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { AboutTab } from './about-tab';

@@ -6,7 +6,7 @@ import { Api } from '../../core/api';
 import { useStillShown } from '../../core/hooks';
 import type { ResponseMap } from '../../core/json';
 import { ValueNotifier, useValue } from '../../core/notifier';
-import type { PlayerAreaHandle } from '../player/player-area';
+import type { PlayerAreaHandle } from './player/player-area';
 import { firstExpanded, lessonById } from './course-record';
 
 export type CourseState = {

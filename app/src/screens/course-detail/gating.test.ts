@@ -1,5 +1,5 @@
 import type { ResponseMap } from '../../core/json';
-import { Media } from '../player/media';
+import { Media } from './player/media';
 import { firstExpanded, resumeLesson } from './course-record';
 import { idleStep, nextVideo, openStep } from './gating';
 

@@ -1,7 +1,7 @@
 // What opening a lesson, the idle play button and the end of a video lead to. Pure: the page
 // carries the steps out.
 import { flag, intOf, str, type ResponseMap } from '../../core/json';
-import { Media, MediaKind } from '../player/media';
+import { Media, MediaKind } from './player/media';
 import { lessonById, lessonsOf } from './course-record';
 
 export type Access = { signedIn: boolean; purchased: boolean };

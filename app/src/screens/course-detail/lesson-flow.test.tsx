@@ -6,10 +6,10 @@ import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
-import { MediaKind } from '../player/media';
+import { MediaKind } from './player/media';
 import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
 
-jest.mock('../player/player-area', () => jest.requireActual('../../test/player-fake'));
+jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
 const platform = setUpPlatform();
 const openLessonSpy = jest.spyOn(Api, 'openLesson');

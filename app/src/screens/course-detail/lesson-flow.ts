@@ -2,7 +2,7 @@
 import { Api } from '../../core/api';
 import { flag, str, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
-import { Media } from '../player/media';
+import { Media } from './player/media';
 import { push } from '../../navigation/page-stack';
 import { Nav } from '../../navigation/nav';
 import { Pages } from '../../navigation/pages';

@@ -1,5 +1,5 @@
-import { Api } from '../../core/api';
-import { Session } from '../../core/session';
+import { Api } from '../../../core/api';
+import { Session } from '../../../core/session';
 import { Media, MediaKind } from './media';
 
 const SITE = Api.baseUrl;

@@ -1,8 +1,8 @@
 import { createVideoPlayer, type VideoPlayer } from 'expo-video';
 
-import { config } from '../../config';
-import { ChangeNotifier } from '../../core/notifier';
-import type { WebViewHandle } from '../../platform/web-view';
+import { config } from '../../../config';
+import { ChangeNotifier } from '../../../core/notifier';
+import type { WebViewHandle } from '../../../platform/web-view';
 import { embedPage } from './embed-page';
 import { Media, MediaKind } from './media';
 import type { PlayerAreaProps } from './player-area.types';

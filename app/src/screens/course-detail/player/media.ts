@@ -1,6 +1,6 @@
 // How a lesson, or a bare video link, can be played.
-import { Api, type Id } from '../../core/api';
-import { intOf, str } from '../../core/json';
+import { Api, type Id } from '../../../core/api';
+import { intOf, str } from '../../../core/json';
 
 /** How a media is played: not at all, by the native player, or by YouTube's or Vimeo's embed. */
 export const MediaKind = {

@@ -5,8 +5,8 @@ import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useNotifier } from '../../core/notifier';
-import { definePage, push, usePage } from '../../navigation/page-stack';
+import { useNotifier } from '../../../core/notifier';
+import { definePage, push, usePage } from '../../../navigation/page-stack';
 import { ControlsLayer } from './controls-layer';
 import type { PlayerController } from './player-controller';
 import { fullscreenOrientation } from './player-rules';

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createRef } from 'react';
 
-import { FakeVideoPlayer, shownVideos, videoPlayers } from '../../test/video-fake';
-import { OverlayHost } from '../../widgets/common';
+import { FakeVideoPlayer, shownVideos, videoPlayers } from '../../../test/video-fake';
+import { OverlayHost } from '../../../widgets/common';
 import { Media } from './media';
 import { PlayerArea, type PlayerAreaHandle } from './player-area';
 

@@ -4,8 +4,8 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import { createRef } from 'react';
 
-import { renderStack } from '../../test/screen-kit';
-import { shownVideos, videoPlayers } from '../../test/video-fake';
+import { renderStack } from '../../../test/screen-kit';
+import { shownVideos, videoPlayers } from '../../../test/video-fake';
 import { Media } from './media';
 import { PlayerArea, type PlayerAreaHandle } from './player-area';
 

@@ -1,4 +1,4 @@
-import { Api } from '../../core/api';
+import { Api } from '../../../core/api';
 import { MediaKind, type Media } from './media';
 
 // The ids come out of the media patterns as [A-Za-z0-9_-] or digits only, so they are safe in the

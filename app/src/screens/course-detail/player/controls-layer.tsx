@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { VT } from '../../core/theme';
-import type { IconName } from '../../widgets/common';
+import { VT } from '../../../core/theme';
+import type { IconName } from '../../../widgets/common';
 import { Fade } from './fade';
 import { gradient } from './gradient';
 import { wholeMs, type PlayerController } from './player-controller';
