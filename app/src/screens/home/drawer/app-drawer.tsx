@@ -4,18 +4,18 @@ import { useContext } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Api } from '../../core/api';
-import { tr } from '../../core/i18n';
-import { useNotifier } from '../../core/notifier';
-import { Session } from '../../core/session';
-import { VT } from '../../core/theme';
-import { Avatar, PrimaryButton, type IconName } from '../../widgets/common';
-import { pressStyle } from '../../widgets/common/press';
-import { Nav } from '../../navigation/nav';
-import { push } from '../../navigation/page-stack';
-import { Pages } from '../../navigation/pages';
-import { Tab } from '../../navigation/tabs';
-import { openSitePage } from '../../navigation/open-site-page';
+import { Api } from '../../../core/api';
+import { tr } from '../../../core/i18n';
+import { useNotifier } from '../../../core/notifier';
+import { Session } from '../../../core/session';
+import { VT } from '../../../core/theme';
+import { Avatar, PrimaryButton, type IconName } from '../../../widgets/common';
+import { pressStyle } from '../../../widgets/common/press';
+import { Nav } from '../../../navigation/nav';
+import { push } from '../../../navigation/page-stack';
+import { Pages } from '../../../navigation/pages';
+import { Tab } from '../../../navigation/tabs';
+import { openSitePage } from '../../../navigation/open-site-page';
 import { useDrawer } from './drawer-host';
 
 type Entry = {
@@ -84,7 +84,7 @@ export function AppDrawer() {
   return (
     <View style={[styles.drawer, { paddingTop: top + 16 }]}>
       <Image
-        source={require('../../../assets/images/logo_header.png')}
+        source={require('../../../../assets/images/logo_header.png')}
         style={styles.logo}
         resizeMode="contain"
         accessible={false}

@@ -2,18 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { Api } from '../../core/api';
-import { Session } from '../../core/session';
-import { VT } from '../../core/theme';
-import { setStorage } from '../../platform/storage-adapter';
-import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
-import { answered } from '../../test/answered';
-import { MemoryStorage } from '../../test/memory-storage';
-import { HomeScreen } from '../home/home-screen';
-import { Nav } from '../../navigation/nav';
-import { PageStack, navigationRef } from '../../navigation/page-stack';
-import { shownWebPage } from '../../test/web-view-fake';
-import { registerScreens } from '../pages';
+import { Api } from '../../../core/api';
+import { Session } from '../../../core/session';
+import { VT } from '../../../core/theme';
+import { setStorage } from '../../../platform/storage-adapter';
+import { sendJson, startServer, useNodeFetch, type TestServer } from '../../../test/http-server';
+import { answered } from '../../../test/answered';
+import { MemoryStorage } from '../../../test/memory-storage';
+import { HomeScreen } from '../home-screen';
+import { Nav } from '../../../navigation/nav';
+import { PageStack, navigationRef } from '../../../navigation/page-stack';
+import { shownWebPage } from '../../../test/web-view-fake';
+import { registerScreens } from '../../pages';
 
 registerScreens();
 

@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { addBackHandler } from '../../navigation/system-back';
+import { addBackHandler } from '../../../navigation/system-back';
 
 const SLIDE_MS = 250;
 const PANEL_WIDTH = 304;
