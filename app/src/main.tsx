@@ -4,7 +4,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppScreen, preloadApp } from './app-screen';
 import { I18n } from './core/i18n';
 import { Session } from './core/session';
 import { VT } from './core/theme';
@@ -13,6 +12,7 @@ import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { setSystemBars } from './system-bars';
 import { installTextScaleClamp } from './text-scale';
+import { screen } from './widgets/common/later';
 
 // Material Icons' font under the family name its icon set draws with, named without the set
 // itself, whose 2000-entry glyph map the first script does not need.
@@ -62,11 +62,16 @@ async function startUp(): Promise<void> {
   await fontsArrived(fontsLoaded);
 }
 
+// In the browser the page stack, its navigation library and the splash are a script of their
+// own, fetched and run while start-up restores the session, so the first script's run is that
+// much shorter.
+const AppScreen = screen(() => import('./app-root').then((m) => m.VantrelApp));
+
 /** Starts the start-up sequence; returns the root component, which shows the app once done. */
 export function main(): ComponentType {
   registerScreens();
   const ready = startUp();
-  preloadApp();
+  AppScreen.preload();
   return function Root() {
     const [started, setStarted] = useState(false);
     useEffect(() => {

@@ -11,8 +11,8 @@ import { definePage, type Page } from './page-type';
  * the screen behind each one. `push(Pages.login, {})` then shows the sign-in screen and resolves
  * with its boolean.
  *
- * To add a page: declare it here with `slot<Args, Result>('name')`, then give its screen in
- * screens/pages.ts; the compiler checks both sides' arguments.
+ * To add a page: declare it here with `slot<Args, Result>('name')`, then give its screen's loader
+ * in the one table of screens/pages.ts; the compiler checks both sides' arguments.
  */
 
 export type WebPageArgs = {

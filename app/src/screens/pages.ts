@@ -1,30 +1,24 @@
 import { registerPages } from '../navigation/pages';
-import { LoginScreen } from './auth/login-screen';
-import { CategoriesScreen } from './categories/categories-screen';
-import { CertificateScreen } from './certificates/certificate-screen';
-import { CourseDetailScreen } from './course-detail/course-detail-screen';
-import { NotificationsScreen } from './notifications/notifications-screen';
-import { DeleteAccountScreen } from './profile/delete-account-screen';
-import { EditProfileScreen } from './profile/edit-profile-screen';
-import { PasswordScreen } from './profile/password-screen';
-import { SettingsScreen } from './settings/settings-screen';
-import { WebPageScreen } from './web-page/web-page-screen';
+import { screen } from '../widgets/common/later';
 
 /**
- * The screen behind each page of navigation/pages.tsx; main calls this once at start-up. The
- * browser's own table (pages.web.ts) loads each screen when it is first opened.
+ * The screen behind each page of navigation/pages.tsx; main calls this once at start-up. No
+ * first screen shows these pages, so in the browser each is a script of its own fetched when it
+ * is first opened, and the web start carries none of them.
  */
 export function registerScreens(): void {
   registerPages({
-    login: LoginScreen,
-    course: CourseDetailScreen,
-    notifications: NotificationsScreen,
-    webPage: WebPageScreen,
-    settings: SettingsScreen,
-    editProfile: EditProfileScreen,
-    changePassword: PasswordScreen,
-    deleteAccount: DeleteAccountScreen,
-    categories: CategoriesScreen,
-    certificate: CertificateScreen,
+    login: screen(() => import('./auth/login-screen').then((m) => m.LoginScreen)),
+    course: screen(() => import('./course-detail/course-detail-screen').then((m) => m.CourseDetailScreen)),
+    notifications: screen(() =>
+      import('./notifications/notifications-screen').then((m) => m.NotificationsScreen),
+    ),
+    webPage: screen(() => import('./web-page/web-page-screen').then((m) => m.WebPageScreen)),
+    settings: screen(() => import('./settings/settings-screen').then((m) => m.SettingsScreen)),
+    editProfile: screen(() => import('./profile/edit-profile-screen').then((m) => m.EditProfileScreen)),
+    changePassword: screen(() => import('./profile/password-screen').then((m) => m.PasswordScreen)),
+    deleteAccount: screen(() => import('./profile/delete-account-screen').then((m) => m.DeleteAccountScreen)),
+    categories: screen(() => import('./categories/categories-screen').then((m) => m.CategoriesScreen)),
+    certificate: screen(() => import('./certificates/certificate-screen').then((m) => m.CertificateScreen)),
   });
 }

@@ -1,7 +1,23 @@
-import { Shell } from './shell';
+import { Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-/** The page the splash hands over to. (The browser loads it as a script of its own: shell-page.web.tsx.) */
-export const ShellPage = Shell;
+import { VT } from '../../core/theme';
+import { screen } from '../../widgets/common/later';
 
-/** Called as the splash appears: the shell is already in the phone's bundle. */
-export function preloadShell(): void {}
+// The splash needs none of the shell, so in the browser the shell (with home and the widgets)
+// is a script of its own, fetched while the splash shows.
+const LaterShell = screen(() => import('./shell').then((m) => m.Shell));
+
+/** The page the splash hands over to. */
+export function ShellPage() {
+  return (
+    <Suspense fallback={<View style={styles.page} />}>
+      <LaterShell />
+    </Suspense>
+  );
+}
+
+/** Called as the splash appears. */
+export const preloadShell = LaterShell.preload;
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: VT.bg } });

@@ -1,18 +1,22 @@
-import { CertificatesScreen } from '../certificates/certificates-screen';
-import { ExploreScreen } from '../explore/explore-screen';
-import { MyCoursesScreen } from '../my-courses/my-courses-screen';
-import { ProfileScreen } from '../profile/profile-screen';
+import { screen } from '../../widgets/common/later';
 
 /**
- * The screens of the tabs after home. The browser's table (tab-screens.web.ts) loads each one
- * as a script of its own; on the phone the whole bundle is already on the device.
+ * The screens of the tabs after home. The first screen is home, so in the browser the other
+ * tabs' code stays out of the start-up scripts and is fetched once home has drawn its content
+ * (and at the latest when a tab is first opened).
  */
 export const TabScreens = {
-  explore: ExploreScreen,
-  myCourses: MyCoursesScreen,
-  certificates: CertificatesScreen,
-  profile: ProfileScreen,
+  explore: screen(() => import('../explore/explore-screen').then((m) => m.ExploreScreen)),
+  myCourses: screen(() => import('../my-courses/my-courses-screen').then((m) => m.MyCoursesScreen)),
+  certificates: screen(() => import('../certificates/certificates-screen').then((m) => m.CertificatesScreen)),
+  profile: screen(() => import('../profile/profile-screen').then((m) => m.ProfileScreen)),
 };
 
-/** Called once home has drawn its content: nothing to fetch ahead on the phone. */
-export function preloadTabs(): void {}
+/** Fetches the other tabs' code after the frame that shows home's content. */
+export function preloadTabs(): void {
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      for (const tab of Object.values(TabScreens)) tab.preload();
+    }),
+  );
+}

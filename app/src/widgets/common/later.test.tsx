@@ -2,21 +2,21 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { later } from './later';
+import { later, screen as tableEntry } from './later';
 
 function Course({ title }: { title: string }) {
   return <Text>{title}</Text>;
 }
 
-type Module = { Course: typeof Course };
-
 /** An `import()` whose answers the test gives one by one. */
 function controlledImport() {
-  const pending: { resolve: (m: Module) => void; reject: (e: unknown) => void }[] = [];
-  const load = jest.fn(() => new Promise<Module>((resolve, reject) => pending.push({ resolve, reject })));
+  const pending: { resolve: (screen: typeof Course) => void; reject: (e: unknown) => void }[] = [];
+  const load = jest.fn(
+    () => new Promise<typeof Course>((resolve, reject) => pending.push({ resolve, reject })),
+  );
   return {
     load,
-    arrive: () => act(async () => pending.shift()!.resolve({ Course })),
+    arrive: () => act(async () => pending.shift()!.resolve(Course)),
     fail: () => act(async () => pending.shift()!.reject(new Error('Loading chunk failed'))),
   };
 }
@@ -31,7 +31,7 @@ const draw = (Screen: ComponentType<{ title: string }>) =>
 describe('later', () => {
   it('is blank until its code arrives; a failed fetch shows the usual failure, whose retry fetches again', async () => {
     const code = controlledImport();
-    const Screen = later(code.load, (m) => m.Course);
+    const Screen = later(code.load);
     await draw(Screen);
     expect(screen.getByText('blank')).toBeOnTheScreen();
 
@@ -48,7 +48,7 @@ describe('later', () => {
 
   it('draws a preloaded screen at once, without fetching it again', async () => {
     const code = controlledImport();
-    const Screen = later(code.load, (m) => m.Course);
+    const Screen = later(code.load);
     Screen.preload();
     Screen.preload();
     await code.arrive();
@@ -61,7 +61,7 @@ describe('later', () => {
 
   it('after a failed preload, the first draw fetches the code again instead of showing the failure', async () => {
     const code = controlledImport();
-    const Screen = later(code.load, (m) => m.Course);
+    const Screen = later(code.load);
     Screen.preload();
     await code.fail();
 
@@ -69,5 +69,18 @@ describe('later', () => {
     expect(screen.queryByText('Oups !')).not.toBeOnTheScreen();
     await code.arrive();
     expect(screen.getByText('Cours 1')).toBeOnTheScreen();
+  });
+});
+
+describe('screen', () => {
+  it('takes its code at once on the phone, whose bundle holds every screen', async () => {
+    const code = controlledImport();
+    const Screen = tableEntry(code.load);
+    expect(code.load).toHaveBeenCalledTimes(1);
+    await code.arrive();
+
+    await draw(Screen);
+    expect(screen.getByText('Cours 1')).toBeOnTheScreen();
+    expect(code.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,5 @@
 import { use, useReducer, useState, type ComponentType, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import { ErrorView } from './message-view';
 
@@ -9,21 +10,18 @@ export type LaterScreen<P extends object> = ((props: P) => ReactNode) & {
 };
 
 /**
- * `load` is an `import()` of the screen's module and `pick` takes the screen from it. Until the
- * code is there the screen suspends (the nearest Suspense draws its blank page); if it cannot be
- * fetched (offline) the screen shows the usual failure with its retry button, which fetches it
- * again.
+ * A screen whose code is fetched when it is first shown or preloaded: `load` is an `import()` of
+ * its module that takes the screen from it. Until the code is there the screen suspends (the
+ * nearest Suspense draws its blank page); if it cannot be fetched (offline) the screen shows the
+ * usual failure with its retry button, which fetches it again.
  */
-export function later<M, P extends object>(
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
-): LaterScreen<P> {
+export function later<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   let screen: ComponentType<P> | null = null;
   let loading: Promise<void> | null = null;
   const fetchCode = () =>
     (loading ??= load().then(
-      (module) => {
-        screen = pick(module);
+      (loaded) => {
+        screen = loaded;
       },
       (error: unknown) => {
         loading = null; // the next try fetches it again
@@ -60,4 +58,16 @@ export function later<M, P extends object>(
   // A failed preload shows nothing: the screen tries again when it is drawn.
   const preload = () => void fetchCode().catch(() => {});
   return Object.assign(Later, { preload });
+}
+
+/**
+ * An entry of a screen table: `load` is `() => import('./x-screen').then((m) => m.XScreen)`. In
+ * the browser each screen is a script of its own, fetched when first shown or preloaded (`later`);
+ * the phone's bundle already holds every screen, so there its module is taken at once, long
+ * before anything draws it.
+ */
+export function screen<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
+  const entry = later(load);
+  if (Platform.OS !== 'web') entry.preload();
+  return entry;
 }
