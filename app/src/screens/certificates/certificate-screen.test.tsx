@@ -11,11 +11,11 @@ import { ToastHost } from '../../widgets/common';
 import { PageStack } from '../../navigation/page-stack';
 import { registerPage } from '../../navigation/pages';
 import { CertificateScreen } from './certificate-screen';
-import { openCertificate } from './open-certificate';
+import { openCertificate } from '../../widgets/certificate-art/open-certificate';
 
 // The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds read from disk);
 // the operating system's share sheet is the one thing stood in for.
-jest.mock('./art-resources', () => {
+jest.mock('../../widgets/certificate-art/art-resources', () => {
   const disk = jest.requireActual('../../test/certificate-resources');
   const loaded = new Map<number, object>();
   return {

@@ -17,8 +17,8 @@ import {
   toast,
   type IconName,
 } from '../../widgets/common';
-import { CertificateArt } from './certificate-art';
-import type { CertificateArtHandle } from './certificate-art-handle';
+import { CertificateArt } from '../../widgets/certificate-art/certificate-art';
+import type { CertificateArtHandle } from '../../widgets/certificate-art/certificate-art-handle';
 import { buildPdf } from './certificate-pdf';
 import { pdfFileName, pngFileName } from './export-names';
 

@@ -7,7 +7,7 @@ import { Tab } from '../../navigation/tabs';
 import { renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
 import { CertificateScreen } from './certificate-screen';
 import { CertificatesScreen } from './certificates-screen';
-import { CertificateMini } from './certificate-tile';
+import { CertificateMini } from '../../widgets/certificate-art/certificate-tile';
 
 // The list and its cards against a real local server; the artwork draws nothing under Jest's
 // default environment (no CanvasKit), which these tests do not look at.

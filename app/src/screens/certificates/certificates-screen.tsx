@@ -14,7 +14,7 @@ import { Nav } from '../../navigation/nav';
 import { Tab } from '../../navigation/tabs';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
-import { CertificateTile } from './certificate-tile';
+import { CertificateTile } from '../../widgets/certificate-art/certificate-tile';
 
 const load = async () => listOf(await Api.certificates(), 'certificates');
 

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
-import { CertificateMini } from '../certificates/certificate-tile';
+import { CertificateMini } from '../../widgets/certificate-art/certificate-tile';
 
 /** The certificates earned, side by side in a strip that scrolls sideways; a tap opens one. */
 export function CertificateStrip({ certificates }: { certificates: ResponseMap[] }) {

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { str, intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, MetaIcon, Pill, frDate } from '../../widgets/common';
+import { CardBox, MetaIcon, Pill, frDate } from '../common';
 import { CertificateArt } from './certificate-art';
 import { openCertificate } from './open-certificate';
 

@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { intOf, str } from '../../core/json';
-import { frDate } from '../../widgets/common/fr-date';
+import { frDate } from '../common/fr-date';
 
 // What each certificate design draws where, on a fixed 1100 × 850 surface (11 × 8.5 in at 100
 // units per inch). The drawing itself only follows these blocks.
