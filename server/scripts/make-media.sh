@@ -114,6 +114,10 @@ category() { # file from to title
 category "$out/categories/design.jpg" '#7C3AED' '#4C1D95' 'Design'
 category "$out/categories/langues.jpg" '#2563EB' '#1E1B4B' 'Langues'
 
+# The site's icon, asked for by every browser at /favicon.ico: the app's emblem.
+convert "$here/../../app/assets/images/emblem.png" -define icon:auto-resize=48,32,16 \
+  "$out/favicon.ico"
+
 # --- documents ---------------------------------------------------------------------------------
 node "$here/make-docs.ts" "$lessons/docs"
 

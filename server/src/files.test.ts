@@ -121,6 +121,13 @@ describe('public files', () => {
       assert.ok(res.status === 404 || res.status === 403, `${path} answered ${res.status}`);
     }
   });
+
+  test('the site has an icon at its root', async () => {
+    const icon = await fetch(new URL('/favicon.ico', base));
+    assert.equal(icon.status, 200);
+    assert.match(icon.headers.get('content-type') ?? '', /icon/);
+    assert.deepEqual([...new Uint8Array(await icon.arrayBuffer()).subarray(0, 4)], [0, 0, 1, 0]);
+  });
 });
 
 describe('web build', () => {

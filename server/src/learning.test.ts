@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, test } from 'node:test';
 import {
   INSTRUCTOR_EMAIL,
@@ -453,6 +454,29 @@ describe('catalogue', () => {
     const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
     const groups = (await get(server.base, '/api_app/menu', { auth_token: own })).groups as Json[];
     assert.ok(groups.some((g) => g.title === 'Espace instructeur'));
+  });
+
+  test('every menu icon is one the app draws, the certificates a medal', async () => {
+    // The app's table of menu icons, read from its source: a name outside it draws a chevron.
+    const source = readFileSync(
+      new URL('../../app/src/screens/profile/account-menu.tsx', import.meta.url),
+      'utf8',
+    );
+    const table = /const ICONS[^{]*\{([^}]*)\}/.exec(source)?.[1] ?? '';
+    const known = new Set([...table.matchAll(/^\s*(\w+):/gm)].map((m) => m[1]));
+    assert.ok(known.has('badge') && known.has('heart'), 'the icon table was read');
+    for (const auth of [
+      {} as Record<string, string>,
+      { auth_token: token },
+      { auth_token: await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD) },
+    ]) {
+      const items = ((await get(server.base, '/api_app/menu', auth)).groups as { items: Json[] }[]).flatMap(
+        (g) => g.items,
+      );
+      for (const item of items)
+        assert.ok(known.has(String(item.icon)), `${String(item.title)}: ${String(item.icon)}`);
+      if (auth.auth_token) assert.equal(items.find((i) => i.title === 'Mes certificats')?.icon, 'badge');
+    }
   });
 
   test('every menu page opens signed in through the web-login bridge', async () => {

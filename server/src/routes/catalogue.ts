@@ -76,7 +76,7 @@ function menuGroups(db: Db, user: UserRow | undefined): Record<string, unknown>[
         { title: 'Mes cours', path: 'user/my_courses', icon: 'courses', badge: 0 },
         { title: 'Liste de souhaits', path: 'user/wishlist', icon: 'heart', badge: wishlist },
         { title: 'Historique d’achats', path: 'user/purchase_history', icon: 'history', badge: 0 },
-        { title: 'Mes certificats', path: 'user/certificates', icon: 'certificate', badge: 0 },
+        { title: 'Mes certificats', path: 'user/certificates', icon: 'badge', badge: 0 },
       ],
     },
     {

@@ -44,6 +44,10 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Pr
     return sendRange(reply, join(ctx.lessonsDir, lesson.media_file), req.headers.range);
   });
 
+  // Browsers ask the site's root for its icon on every page.
+  app.get('/favicon.ico', async (_req, reply) =>
+    reply.sendFile('favicon.ico', ctx.publicDir, { maxAge: '1d' }),
+  );
   app.get('/', async (_req, reply) => reply.redirect('/app/'));
   app.get('/app', async (_req, reply) => reply.redirect('/app/'));
   app.get<{ Params: { '*': string } }>('/app/*', async (req, reply) =>
