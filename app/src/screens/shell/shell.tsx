@@ -5,12 +5,11 @@ import { useMounted } from '../../core/hooks';
 import { useNotifier, useValue } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { HomeScreen } from '../home/home-screen';
 import { BottomBar } from './bottom-bar';
 import { useBackHandler, useBrowserHistory } from '../../navigation/back';
 import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
-import { TabScreens, preloadTabs } from './tab-screens';
+import { TabScreens, preloadTabs } from '../tab-screens';
 import { TabScroll, TabScrollProvider } from '../../navigation/tab-scroll';
 import { checkUpdate } from './update-check';
 
@@ -80,7 +79,7 @@ export function Shell() {
 const TabView = memo(function TabView({ tab, sessionKey }: { tab: TabIndex; sessionKey: string }) {
   switch (tab) {
     case Tab.home:
-      return <HomeScreen key={sessionKey} onContent={preloadTabs} />;
+      return <TabScreens.home key={sessionKey} onContent={preloadTabs} />;
     case Tab.explore:
       return <TabScreens.explore />;
     case Tab.myCourses:
