@@ -15,7 +15,7 @@ import { Session } from './core/session';
 import { setStorage } from './platform/storage-adapter';
 import { Nav } from './navigation/nav';
 import { MemoryStorage } from './test/memory-storage';
-import { VantrelApp } from './app-root';
+import { VantrelApp } from './root/app-root';
 import { main } from './main';
 
 jest.mock(

@@ -10,8 +10,8 @@ import { VT } from './core/theme';
 import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
-import { setSystemBars } from './system-bars';
-import { installTextScaleClamp } from './text-scale';
+import { setSystemBars } from './platform/system-bars';
+import { installTextScaleClamp } from './platform/text-scale';
 import { screen } from './widgets/common/later';
 
 // Material Icons' font under the family name its icon set draws with, named without the set
@@ -65,7 +65,7 @@ async function startUp(): Promise<void> {
 // In the browser the page stack, its navigation library and the splash are a script of their
 // own, fetched and run while start-up restores the session, so the first script's run is that
 // much shorter.
-const AppScreen = screen(() => import('./app-root').then((m) => m.VantrelApp));
+const AppScreen = screen(() => import('./root/app-root').then((m) => m.VantrelApp));
 
 /** Starts the start-up sequence; returns the root component, which shows the app once done. */
 export function main(): ComponentType {

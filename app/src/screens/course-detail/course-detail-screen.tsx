@@ -7,7 +7,7 @@ import { flag, intOf, str } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { setLightStatusBar } from '../../system-bars';
+import { setLightStatusBar } from '../../platform/system-bars';
 import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
 import { PlayerArea } from './player/player-area';
 import { usePage } from '../../navigation/page-stack';

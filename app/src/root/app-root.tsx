@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { I18n } from './core/i18n';
-import { useValue } from './core/notifier';
-import { VT } from './core/theme';
-import { PageStack } from './navigation/page-stack';
+import { I18n } from '../core/i18n';
+import { useValue } from '../core/notifier';
+import { VT } from '../core/theme';
+import { PageStack } from '../navigation/page-stack';
 import { SplashScreen } from './splash-screen';
-import { TextScaleClamp } from './text-scale';
-import { OverlayHost } from './widgets/common/overlay';
-import { ToastHost } from './widgets/common/toast';
+import { TextScaleClamp } from '../platform/text-scale';
+import { OverlayHost } from '../widgets/common/overlay';
+import { ToastHost } from '../widgets/common/toast';
 
 const APP_TITLE = 'Vantrel Academy';
 

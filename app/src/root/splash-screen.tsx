@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { replace } from './navigation/page-stack';
-import { GrowIn } from './platform/entrance';
-import { ShellPage, preloadShell } from './screens/shell/shell-page';
+import { replace } from '../navigation/page-stack';
+import { GrowIn } from '../platform/entrance';
+import { ShellPage, preloadShell } from '../screens/shell/shell-page';
 
 /** How long the splash shows before the shell replaces it. */
 const SPLASH_MS = 1300;
@@ -29,7 +29,7 @@ export function SplashScreen() {
     <View style={styles.page}>
       <GrowIn from={0.85} duration={LOGO_MS}>
         <Image
-          source={require('../assets/images/logo_full.png')}
+          source={require('../../assets/images/logo_full.png')}
           resizeMode="contain"
           accessibilityLabel="Vantrel Academy"
           style={styles.logo}
