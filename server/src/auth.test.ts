@@ -4,6 +4,7 @@ import {
   DEVICE_USER,
   LEARNER,
   NEWCOMER,
+  devPost,
   get,
   lastMail,
   login,
@@ -238,6 +239,62 @@ describe('registration and e-mail codes', () => {
       true,
     );
     await login(server.base, NEWCOMER.email, NEWCOMER.password);
+  });
+
+  test('registering an address waiting for its code again changes neither its password nor its name', async () => {
+    const email = 'owner.first@vantrel.test';
+    const signUp = (first: string, password: string) =>
+      post(server.base, '/api/signup', { first_name: first, last_name: 'Dupont', email, password });
+    const signIn = (password: string) => post(server.base, '/api_app/login', { email, password });
+    const owner = await signUp('Owner', 'owner-pass1');
+    const intruder = await signUp('Intrus', 'intruder-pass1');
+    assert.deepEqual(intruder, owner, 'the second registration is answered like the first');
+    // Sign up twice, then reset: no reset link before the address is confirmed.
+    assert.equal((await post(server.base, '/api/forgot_password', { email })).validity, false);
+
+    const code = (await lastMail(server.base, email)).code ?? '';
+    const confirmed = await post(server.base, '/api/verify_email_address', {
+      email,
+      verification_code: code,
+    });
+    assert.equal(confirmed.validity, true);
+    assert.equal((await signIn('intruder-pass1')).validity, 0);
+    const token = await login(server.base, email, 'owner-pass1');
+    const profile = await get(server.base, '/api_app/profile', { auth_token: token });
+    assert.equal((profile.user as { first_name: string }).first_name, 'Owner');
+
+    // Confirmed, then signed up again: refused, nothing changes.
+    const again = await signUp('Intrus', 'intruder-pass2');
+    assert.equal(again.validity, false);
+    assert.match(String(again.message), /existe/);
+    assert.equal((await signIn('intruder-pass2')).validity, 0);
+    await login(server.base, email, 'owner-pass1');
+  });
+
+  test('with e-mail codes turned off, an address waiting for its code is not registered again', async () => {
+    const email = 'waiting.off@vantrel.test';
+    await post(server.base, '/api/signup', {
+      first_name: 'A',
+      last_name: 'B',
+      email,
+      password: 'first-pass1',
+    });
+    assert.equal((await devPost(server.base, '/__dev/settings', { email_verification: false })).status, 200);
+    try {
+      const second = await post(server.base, '/api/signup', {
+        first_name: 'C',
+        last_name: 'D',
+        email,
+        password: 'second-pass1',
+      });
+      assert.equal(second.validity, false);
+      assert.equal(
+        (await post(server.base, '/api_app/login', { email, password: 'second-pass1' })).validity,
+        0,
+      );
+    } finally {
+      await devPost(server.base, '/__dev/settings', { email_verification: true });
+    }
   });
 
   test('a huge hostile address is refused at once and stalls nobody', { timeout: 20_000 }, async () => {

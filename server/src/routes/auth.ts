@@ -176,51 +176,46 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (password.length < MIN_PASSWORD) {
       return { validity: false, message: 'Le mot de passe doit contenir au moins 6 caractères.' };
     }
+    // Hashed before the address is looked up: no await between the look-up and the insert, and
+    // an address waiting for its code answers in the same time as a new one.
+    const hash = await hashPassword(password);
     const existing = byEmail(email);
-    // An address nobody has confirmed yet can be registered again (a new code is sent).
-    if (existing && (existing.email_verified || existing.disabled)) {
+    const verification = setting(db, 'email_verification', '1') === '1';
+    // Without the e-mail code nobody proves the address is theirs, so nothing is taken over.
+    if (existing && (existing.email_verified || existing.disabled || !verification)) {
       return { validity: false, message: 'Un compte existe déjà avec cet email.' };
     }
-    const verification = setting(db, 'email_verification', '1') === '1';
     const refusal = verification && mailRefusal(req, existing);
     if (refusal) return { validity: false, message: refusal };
-    const hash = await hashPassword(password);
-    let user: UserRow;
-    if (existing) {
-      db.prepare('UPDATE users SET first_name = ?, last_name = ?, password_hash = ? WHERE id = ?').run(
-        first,
-        last,
-        hash,
-        existing.id,
-      );
-      user = { ...existing, first_name: first, last_name: last };
-    } else {
-      const id = Number(
-        db
-          .prepare(
-            'INSERT INTO users (first_name, last_name, email, password_hash, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-          )
-          .run(first, last, email, hash, verification ? 0 : 1, now()).lastInsertRowid,
-      );
-      notify(
-        db,
-        id,
-        'announcement',
-        'Bienvenue sur Vantrel Academy 🎉',
-        'Découvrez nos cours et commencez à apprendre dès aujourd’hui.',
-      );
-      user = db.prepare('SELECT * FROM users WHERE id = ?').get(id) as unknown as UserRow;
-    }
-    if (!verification) {
-      db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
-      return { validity: true, email_verification: 'disable', message: 'Compte créé.' };
-    }
-    sendEmailCode(req, user);
-    return {
+    const codeSent = {
       validity: true,
       email_verification: 'enable',
       message: 'Compte créé. Un code de vérification vous a été envoyé.',
     };
+    // An address waiting for its code is registered again only to send the code once more: the
+    // name and password stay the first registration's, whoever asks this time, and the code
+    // (which only the mailbox's owner reads) confirms them.
+    if (existing) {
+      sendEmailCode(req, existing);
+      return codeSent;
+    }
+    const id = Number(
+      db
+        .prepare(
+          'INSERT INTO users (first_name, last_name, email, password_hash, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(first, last, email, hash, verification ? 0 : 1, now()).lastInsertRowid,
+    );
+    notify(
+      db,
+      id,
+      'announcement',
+      'Bienvenue sur Vantrel Academy 🎉',
+      'Découvrez nos cours et commencez à apprendre dès aujourd’hui.',
+    );
+    if (!verification) return { validity: true, email_verification: 'disable', message: 'Compte créé.' };
+    sendEmailCode(req, db.prepare('SELECT * FROM users WHERE id = ?').get(id) as unknown as UserRow);
+    return codeSent;
   });
 
   app.post('/api/verify_email_address', async (req) => {
