@@ -13,6 +13,7 @@ export type CourseState = {
   data: ResponseMap | null;
   error: unknown;
   tab: number;
+  /** The lesson whose media is in the player (0: none); a web lesson opened meanwhile leaves it. */
   currentId: number;
   previewing: boolean;
   enrolling: boolean;

@@ -104,6 +104,34 @@ describe('opening a lesson', () => {
   });
 });
 
+describe('a web lesson opened while a video plays', () => {
+  it('leaves the player its lesson: progress, completion and the strip stay the video\'s', async () => {
+    await signIn();
+    platform.routes({
+      'api_app/course': () => course([LESSONS], { is_purchased: true }),
+      'api_app/complete_lesson': () => ({ status: 'success' }),
+    });
+    await openCourse('Les bases du créole');
+    await tapLesson('Vidéo hébergée');
+    await waitFor(() => expect(shownPlayer.played).toHaveLength(1));
+    await tapLesson('Quiz du module');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Fermer' }));
+    await screen.findByRole('heading', { name: 'Les bases du créole' });
+
+    // The learner presses play again: the video goes on and reports as itself.
+    await act(async () => {
+      shownPlayer.props!.onProgress(30);
+      shownPlayer.props!.onWatched();
+    });
+    await waitFor(() => expect(platform.sent('api_app/complete_lesson')).toHaveLength(1));
+    expect(platform.sent('api_app/complete_lesson')[0]).toMatchObject({ lesson_id: '1' });
+    expect(platform.sent('api/update_watch_history/tok-ana')).toEqual([
+      expect.objectContaining({ lesson_id: '1', current_duration: '30' }),
+    ]);
+    expect(screen.getByText('En lecture').parent?.parent).toHaveTextContent(/Vidéo hébergée/);
+  });
+});
+
 describe('autoplay', () => {
   it('starts the resume lesson once, on the first load that finds the course purchased', async () => {
     await signIn();

@@ -52,10 +52,10 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
       await page.player()?.play(step.media);
       return;
     }
+    // The player keeps its lesson: whatever it plays on reports as that lesson.
     page.player()?.pause();
     if (step.signInFirst && !(await Nav.requireLogin())) return;
     if (!page.mounted()) return;
-    page.update(() => ({ currentId: step.id }));
     await push(Pages.webPage, {
       url: Api.lessonWebUrl(step.id),
       title: str(lesson, 'title'),
