@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { str } from '../../core/json';
 import { registerPage } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
+import { answered } from '../../test/answered';
 import { shownPlayer } from '../../test/player-fake';
 import { Nav } from '../../navigation/nav';
-import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
+import { course, gate, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
@@ -15,7 +16,7 @@ const platform = setUpPlatform();
 const TITLE = 'Les bases du créole';
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-async function playing(extra: Record<string, unknown>, completion: object) {
+async function playing(extra: Record<string, unknown>, completion: object | Promise<unknown>) {
   await signIn();
   platform.routes({
     'api_app/course': () =>
@@ -69,6 +70,17 @@ describe('the celebration', () => {
     // Behind the dialog when it is shown.
     expect(await screen.findByText(`${percent}%`, { includeHiddenElements: true })).toBeOnTheScreen();
     expect(screen.queryByText('Félicitations !') !== null).toBe(shown);
+  });
+
+  it('two quick taps on "Terminer" send one completion and show one dialog', async () => {
+    const held = gate();
+    await playing({}, held.promise);
+    await press('Terminer');
+    await press('Terminer');
+    held.open({ status: 'success', progress: { percent: 100 } });
+    await answered();
+    expect(platform.sent('api_app/complete_lesson')).toHaveLength(1);
+    expect(screen.getAllByText('Félicitations !')).toHaveLength(1);
   });
 
   it('leads to the certificates tab, closing the course page', async () => {

@@ -18,9 +18,21 @@ function toCertificatesTab() {
 
 export function completion(page: CoursePage) {
   const { courseId, load } = page;
+  // A second tap, or the video's own report, joins the completion already on its way.
+  const completing = new Map<number, Promise<boolean>>();
+  let celebrating = false;
 
   /** True when the lesson is (now) complete. */
-  async function markComplete(lessonId: number): Promise<boolean> {
+  function markComplete(lessonId: number): Promise<boolean> {
+    let running = completing.get(lessonId);
+    if (!running) {
+      running = complete(lessonId).finally(() => completing.delete(lessonId));
+      completing.set(lessonId, running);
+    }
+    return running;
+  }
+
+  async function complete(lessonId: number): Promise<boolean> {
     const { data } = page.get();
     const lesson = lessonById(data, lessonId);
     if (!lesson || !isPurchased(data)) return false;
@@ -45,9 +57,12 @@ export function completion(page: CoursePage) {
   }
 
   async function celebrate(): Promise<void> {
+    if (celebrating) return;
     const data = page.get().data;
     const mayReview = flag(data, 'can_review') && !mapOf(data, 'my_review');
+    celebrating = true;
     const choice = await showCelebration({ mayReview });
+    celebrating = false;
     if (choice === 'certificate') toCertificatesTab();
     else if (choice === 'review' && page.mounted()) await review();
   }
