@@ -1,5 +1,6 @@
 // Completing lessons, the course-finished dialog, the certificate and the review.
 import { Api } from '../../core/api';
+import { joined } from '../../core/joined';
 import { flag, intOf, listOf, mapOf, str } from '../../core/json';
 import { errorText, toast } from '../../widgets/common';
 import { showReviewSheet } from '../../widgets/review-sheet/review-sheet';
@@ -18,19 +19,10 @@ function toCertificatesTab() {
 
 export function completion(page: CoursePage) {
   const { courseId, load } = page;
-  // A second tap, or the video's own report, joins the completion already on its way.
-  const completing = new Map<number, Promise<boolean>>();
   let celebrating = false;
 
-  /** True when the lesson is (now) complete. */
-  function markComplete(lessonId: number): Promise<boolean> {
-    let running = completing.get(lessonId);
-    if (!running) {
-      running = complete(lessonId).finally(() => completing.delete(lessonId));
-      completing.set(lessonId, running);
-    }
-    return running;
-  }
+  /** True when the lesson is (now) complete; a second tap joins the completion on its way. */
+  const markComplete = joined(complete);
 
   async function complete(lessonId: number): Promise<boolean> {
     const { data } = page.get();

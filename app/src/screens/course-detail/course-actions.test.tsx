@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../core/api';
+import { answered } from '../../test/answered';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
 import { Nav } from '../../navigation/nav';
@@ -86,6 +87,27 @@ describe('free enrolment', () => {
     await press("S'inscrire gratuitement");
     expect(await screen.findByText('Le serveur ne répond pas. Réessayez plus tard.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: "S'inscrire gratuitement" })).not.toBeBusy();
+  });
+
+  it('the locked-lesson sheet shows an enrolment under way and sends no second one', async () => {
+    await signIn();
+    const held = gate();
+    platform.routes({
+      'api_app/course': () => course(LESSONS, { is_free: true }),
+      'api/enroll_free_course': () => held.promise,
+    });
+    await openCourse(TITLE);
+    await press("S'inscrire gratuitement");
+    await waitFor(() => expect(platform.sent('api/enroll_free_course')).toHaveLength(1));
+    await press('Suite');
+    expect(await screen.findByText('Leçon verrouillée')).toBeOnTheScreen();
+    const buttons = screen.getAllByRole('button', { name: "S'inscrire gratuitement" });
+    const inSheet = buttons[buttons.length - 1];
+    expect(inSheet).toBeBusy();
+    await fireEvent.press(inSheet);
+    held.open({ status: 'success' });
+    await answered();
+    expect(platform.sent('api/enroll_free_course')).toHaveLength(1);
   });
 
   it('the locked-lesson sheet offers the enrolment and closes before it starts', async () => {

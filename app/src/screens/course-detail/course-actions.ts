@@ -3,6 +3,7 @@
 import { Share } from 'react-native';
 
 import { Api } from '../../core/api';
+import { joined } from '../../core/joined';
 import { flag, intOf, mapOf, str } from '../../core/json';
 import { errorText, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
@@ -24,7 +25,8 @@ export function courseActions(page: CoursePage) {
   const purchased = () => isPurchased(page.get().data);
   const signedIn = async () => (await Nav.requireLogin()) && page.mounted();
 
-  async function enroll(): Promise<void> {
+  // A second tap, here or in the locked-lesson sheet, joins the enrolment under way.
+  const enrolment = joined(async () => {
     if (!(await signedIn())) return;
     await load();
     if (!page.mounted() || purchased()) return;
@@ -39,7 +41,8 @@ export function courseActions(page: CoursePage) {
     } finally {
       page.update(() => ({ enrolling: false }));
     }
-  }
+  });
+  const enroll = () => enrolment(undefined);
 
   async function buy(): Promise<void> {
     if (!(await signedIn())) return;
@@ -110,7 +113,11 @@ export function courseActions(page: CoursePage) {
   /** A locked lesson was tapped: the sheet offers the enrolment or the purchase. */
   async function askEnroll(): Promise<void> {
     const data = page.get().data;
-    const choice = await showLockedLessonSheet({ free: flag(data, 'is_free'), price: str(data, 'price') });
+    const choice = await showLockedLessonSheet({
+      free: flag(data, 'is_free'),
+      price: str(data, 'price'),
+      state: page.state,
+    });
     // The sheet has closed by now: the enrolment or the purchase starts after it.
     if (choice === 'enroll') void enroll();
     else if (choice === 'buy') void buy();

@@ -105,7 +105,7 @@ describe('opening a lesson', () => {
 });
 
 describe('a web lesson opened while a video plays', () => {
-  it('leaves the player its lesson: progress, completion and the strip stay the video\'s', async () => {
+  it("leaves the player its lesson: progress, completion and the strip stay the video's", async () => {
     await signIn();
     platform.routes({
       'api_app/course': () => course([LESSONS], { is_purchased: true }),

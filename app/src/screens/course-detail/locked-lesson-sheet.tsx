@@ -1,41 +1,50 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useValue, type ValueNotifier } from '../../core/notifier';
 import { VT } from '../../core/theme';
 import { SheetHandle, showSheet } from '../../widgets/common';
 import { CallToAction } from './call-to-action';
 
 export type LockedLessonChoice = 'enroll' | 'buy';
 
-/** The sheet shown when a locked lesson is tapped; resolves with the action chosen, if any. */
-export function showLockedLessonSheet(course: {
+type Course = {
   free: boolean;
   price: string;
-}): Promise<LockedLessonChoice | undefined> {
-  const { free, price } = course;
+  /** The page's state: its button shows an enrolment under way. */
+  state: ValueNotifier<{ enrolling: boolean }>;
+};
+
+/** The sheet shown when a locked lesson is tapped; resolves with the action chosen, if any. */
+export function showLockedLessonSheet(course: Course): Promise<LockedLessonChoice | undefined> {
   return showSheet<LockedLessonChoice>(
-    (close) => (
-      <View style={styles.sheet}>
-        <SheetHandle />
-        <View style={styles.lock}>
-          <MaterialIcons name="lock" size={30} color={VT.primary} />
-        </View>
-        <Text style={styles.title}>Leçon verrouillée</Text>
-        <Text style={styles.text}>
-          {free
-            ? 'Inscrivez-vous gratuitement pour accéder à toutes les leçons.'
-            : 'Achetez ce cours pour débloquer toutes les leçons.'}
-        </Text>
-        <CallToAction
-          free={free}
-          price={price}
-          busy={false}
-          onEnroll={() => close('enroll')}
-          onBuy={() => close('buy')}
-        />
-      </View>
-    ),
+    (close) => <LockedLessonSheet {...course} onEnroll={() => close('enroll')} onBuy={() => close('buy')} />,
     { radius: 24 },
+  );
+}
+
+function LockedLessonSheet({
+  free,
+  price,
+  state,
+  onEnroll,
+  onBuy,
+}: Course & { onEnroll: () => void; onBuy: () => void }) {
+  const { enrolling } = useValue(state);
+  return (
+    <View style={styles.sheet}>
+      <SheetHandle />
+      <View style={styles.lock}>
+        <MaterialIcons name="lock" size={30} color={VT.primary} />
+      </View>
+      <Text style={styles.title}>Leçon verrouillée</Text>
+      <Text style={styles.text}>
+        {free
+          ? 'Inscrivez-vous gratuitement pour accéder à toutes les leçons.'
+          : 'Achetez ce cours pour débloquer toutes les leçons.'}
+      </Text>
+      <CallToAction free={free} price={price} busy={enrolling} onEnroll={onEnroll} onBuy={onBuy} />
+    </View>
   );
 }
 
