@@ -228,6 +228,57 @@ describe('favourite', () => {
   });
 });
 
+describe('signed out, the heart and "Suivre" do what the learner asked once signed in', () => {
+  const instructor = { id: 4, name: 'Claire Pierre', can_follow: true, followers: 1 };
+
+  /** The account's own state shows only signed in: signed out the course reads as neither. */
+  function account(has: boolean) {
+    platform.routes({
+      'api_app/course': ({ auth_token }) => {
+        const mine = auth_token === 'tok-ana' && has;
+        return course(LESSONS, { is_wishlisted: mine, instructor: { ...instructor, is_following: mine } });
+      },
+      'api_app/login': () => ({ validity: 1, token: 'tok-ana', user_id: '12', first_name: 'Ana' }),
+      'api/toggle_wishlist_items': () => ({ status: 'success' }),
+      'api_app/follow': () => ({ status: 'success', is_following: 1, followers: 2 }),
+    });
+  }
+
+  async function signInOnPage() {
+    await fireEvent.changeText(await screen.findByLabelText('Adresse email'), 'ana@vantrel.ht');
+    await fireEvent.changeText(screen.getByLabelText('Mot de passe'), 'secret');
+    await press('Se connecter');
+    await screen.findByRole('heading', { name: TITLE });
+    await answered();
+  }
+
+  it.each([
+    [true, 0, null],
+    [false, 1, 'Ajouté à vos favoris'],
+  ])('in the favourites already %p: %p toggles, then %p', async (has, toggles, message) => {
+    account(has);
+    await openCourse(TITLE);
+    await press('Ajouter aux favoris');
+    await signInOnPage();
+    expect(await screen.findByRole('button', { name: 'Retirer des favoris' })).toBeOnTheScreen();
+    expect(platform.sent('api/toggle_wishlist_items')).toHaveLength(toggles);
+    if (message) expect(await screen.findByText(message)).toBeOnTheScreen();
+    else expect(screen.queryByRole('alert')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('following already %p: %p follow requests, and "Suivi"', async (has, requests) => {
+    account(has);
+    await openCourse(TITLE);
+    await press('Suivre');
+    await signInOnPage();
+    expect(await screen.findByRole('button', { name: 'Suivi' })).toBeOnTheScreen();
+    expect(platform.sent('api_app/follow')).toHaveLength(requests);
+  });
+});
+
 describe('follow', () => {
   const instructor = { id: 4, name: 'Claire Pierre', can_follow: true, followers: 1 };
 

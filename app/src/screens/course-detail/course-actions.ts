@@ -5,6 +5,7 @@ import { Share } from 'react-native';
 import { Api } from '../../core/api';
 import { joined } from '../../core/joined';
 import { flag, intOf, mapOf, str } from '../../core/json';
+import { Session } from '../../core/session';
 import { errorText, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
@@ -24,6 +25,21 @@ export function courseActions(page: CoursePage) {
   const { courseId, load } = page;
   const purchased = () => isPurchased(page.get().data);
   const signedIn = async () => (await Nav.requireLogin()) && page.mounted();
+
+  /**
+   * Signed in, with the record as the account sees it: a sign-in asked for here reloads it, so
+   * that a toggle is judged against the account's real state rather than the signed-out one.
+   */
+  async function signedInAndKnown(): Promise<boolean> {
+    const wasSignedIn = Boolean(Session.instance.token);
+    if (!(await signedIn())) return false;
+    if (wasSignedIn) return true;
+    await load();
+    if (!page.mounted()) return false;
+    const { error } = page.get();
+    if (error) void failed(error);
+    return !error;
+  }
 
   // A second tap, here or in the locked-lesson sheet, joins the enrolment under way.
   const enrolment = joined(async () => {
@@ -62,8 +78,11 @@ export function courseActions(page: CoursePage) {
   }
 
   async function wishlist(): Promise<void> {
-    if (!(await signedIn())) return;
+    const wanted = !flag(page.get().data, 'is_wishlisted');
+    if (!(await signedInAndKnown())) return;
     const was = flag(page.get().data, 'is_wishlisted');
+    // The account already has it as the learner asked.
+    if (was === wanted) return;
     const set = (value: boolean) =>
       page.update((s) => (s.data ? { data: { ...s.data, is_wishlisted: value } } : {}));
     // The heart changes at once and comes back if the server refuses.
@@ -79,9 +98,10 @@ export function courseActions(page: CoursePage) {
   }
 
   async function follow(): Promise<void> {
-    if (!(await signedIn())) return;
+    const wanted = !flag(mapOf(page.get().data, 'instructor'), 'is_following');
+    if (!(await signedInAndKnown())) return;
     const instructor = mapOf(page.get().data, 'instructor');
-    if (!instructor) return;
+    if (!instructor || flag(instructor, 'is_following') === wanted) return;
     page.update(() => ({ following: true }));
     try {
       const answer = await Api.follow(intOf(instructor, 'id'));
