@@ -1,3 +1,4 @@
+const { readdirSync } = require('node:fs');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
@@ -33,13 +34,14 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
-  // Imports point down: screens → widgets → navigation → core → platform. Screens are found
+  // Imports point down: root → screens → widgets → navigation → core → platform. Screens are found
   // through navigation/pages.tsx, whose screens screens/pages.ts registers at start-up.
   ...[
-    ['widgets', ['screens']],
-    ['navigation', ['screens', 'widgets']],
-    ['core', ['screens', 'widgets', 'navigation']],
-    ['platform', ['screens', 'widgets', 'navigation']],
+    ['screens', ['root']],
+    ['widgets', ['root', 'screens']],
+    ['navigation', ['root', 'screens', 'widgets']],
+    ['core', ['root', 'screens', 'widgets', 'navigation']],
+    ['platform', ['root', 'screens', 'widgets', 'navigation']],
   ].map(([folder, above]) => ({
     files: [`app/src/${folder}/**/*.{ts,tsx}`],
     rules: {
@@ -54,6 +56,27 @@ module.exports = defineConfig([
       ],
     },
   })),
+  {
+    // A screen family imports only its own folder, the two screen tables beside the families
+    // (pages.ts, tab-screens.ts) and the layers below; what two families share moves down to
+    // widgets/ or navigation/.
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: readdirSync('app/src/screens', { withFileTypes: true })
+            .filter((entry) => entry.isDirectory())
+            .map(({ name }) => ({
+              target: `./app/src/screens/${name}`,
+              from: './app/src/screens',
+              except: [`./${name}`, './pages.ts', './tab-screens.ts'],
+              message: `screens/${name}/ may import only its own folder, the screen tables and lower layers.`,
+            })),
+        },
+      ],
+    },
+  },
   {
     // Metro does not tree-shake: these package indexes would bring every icon set's glyph map,
     // every date-fns function or every locale into the web build's first script.
