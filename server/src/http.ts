@@ -28,6 +28,24 @@ export function text(params: Params, key: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+// Control and format characters, but for a zero-width joiner or non-joiner between two letters,
+// which is spelling (Persian, Indic scripts): elsewhere they hide or reorder what a reader sees.
+const INVISIBLE = /((?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}]))|[\p{Cc}\p{Cf}]/gu;
+
+/**
+ * A person's name as typed: every letter of every language, but no control or format
+ * characters (NUL, newlines, zero-width spaces, direction overrides such as U+202E), with
+ * runs of spaces made one.
+ */
+export function personName(params: Params, key: string): string {
+  return text(params, key)
+    .normalize('NFC')
+    .replace(/\s+/gu, ' ')
+    .replace(INVISIBLE, (_c, joiner: string | undefined) => joiner ?? '')
+    .replace(/ {2,}/g, ' ')
+    .trim();
+}
+
 const WHOLE = /^-?\d{1,15}$/;
 
 /** A whole number of the request; missing is 0, anything else ("1e3", "5abc", "2.5") a 400. */

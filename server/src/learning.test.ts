@@ -7,6 +7,7 @@ import {
   LEARNER,
   cookieOf,
   get,
+  lastMail,
   login,
   post,
   serverForFile,
@@ -530,6 +531,63 @@ describe('catalogue', () => {
     assert.equal((await list()).filter((n) => !n.is_read).length, unread.length - 1);
     await post(server.base, '/api_app/notifications_read', { auth_token: token, id: 0 });
     assert.equal((await list()).filter((n) => !n.is_read).length, 0);
+  });
+
+  test('names lose control and format characters and keep every letter', async () => {
+    const cases: [string, string][] = [
+      ['Anne\u202Eelleuf', 'Anneelleuf'],
+      ['A\u200Bn\u200Bn\u2060e\uFEFF', 'Anne'],
+      ['An\u0000ne', 'Anne'],
+      ['Anne\nMarie\r\n\tJo', 'Anne Marie Jo'],
+      ['Anne\u2028Marie', 'Anne Marie'],
+      ['Zoë Nguyễn', 'Zoë Nguyễn'],
+      ['Zoe\u0308', 'Zoë'],
+      ['محمد', 'محمد'],
+      ['李小龍', '李小龍'],
+      ['Ñandú-Öztürk', 'Ñandú-Öztürk'],
+      // A non-joiner inside a Persian word is spelling; at the edge of a name it is not.
+      ['می\u200Cخواهم', 'می\u200Cخواهم'],
+      ['\u200CNoé\u200D', 'Noé'],
+      ['क्\u200Dष', 'क्\u200Dष'],
+    ];
+    for (const [typed, kept] of cases) {
+      const answer = await post(server.base, '/api_app/update_profile', {
+        auth_token: token,
+        first_name: typed,
+        last_name: 'Lafleur',
+        phone: '',
+      });
+      assert.equal(answer.status, 'success', JSON.stringify(typed));
+      assert.equal((answer.user as Json).first_name, kept, JSON.stringify(typed));
+    }
+    const empty = await post(server.base, '/api_app/update_profile', {
+      auth_token: token,
+      first_name: '\u200B\u202E\u0000',
+      last_name: 'Lafleur',
+      phone: '',
+    });
+    assert.equal(empty.status, 'failed');
+    const signup = await post(server.base, '/api/signup', {
+      first_name: 'Lu\u202Ecie\n',
+      last_name: '\u200BMorin',
+      email: 'names.clean@vantrel.test',
+      password: 'secret1',
+    });
+    assert.equal(signup.validity, true);
+    const mail = await lastMail(server.base, 'names.clean@vantrel.test');
+    await post(server.base, '/api/verify_email_address', {
+      email: mail.to,
+      verification_code: mail.code ?? '',
+    });
+    const own = await login(server.base, mail.to, 'secret1');
+    const user = (await get(server.base, '/api_app/profile', { auth_token: own })).user as Json;
+    assert.deepEqual([user.first_name, user.last_name], ['Lucie', 'Morin']);
+    await post(server.base, '/api_app/update_profile', {
+      auth_token: token,
+      first_name: LEARNER.first,
+      last_name: LEARNER.last,
+      phone: '',
+    });
   });
 
   test('profile update trims and refuses empty names', async () => {

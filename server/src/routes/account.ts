@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import type { Db } from '../db.ts';
 import { duration, money } from '../format.ts';
-import { absolute, int, paramsOf, text } from '../http.ts';
+import { absolute, int, paramsOf, personName, text } from '../http.ts';
 import {
   certificates,
   COURSE_SELECT,
@@ -93,8 +93,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post('/api_app/update_profile', async (req) => {
     const p = paramsOf(req);
     const user = requireUser(db, text(p, 'auth_token'));
-    const first = text(p, 'first_name').trim();
-    const last = text(p, 'last_name').trim();
+    const first = personName(p, 'first_name');
+    const last = personName(p, 'last_name');
     const phone = text(p, 'phone').trim();
     if (!first || !last || first.length > 60 || last.length > 60) {
       return failed('Indiquez votre prénom et votre nom.');

@@ -2,7 +2,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { now, setting } from '../db.ts';
-import { absolute, paramsOf, text, unauthorized } from '../http.ts';
+import { absolute, paramsOf, personName, text, unauthorized } from '../http.ts';
 import { notify, type UserRow } from '../records.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../security.ts';
 import { consumeCode, createSession, issueCode, promoteSession, sessionUser } from '../sessions.ts';
@@ -165,8 +165,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/api/signup', async (req) => {
     const p = paramsOf(req);
-    const first = text(p, 'first_name').trim();
-    const last = text(p, 'last_name').trim();
+    const first = personName(p, 'first_name');
+    const last = personName(p, 'last_name');
     const email = text(p, 'email').trim();
     const password = text(p, 'password');
     if (!first || !last || first.length > 60 || last.length > 60) {
