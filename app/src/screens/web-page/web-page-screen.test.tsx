@@ -317,9 +317,14 @@ describe('web page screen: marking a lesson complete', () => {
     expect(screen.queryByText('Leçon terminée')).not.toBeOnTheScreen();
   });
 
-  it('shows "Leçon terminée" and no action for a lesson already complete', async () => {
+  it('shows "Leçon terminée" in full colour and no action for a lesson already complete', async () => {
     await open({ onComplete: jest.fn(async () => true), completed: true });
-    expect(screen.getByRole('button', { name: 'Leçon terminée' })).toBeDisabled();
+    // A state, not a dimmed button that would read as unavailable.
+    const done = screen.getByLabelText('Leçon terminée');
+    expect(done).not.toHaveProp('role', 'button');
+    expect(done).not.toBeDisabled();
+    expect(done).toHaveStyle({ borderColor: '#22C55E' });
+    expect(done).not.toHaveStyle({ opacity: 0.55 });
     expect(screen.queryByRole('button', { name: 'Marquer comme terminée' })).not.toBeOnTheScreen();
   });
 
@@ -330,7 +335,7 @@ describe('web page screen: marking a lesson complete', () => {
     await press('Marquer comme terminée');
     expect(screen.getByRole('button', { name: 'Marquer comme terminée' })).toBeBusy();
     await act(async () => finish(true));
-    expect(screen.getByRole('button', { name: 'Leçon terminée' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Leçon terminée')).toBeOnTheScreen();
     expect(screen.getByText('Leçon marquée comme terminée')).toBeOnTheScreen();
   });
 
@@ -350,7 +355,7 @@ describe('web page screen: marking a lesson complete', () => {
     });
     await answered();
     expect(platform.sent('api_app/complete_lesson')).toEqual([{ auth_token: 'tok-ana', lesson_id: '7' }]);
-    expect(screen.getByRole('button', { name: 'Leçon terminée' })).toBeOnTheScreen();
+    expect(screen.getByLabelText('Leçon terminée')).toBeOnTheScreen();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { config } from '../../config';
 import { useBusy, useMounted } from '../../core/hooks';
 import { VT } from '../../core/theme';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
-import { AppBar, AppBarButton, OutlineBtn, PrimaryButton, toast } from '../../widgets/common';
+import { AppBar, AppBarButton, OutlineState, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
 import { useBackHandler } from '../../navigation/back';
 import { PageHistory } from './history';
@@ -193,7 +193,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
       {onComplete ? (
         <View style={[styles.bottom, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
           {completed ? (
-            <OutlineBtn label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} height={48} />
+            <OutlineState label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} height={48} />
           ) : (
             <PrimaryButton
               label="Marquer comme terminée"

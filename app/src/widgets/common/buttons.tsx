@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
@@ -79,11 +79,28 @@ export function OutlineBtn({ label, onPress, icon, color, height }: OutlineBtnPr
         { height, borderColor: color, opacity: disabled ? 0.55 : 1 },
       ])}
     >
+      <OutlineContent label={label} icon={icon} color={color} />
+    </Pressable>
+  );
+}
+
+/** A state drawn as the outlined button, in full colour and without an action ("Leçon terminée"). */
+export function OutlineState({ label, icon, color, height }: Omit<OutlineBtnProps, 'onPress'>) {
+  return (
+    <View aria-label={label} style={[styles.button, styles.outline, { height, borderColor: color }]}>
+      <OutlineContent label={label} icon={icon} color={color} />
+    </View>
+  );
+}
+
+function OutlineContent({ label, icon, color }: Pick<OutlineBtnProps, 'label' | 'icon' | 'color'>) {
+  return (
+    <>
       <MaterialIcons name={icon} size={20} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>
-    </Pressable>
+    </>
   );
 }
 

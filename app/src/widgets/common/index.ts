@@ -1,7 +1,13 @@
 export { AppBar, AppBarButton, type AppBarButtonProps, type AppBarProps } from './app-bar';
 export { AsyncPage, type AsyncPageHandle, type AsyncPageProps } from './async-page';
 export { Avatar, type AvatarProps } from './avatar';
-export { OutlineBtn, PrimaryButton, type OutlineBtnProps, type PrimaryButtonProps } from './buttons';
+export {
+  OutlineBtn,
+  OutlineState,
+  PrimaryButton,
+  type OutlineBtnProps,
+  type PrimaryButtonProps,
+} from './buttons';
 export { CardBox, type CardBoxProps } from './card-box';
 export { chunks } from './chunks';
 export { InstructorLine, PriceText, RatingLine } from './course-lines';
