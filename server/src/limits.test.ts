@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { afterEach, beforeEach, describe, mock, test } from 'node:test';
-import { DEVICE_USER, LEARNER, devPost, lastMail, login, post, serverForFile } from './testing.ts';
+import { DEVICE_USER, LEARNER, devPost, lastMail, login, post, postFrom, serverForFile } from './testing.ts';
 
 const server = serverForFile({ dev: true });
 beforeEach(async () => {
@@ -83,6 +83,27 @@ describe('passwords', () => {
     assert.equal(locked.validity, 0);
     assert.match(String(locked.message), /Trop de tentatives de connexion.*15 min/);
     assert.equal((await signIn(DEVICE_USER.email, DEVICE_USER.password)).validity, 1);
+    mock.timers.tick(QUARTER_HOUR);
+    assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1);
+  });
+
+  test('wrong passwords from another client do not lock the owner out; a hundred from many do', async () => {
+    const outsider = (client: number, i: number) =>
+      postFrom(`127.0.0.${client}`, server.base, '/api_app/login', {
+        email: LEARNER.email,
+        password: `no${i}`,
+      });
+    for (let i = 0; i < 10; i++) assert.equal((await outsider(2, i)).validity, 0);
+    assert.match(String((await outsider(2, 10)).message), /Trop de tentatives de connexion/);
+    assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1, 'the owner signs in');
+
+    await Promise.all(
+      [3, 4, 5, 6, 7, 8, 9, 10, 11].map(async (client) => {
+        for (let i = 0; i < 10; i++) await outsider(client, i);
+      }),
+    );
+    const locked = await signIn(LEARNER.email, LEARNER.password);
+    assert.match(String(locked.message), /Trop de tentatives de connexion/);
     mock.timers.tick(QUARTER_HOUR);
     assert.equal((await signIn(LEARNER.email, LEARNER.password)).validity, 1);
   });

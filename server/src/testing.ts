@@ -1,6 +1,7 @@
 // Helpers for the server's tests: a real server on a free port over a throw-away database.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
@@ -82,6 +83,30 @@ export async function post(
   const res = await postRaw(base, path, body);
   assert.equal(res.status, 200, `POST ${path} answered ${res.status}`);
   return (await res.json()) as Json;
+}
+
+/** POST a form from another address of the loopback range: to the server, another client. */
+export function postFrom(
+  localAddress: string,
+  base: string,
+  path: string,
+  body: Record<string, string | number>,
+): Promise<Json> {
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]): [string, string] => [k, String(v)]));
+  return new Promise((done, fail) => {
+    const req = request(
+      new URL(path, base),
+      { method: 'POST', localAddress, headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => done(JSON.parse(Buffer.concat(chunks).toString()) as Json));
+        res.on('error', fail);
+      },
+    );
+    req.on('error', fail);
+    req.end(form.toString());
+  });
 }
 
 export function postRaw(

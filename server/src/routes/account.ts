@@ -119,6 +119,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const next = text(p, 'new_password');
     const refusal = await refusedPassword(
       ctx.throttle,
+      req,
       user,
       text(p, 'current_password'),
       'Mot de passe actuel incorrect.',
@@ -136,7 +137,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.post<{ Params: { token: string } }>('/api/account_disable/:token', async (req) => {
     const user = requireUser(db, req.params.token);
     const password = text(paramsOf(req), 'account_password');
-    const refusal = await refusedPassword(ctx.throttle, user, password, 'Mot de passe incorrect.');
+    const refusal = await refusedPassword(ctx.throttle, req, user, password, 'Mot de passe incorrect.');
     if (refusal) return { validity: 0, message: refusal };
     db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
     endAllSessions(db, user.id);

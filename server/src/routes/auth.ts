@@ -16,12 +16,38 @@ export const isEmail = (value: string): boolean => value.length <= MAX_EMAIL && 
 export const MIN_PASSWORD = 6;
 
 // Limits over 15 minutes. Past WRONG_CODES wrong codes an account accepts no code at all, the
-// right one included, whatever resends or new sign-ins happened in between.
+// right one included, whatever resends or new sign-ins happened in between. Wrong passwords
+// count per account and client, so that someone else's guesses don't lock the owner out of
+// their own phone; the much higher limit per account stops guessing spread over many clients.
 const WRONG_CODES = 10;
-const WRONG_PASSWORDS_PER_ACCOUNT = 10;
+const WRONG_PASSWORDS_PER_ACCOUNT_AND_CLIENT = 10;
+const WRONG_PASSWORDS_PER_ACCOUNT = 100;
 const WRONG_PASSWORDS_PER_CLIENT = 50;
 const MAILS_PER_ACCOUNT = 10;
 const MAILS_PER_CLIENT = 30;
+
+const clientOf = (req: FastifyRequest): string => `client:${req.ip}`;
+
+/**
+ * The guessing budget of one address (known or not, as typed, so that the limit tells no one
+ * which exist) from one client: how long to wait before the next try, and how to count a miss.
+ */
+function passwordTries(throttle: Throttle, req: FastifyRequest, email: string) {
+  const account = `password:${email.trim().toLowerCase().slice(0, MAX_EMAIL)}`;
+  const pair = `${account}|${clientOf(req)}`;
+  const client = `password:${clientOf(req)}`;
+  return {
+    wait: (): number =>
+      Math.max(
+        throttle.wait(pair, WRONG_PASSWORDS_PER_ACCOUNT_AND_CLIENT),
+        throttle.wait(account, WRONG_PASSWORDS_PER_ACCOUNT),
+        throttle.wait(client, WRONG_PASSWORDS_PER_CLIENT),
+      ),
+    missed(): void {
+      for (const key of [pair, account, client]) throttle.hit(key);
+    },
+  };
+}
 
 /**
  * Null when `password` is the signed-in account's own; otherwise the refusal, `wrong` for a wrong
@@ -30,15 +56,16 @@ const MAILS_PER_CLIENT = 30;
  */
 export async function refusedPassword(
   throttle: Throttle,
+  req: FastifyRequest,
   user: UserRow,
   password: string,
   wrong: string,
 ): Promise<string | null> {
-  const account = `password:${user.email.toLowerCase().slice(0, MAX_EMAIL)}`;
-  const wait = throttle.wait(account, WRONG_PASSWORDS_PER_ACCOUNT);
+  const tries = passwordTries(throttle, req, user.email);
+  const wait = tries.wait();
   if (wait) return `Trop de tentatives. Réessayez dans ${minutes(wait)}.`;
   if (await verifyPassword(password, user.password_hash)) return null;
-  throttle.hit(account);
+  tries.missed();
   return wrong;
 }
 
@@ -47,20 +74,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const byEmail = (email: string): UserRow | undefined =>
     db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 
-  const client = (req: FastifyRequest): string => `client:${req.ip}`;
-
   /** Why no mail may be sent to this account from this client now, if so. */
   const mailRefusal = (req: FastifyRequest, user: UserRow | undefined): string | undefined => {
     const wait = Math.max(
       user ? throttle.wait(`mail:${user.id}`, MAILS_PER_ACCOUNT) : 0,
-      throttle.wait(`mail:${client(req)}`, MAILS_PER_CLIENT),
+      throttle.wait(`mail:${clientOf(req)}`, MAILS_PER_CLIENT),
     );
     if (!wait) return undefined;
     return `Trop d’envois pour le moment. Réessayez dans ${minutes(wait)}.`;
   };
   const sent = (req: FastifyRequest, user: UserRow): void => {
     throttle.hit(`mail:${user.id}`);
-    throttle.hit(`mail:${client(req)}`);
+    throttle.hit(`mail:${clientOf(req)}`);
   };
 
   const sendEmailCode = (req: FastifyRequest, user: UserRow): void => {
@@ -95,20 +120,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const email = text(p, 'email').trim();
     const user = byEmail(email);
     const password = text(p, 'password');
-    // Counted by the address as typed, known or not, so that the limit tells no one which exist.
-    const account = `password:${email.toLowerCase().slice(0, MAX_EMAIL)}`;
-    const wait = Math.max(
-      throttle.wait(account, WRONG_PASSWORDS_PER_ACCOUNT),
-      throttle.wait(`password:${client(req)}`, WRONG_PASSWORDS_PER_CLIENT),
-    );
+    const tries = passwordTries(throttle, req, email);
+    const wait = tries.wait();
     if (wait) {
       return { validity: 0, message: `Trop de tentatives de connexion. Réessayez dans ${minutes(wait)}.` };
     }
     // An unknown address costs the same hash as a known one: the answer time tells nothing.
     const hash = user?.password_hash || (await dummyPasswordHash());
     if (!(await verifyPassword(password, hash)) || !user?.password_hash) {
-      throttle.hit(account);
-      throttle.hit(`password:${client(req)}`);
+      tries.missed();
       return { validity: 0, message: 'Email ou mot de passe incorrect.' };
     }
     if (user.disabled) return { validity: 0, message: 'Ce compte a été désactivé.' };
