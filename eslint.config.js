@@ -41,7 +41,7 @@ module.exports = defineConfig([
     ['widgets', ['root', 'screens']],
     ['navigation', ['root', 'screens', 'widgets']],
     ['core', ['root', 'screens', 'widgets', 'navigation']],
-    ['platform', ['root', 'screens', 'widgets', 'navigation']],
+    ['platform', ['root', 'screens', 'widgets', 'navigation', 'core']],
   ].map(([folder, above]) => ({
     files: [`app/src/${folder}/**/*.{ts,tsx}`],
     rules: {

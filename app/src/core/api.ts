@@ -1,5 +1,6 @@
 import { config } from '../config';
 import { filePart } from '../platform/file-part';
+import type { PickedImage } from '../platform/pick-picture';
 import { isMap, parseJson, str, textForm, type ResponseMap } from './json';
 import { endSession, Session } from './session';
 
@@ -24,11 +25,6 @@ export class ApiException extends Error {
 /** Query or form parameters; absent values are left out of a query and sent empty in a form. */
 export type Params = Record<string, unknown>;
 export type Id = number | string;
-/** An image from the picker: its local address (file, content, blob or data URL), maybe its name. */
-export interface PickedImage {
-  uri: string;
-  name?: string | null;
-}
 
 const HEADERS = { 'User-Agent': config.apiUserAgent, Accept: 'application/json' };
 const FORM_HEADERS = { ...HEADERS, 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' };

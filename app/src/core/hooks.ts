@@ -1,8 +1,32 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-// React-only hooks live under platform, which may not import navigation; screens take them from here.
-export { useLatest, useMounted } from '../platform/react-hooks';
+/**
+ * `mounted()` is true from the component's first effect until it unmounts. Asked after every
+ * await: an answer that arrives for a view no longer shown changes nothing.
+ */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * A ref that always holds the latest rendered `value`, for long-lived listeners, timers and
+ * callbacks that must call the current props without being set up again on every render.
+ */
+export function useLatest<T>(value: T): { readonly current: T } {
+  const latest = useRef(value);
+  useLayoutEffect(() => {
+    latest.current = value;
+  });
+  return latest;
+}
 
 /**
  * `stillShown()` is false once the page is leaving (closed, back, popped) or gone: an answer

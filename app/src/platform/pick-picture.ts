@@ -1,7 +1,11 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
-import type { PickedImage } from '../core/api';
+/** An image from the picker: its local address (file, content, blob or data URL), maybe its name. */
+export interface PickedImage {
+  uri: string;
+  name?: string | null;
+}
 
 export type PictureSource = 'gallery' | 'camera';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import type { StorageAdapter } from './storage-adapter';
+import type { StorageAdapter } from './storage.types';
 
 // Android: secrets in the Keystore-backed secure store, the rest in AsyncStorage.
 export const platformStorage: StorageAdapter = {

@@ -1,4 +1,4 @@
-import type { StorageAdapter } from './storage-adapter';
+import type { StorageAdapter } from './storage.types';
 
 // Browsers have no secure credential store: secrets go to localStorage too, under their own prefix,
 // which is the nearest honest equivalent (the web build is for development and demonstration).

@@ -2,7 +2,6 @@ import { useImperativeHandle, useRef, useState } from 'react';
 import { WebView as NativeWebView, type WebViewMessageEvent } from 'react-native-webview';
 
 import { isOfOrigin, originOf } from './origin';
-import { useLatest } from './react-hooks';
 import { channelScript, fileInputScript, onlyIn } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
@@ -50,7 +49,6 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const view = useRef<Native>(null);
-  const handlers = useLatest({ channels, onNavigation, onPageStarted, onProgress, onPageFinished });
   // Fixed at mount: the scripts are given to the native view once, before the first page.
   const [key] = useState(secretKey);
   // Marks the file inputs of the site's pages: the native view opens its chooser for no other.
@@ -100,14 +98,13 @@ export function WebView({
     if (!envelope || typeof envelope !== 'object') return;
     const { key: signed, channel, text } = envelope as { key?: unknown; channel?: unknown; text?: unknown };
     if (signed !== key || typeof channel !== 'string' || typeof text !== 'string') return;
-    const named = handlers.current.channels;
-    if (named && Object.hasOwn(named, channel)) named[channel](text);
+    if (channels && Object.hasOwn(channels, channel)) channels[channel](text);
   };
 
   // The library (patched, see patches/) reports the frame that asks; a navigation it can't
   // place counts as the main frame's.
   const shouldStart = (request: { url: string; isTopFrame?: boolean }) =>
-    handlers.current.onNavigation?.(request.url, request.isTopFrame !== false) ?? true;
+    onNavigation?.(request.url, request.isTopFrame !== false) ?? true;
 
   return (
     <NativeWebView<object>
@@ -126,15 +123,15 @@ export function WebView({
       onShouldStartLoadWithRequest={shouldStart}
       onLoadStart={(event) => {
         current.current = event.nativeEvent.url;
-        handlers.current.onPageStarted?.(event.nativeEvent.url);
+        onPageStarted?.(event.nativeEvent.url);
       }}
-      onLoadProgress={(event) => handlers.current.onProgress?.(Math.round(event.nativeEvent.progress * 100))}
+      onLoadProgress={(event) => onProgress?.(Math.round(event.nativeEvent.progress * 100))}
       onNavigationStateChange={(state) => {
         current.current = state.url;
       }}
       onLoadEnd={(event) => {
         current.current = event.nativeEvent.url;
-        handlers.current.onPageFinished?.(event.nativeEvent.url);
+        onPageFinished?.(event.nativeEvent.url);
       }}
       // Keep the web view's own error page; the page's refresh reloads it.
       onError={(event) => event.preventDefault()}

@@ -1,8 +1,7 @@
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { isOfOrigin } from './origin';
-import { useLatest } from './react-hooks';
 import { FILE_INPUT_SCRIPT } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
 
@@ -97,13 +96,11 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const frameRef = useRef<HTMLIFrameElement>(null);
-  const handlers = useLatest({
-    channels,
-    onNavigation,
-    onPageStarted,
-    onProgress,
-    onPageFinished,
-    onRedirectedAway,
+  // The newest handlers, for the frame's listeners set up once (core's useLatest sits above).
+  const latest = { channels, onNavigation, onPageStarted, onProgress, onPageFinished, onRedirectedAway };
+  const handlers = useRef(latest);
+  useLayoutEffect(() => {
+    handlers.current = latest;
   });
   const [names] = useState(() => Object.keys(channels ?? {}));
   // The site's pages can only be reached by the worker of the app's own origin.

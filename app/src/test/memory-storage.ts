@@ -1,4 +1,4 @@
-import type { StorageAdapter } from '../platform/storage-adapter';
+import type { StorageAdapter } from '../platform/storage.types';
 
 /** In-memory stores for tests; records every write in order and can be told to fail. */
 export class MemoryStorage implements StorageAdapter {

@@ -3,12 +3,12 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Api, type PickedImage } from '../../core/api';
+import { Api } from '../../core/api';
 import { mapOf, str } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { pickPicture, type PictureSource } from '../../platform/pick-picture';
+import { pickPicture, type PickedImage, type PictureSource } from '../../platform/pick-picture';
 import {
   AppBar,
   Avatar,
