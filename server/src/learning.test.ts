@@ -212,6 +212,34 @@ describe('enrolment and purchase', () => {
     );
   });
 
+  test('an instructor cannot buy their own course', async () => {
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const balance = async () =>
+      ((await get(server.base, '/api_app/profile', { auth_token: own })).instructor_stats as Json)
+        .balance_label;
+    const before = await balance();
+    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${own}/2/vantrel`, server.base), {
+      redirect: 'manual',
+    });
+    assert.equal(buy.status, 403);
+    assert.match(await buy.text(), /Vous êtes l’instructeur de ce cours/);
+    const site = await fetch(new URL(`/api_app/web_login?auth_token=${own}&to=store`, server.base), {
+      redirect: 'manual',
+    });
+    const paid = await fetch(new URL('/checkout/2/pay', server.base), {
+      method: 'POST',
+      headers: { cookie: cookieOf(site), 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'scheme=vantrel',
+      redirect: 'manual',
+    });
+    assert.equal(paid.status, 403);
+    assert.equal(
+      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: own })).is_purchased,
+      false,
+    );
+    assert.equal(await balance(), before);
+  });
+
   test('the checkout refuses a scheme other than the app’s and a stale token', async () => {
     const other = await fetch(
       new URL(`/api/web_redirect_to_buy_course/${token}/11/javascript`, server.base),

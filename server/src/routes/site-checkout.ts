@@ -51,6 +51,17 @@ function saleOf(
     );
     return undefined;
   }
+  // The sale would credit the instructor's share of their own money to their own balance.
+  if (course.instructor_id === user.id) {
+    sendPage(
+      reply,
+      'Paiement impossible',
+      html`<div class="card"><p>Vous êtes l’instructeur de ce cours : il est déjà à vous.</p></div>`,
+      user,
+      403,
+    );
+    return undefined;
+  }
   return { user, course, scheme, back: `${scheme}://payment-success` };
 }
 
