@@ -11,10 +11,16 @@ const UNEXPECTED = 'Réponse inattendue du serveur.';
 const PHOTO_REFUSED = "Impossible d'envoyer la photo.";
 
 /** The only failure of the API client; its text is the French sentence shown to the user. */
+/** What went wrong, for the error view's picture: the network, the server, the session or its answer. */
+export type ApiFailure = 'connection' | 'server' | 'session' | 'answer';
+
 export class ApiException extends Error {
-  constructor(message: string) {
+  readonly failure: ApiFailure;
+
+  constructor(message: string, failure: ApiFailure = 'answer') {
     super(message);
     this.name = 'ApiException';
+    this.failure = failure;
   }
 
   override toString(): string {
@@ -100,7 +106,7 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   try {
     return await work();
   } catch (error) {
-    throw error instanceof ApiException ? error : new ApiException(NO_CONNECTION);
+    throw error instanceof ApiException ? error : new ApiException(NO_CONNECTION, 'connection');
   }
 }
 
@@ -145,11 +151,11 @@ export class Api {
       discard(response);
       // Not awaited: the message comes at once, listeners hear of the sign-out when it is done.
       void endSession();
-      throw new ApiException(SESSION_EXPIRED);
+      throw new ApiException(SESSION_EXPIRED, 'session');
     }
     if (response.status >= 500) {
       discard(response);
-      throw new ApiException(SERVER_DOWN);
+      throw new ApiException(SERVER_DOWN, 'server');
     }
     const bytes = await boundedBody(response, Api.maxAnswerBytes);
     let value: unknown;

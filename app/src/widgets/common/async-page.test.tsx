@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { Api, ApiException } from '../../core/api';
 import { ChangeNotifier } from '../../core/notifier';
+import { refusedUrl, sendJson, startServer, useNodeFetch } from '../../test/http-server';
+import { drawnIcons } from '../../test/icons';
 import { AsyncPage, type AsyncPageHandle } from './async-page';
 
 type Deferred = { resolve: (v: string) => void; reject: (e: unknown) => void };
@@ -151,5 +153,32 @@ describe('AsyncPage', () => {
     await page.answer('late');
     await expect(running).resolves.toBeUndefined();
     expect(page.load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the error view of a failed first load', () => {
+  beforeAll(() => useNodeFetch());
+
+  it.each([
+    ['an HTTP 500', 500, 'cloud-off', 'Le serveur ne répond pas. Réessayez plus tard.'],
+    ['no connection', 0, 'wifi-off', 'Pas de connexion Internet. Vérifiez votre réseau.'],
+    ['a body that is not JSON', 200, 'error-outline', 'Réponse inattendue du serveur.'],
+  ])('after %s (status %p) shows the icon %p and %p', async (_, status, icon, text) => {
+    const server = await startServer();
+    server.answer((__, response) => sendJson(response, status, '<html>'));
+    try {
+      Api.baseUrl = status ? server.url : await refusedUrl();
+      await render(<AsyncPage load={() => Api.home()} builder={() => null} />);
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(drawnIcons()).toEqual([icon]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("shows the general icon and text for a failure that is not the API's", async () => {
+    await render(<AsyncPage load={() => Promise.reject(new TypeError('x'))} builder={() => null} />);
+    expect(await screen.findByText('Une erreur est survenue. Réessayez.')).toBeOnTheScreen();
+    expect(drawnIcons()).toEqual(['error-outline']);
   });
 });

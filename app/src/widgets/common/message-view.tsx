@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ApiException } from '../../core/api';
+import { ApiException, type ApiFailure } from '../../core/api';
 import { VT } from '../../core/theme';
 import { PrimaryButton } from './buttons';
 import type { IconName } from './icon-name';
@@ -46,11 +46,18 @@ export function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : 'Une erreur est survenue. Réessayez.';
 }
 
-/** A failed first load, with a retry button. */
+const FAILURE_ICONS: Record<ApiFailure, IconName> = {
+  connection: 'wifi-off',
+  server: 'cloud-off',
+  session: 'lock-clock',
+  answer: 'error-outline',
+};
+
+/** A failed first load, with a retry button; its picture says what failed. */
 export function ErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   return (
     <MessageView
-      icon="wifi-off"
+      icon={error instanceof ApiException ? FAILURE_ICONS[error.failure] : 'error-outline'}
       title="Oups !"
       text={errorText(error)}
       actionLabel="Réessayer"
