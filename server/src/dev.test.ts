@@ -224,6 +224,17 @@ describe('pages served by Metro on another loopback port', () => {
     });
     assert.equal(other.headers.get('access-control-allow-origin'), null);
   });
+
+  test('may open the site signed in through the bridge; other sites may not', async () => {
+    const token = await login(server.base, LEARNER.email, LEARNER.password);
+    const bridge = (site: string) =>
+      fetch(new URL(`/api_app/web_login?auth_token=${token}&to=store`, server.base), {
+        redirect: 'manual',
+        headers: { 'sec-fetch-site': site },
+      });
+    assert.equal((await bridge('same-site')).status, 302);
+    assert.equal((await bridge('cross-site')).status, 403);
+  });
 });
 
 describe('without --dev', () => {

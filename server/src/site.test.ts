@@ -66,6 +66,31 @@ describe('web-login bridge', () => {
     });
   }
 
+  test('the bridges refuse navigations from other sites and take the app’s own', async () => {
+    const lesson = (await lessons(1)).find((l) => l.lesson_type === 'text') as Lesson;
+    const bridges = [
+      `/api_app/web_login?auth_token=${token}&to=user/dashboard`,
+      `/api/lesson_mobile_web_view/${lesson.id}/${token}`,
+      `/api/web_redirect_to_buy_course/${token}/2/vantrel`,
+    ];
+    for (const path of bridges) {
+      for (const [site, status] of [
+        ['cross-site', 403],
+        ['same-site', 403],
+        ['none', 302],
+        ['same-origin', 302],
+        [undefined, 302],
+      ] as const) {
+        const res = await fetch(new URL(path, server.base), {
+          redirect: 'manual',
+          headers: site ? { 'sec-fetch-site': site } : {},
+        });
+        assert.equal(res.status, status, `${path.split('?')[0].slice(0, 30)} from ${site}`);
+        assert.equal(res.headers.get('set-cookie') !== null, status === 302);
+      }
+    }
+  });
+
   test('web_logout ends the site session of the browser that calls it', async () => {
     const cookie = await signedIn();
     const out = await fetch(new URL('/api_app/web_logout', server.base), {

@@ -79,6 +79,28 @@ export function refuseForeignPosts(app: FastifyInstance, ctx: Context): void {
   });
 }
 
+/**
+ * The bridges sign the browser in with the token of their address. Another site sending a
+ * victim's browser to one with its own token would plant its session there (a picture the
+ * victim then uploads would go to that account): only the app's own loads pass, the web view's
+ * (no initiator) and the web build's frame (same origin), and with --dev the app served by
+ * Metro from another port of this machine.
+ */
+export function refusedBridge(ctx: Context, req: FastifyRequest, reply: FastifyReply): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (site !== 'cross-site' && (site !== 'same-site' || ctx.dev)) return false;
+  sendPage(
+    reply,
+    'Requête refusée',
+    html`<div class="card">
+      <p>Ce lien ne vient pas de l’application Vantrel Academy : rien n’a été fait.</p>
+    </div>`,
+    undefined,
+    403,
+  );
+  return true;
+}
+
 const SITE = 'http://site.invalid';
 
 /**

@@ -5,12 +5,20 @@ import type { Context } from '../context.ts';
 import { html } from '../html.ts';
 import { idOf, paramsOf, text } from '../http.ts';
 import { endSession, sessionUser } from '../sessions.ts';
-import { SESSION_COOKIE, safeSitePath, sendLoginRequired, sendPage, startWebSession } from '../site.ts';
+import {
+  SESSION_COOKIE,
+  refusedBridge,
+  safeSitePath,
+  sendLoginRequired,
+  sendPage,
+  startWebSession,
+} from '../site.ts';
 
 export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
 
   app.get('/api_app/web_login', async (req, reply) => {
+    if (refusedBridge(ctx, req, reply)) return reply;
     const p = paramsOf(req);
     const user = sessionUser(db, text(p, 'auth_token'), 'api');
     if (!user) return sendLoginRequired(reply);
@@ -29,6 +37,7 @@ export function registerBridgeRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { lesson: string; token: string } }>(
     '/api/lesson_mobile_web_view/:lesson/:token',
     async (req, reply) => {
+      if (refusedBridge(ctx, req, reply)) return reply;
       const user = sessionUser(db, req.params.token, 'api');
       if (!user) return sendLoginRequired(reply);
       const lesson = lessonById(db, idOf(req.params.lesson));

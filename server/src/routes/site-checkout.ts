@@ -10,7 +10,7 @@ import { html, scriptValue } from '../html.ts';
 import { idOf, paramsOf, text } from '../http.ts';
 import { courseById, isEnrolled, notify, type CourseRow, type UserRow } from '../records.ts';
 import { sessionUser } from '../sessions.ts';
-import { sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
+import { refusedBridge, sendLoginRequired, sendPage, siteUser, startWebSession } from '../site.ts';
 
 /** The app's link scheme: the checkout sends the browser back to the app through it. */
 const APP_SCHEMES = new Set(['vantrel']);
@@ -99,6 +99,7 @@ export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void 
   app.get<{ Params: { token: string; course: string; scheme: string } }>(
     '/api/web_redirect_to_buy_course/:token/:course/:scheme',
     async (req, reply) => {
+      if (refusedBridge(ctx, req, reply)) return reply;
       const user = sessionUser(db, req.params.token, 'api');
       const sale = saleOf(reply, user, req.params.course, req.params.scheme, ctx);
       if (!sale) return reply;
