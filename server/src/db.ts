@@ -194,14 +194,17 @@ CREATE TABLE instructor_applications (
 );
 `;
 
-// Every course record counts its lessons, reviews and learners: without these each count scans
-// its whole table. Also made when an older database is opened.
+// Every course record counts its lessons, reviews and learners, and every new session sweeps the
+// expired ones: without these each scans its whole table. Also made when an older database is
+// opened.
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS lessons_by_course ON lessons (course_id, position);
 CREATE INDEX IF NOT EXISTS sections_by_course ON sections (course_id, position);
 CREATE INDEX IF NOT EXISTS reviews_by_course ON reviews (course_id, rating);
 CREATE INDEX IF NOT EXISTS enrollments_by_course ON enrollments (course_id);
 CREATE INDEX IF NOT EXISTS notifications_by_user ON notifications (user_id, is_read);
+CREATE INDEX IF NOT EXISTS sessions_by_expiry ON sessions (expires_at);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_id, kind);
 `;
 
 /** Lower case without accents, for searches where "Sante" finds "Santé". */

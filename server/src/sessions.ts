@@ -14,6 +14,8 @@ export const LIFETIME: Record<SessionKind, number> = {
   web: 24 * 3600,
   reset: 60 * MINUTE,
 };
+/** A user's live site sessions (browsers signed in by the bridges); the oldest go first. */
+export const MAX_WEB_SESSIONS = 10;
 const CODE_LIFETIME = 15 * MINUTE;
 const CODE_ATTEMPTS = 5;
 
@@ -27,6 +29,12 @@ export function createSession(db: Db, userId: number, kind: SessionKind): string
     kind,
     now() + LIFETIME[kind],
   );
+  if (kind === 'web') {
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND kind = 'web' AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? AND kind = 'web' ORDER BY rowid DESC LIMIT ?)`,
+    ).run(userId, userId, MAX_WEB_SESSIONS);
+  }
   return token;
 }
 

@@ -91,6 +91,32 @@ describe('web-login bridge', () => {
     }
   });
 
+  test('a user keeps at most ten site sessions, the newest, and the sweep of expired ones is indexed', async () => {
+    const cookies: string[] = [];
+    for (let i = 0; i < 30; i++) cookies.push(await signedIn());
+    const status = async (cookie: string) =>
+      (await fetch(new URL('/user/dashboard', server.base), { headers: { cookie } })).status;
+    assert.equal(await status(cookies[0]), 401);
+    assert.equal(await status(cookies[19]), 401);
+    assert.equal(await status(cookies[20]), 200);
+    assert.equal(await status(cookies[29]), 200);
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      const live = db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.kind = 'web' AND u.email = ?",
+        )
+        .get(LEARNER.email) as { n: number };
+      assert.equal(live.n, 10);
+      const plan = db.prepare('EXPLAIN QUERY PLAN DELETE FROM sessions WHERE expires_at <= ?').all(0) as {
+        detail: string;
+      }[];
+      assert.match(plan.map((p) => p.detail).join(' '), /USING (COVERING )?INDEX/);
+    } finally {
+      db.close();
+    }
+  });
+
   test('web_logout ends the site session of the browser that calls it', async () => {
     const cookie = await signedIn();
     const out = await fetch(new URL('/api_app/web_logout', server.base), {
