@@ -9,8 +9,7 @@ import { VT } from '../core/theme';
 import { definePage, PageStack, push } from '../navigation/page-stack';
 import { OverlayHost, ToastHost } from '../widgets/common';
 
-export { answered } from './answered';
-export { gate, setUpPlatform, type Platform } from './api-platform';
+export { gate, setUpPlatform } from './api-platform';
 export { outcome } from './sign-in-kit';
 
 /** The stored user of the account tests. */

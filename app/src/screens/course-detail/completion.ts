@@ -86,5 +86,3 @@ export function completion(page: CoursePage) {
 
   return { markComplete, review, openCertificate };
 }
-
-export type Completion = ReturnType<typeof completion>;

@@ -145,5 +145,3 @@ export function courseActions(page: CoursePage) {
 
   return { enroll, buy, wishlist, follow, share, askEnroll };
 }
-
-export type CourseActions = ReturnType<typeof courseActions>;

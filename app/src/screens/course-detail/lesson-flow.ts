@@ -103,5 +103,3 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
 
   return { resume, autoplay, openLesson, idlePlay, onProgress, onWatched, onEnded, onAspect };
 }
-
-export type LessonFlow = ReturnType<typeof lessonFlow>;

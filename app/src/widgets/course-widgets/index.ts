@@ -1,5 +1,4 @@
-export { categoryIcon } from './category-icon';
 export { CategorySquare, categoryLook, type CategoryLook } from './category-square';
-export { CourseGrid, type CourseGridProps } from './course-grid';
-export { CourseRow, type CourseRowProps } from './course-row';
-export { ResumeCard, type ResumeCardProps } from './resume-card';
+export { CourseGrid } from './course-grid';
+export { CourseRow } from './course-row';
+export { ResumeCard } from './resume-card';

@@ -71,8 +71,3 @@ export function jumpTarget(positionMs: number, seconds: number): number {
 export function fullscreenOrientation(aspect: number | undefined): 'portrait' | 'landscape' {
   return aspect !== undefined && aspect > 0 && aspect < 1 ? 'portrait' : 'landscape';
 }
-
-/** The ratio to draw a video at: 16/9 until the media's own is known. */
-export function drawnAspect(aspect: number | undefined): number {
-  return aspect !== undefined && aspect > 0 ? aspect : 16 / 9;
-}
