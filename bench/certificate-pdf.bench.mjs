@@ -1,23 +1,27 @@
 // The certificate PDF export of a 3300 × 2550 capture, measured side by side in one run:
-// - in Chromium, on the web build's own code for it (the writer and the browser compressor):
-//   its time against node:zlib deflating the same RGB at level 6 (goal ≤ 1.3×) and against
-//   pdf-lib writing the same page (goal ≤ 0.4×), and the longest the page's event loop was
-//   held during the export (goal ≤ 50 ms);
+// - the app's own export, in the web build in Chromium: from the tap on the PDF button to the
+//   file (the capture, that is the drawing at 300 dpi, and the writer), its time against
+//   node:zlib deflating the same RGB at level 6 and against pdf-lib writing the same page, the
+//   longest task the page ran meanwhile (goal ≤ 100 ms: no freeze) and how long the tap waited
+//   for the next frame (the spinner);
+// - the writer alone in Chromium (the web build's writer and the browser compressor), on the
+//   pixels of that same capture: against node:zlib (goal ≤ 1.3×) and pdf-lib (goal ≤ 0.4×);
 // - under Hermes (hermes-engine-cli, an older engine than the app's: an upper bound), the
-//   export's JavaScript work, everything but the native compressor (goal ≤ 300 ms).
-// The capture is certificate-like: a design's background at 300 dpi with lines of text.
+//   writer's JavaScript work, everything but the native compressor (goal ≤ 300 ms).
+// The app part runs at each CPU slow-down of BENCH_CPU (1× and 4× by default).
 
 import { transformSync } from '@babel/core';
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { deflateSync } from 'node:zlib';
+import { deflateSync, inflateSync } from 'node:zlib';
 import { PDFDocument, PDFName } from 'pdf-lib';
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, median, repo } from './web-site.mjs';
+import { chromiumPath, median, repo, site, throttles } from './web-site.mjs';
 
 const [WIDTH, HEIGHT] = [3300, 2550];
 const RUNS = 3;
@@ -67,23 +71,13 @@ const writer = (deflater) => ({
   ...deflater,
 });
 
-// ---- Chromium: the web build's writer on a certificate-like capture.
+// ---- Chromium: the web build's writer alone, on the app's capture.
 
 const BROWSER_RUN = `
   window.exportPdf = async function (rgba) {
-    // The event loop's longest hold: the longest task Chromium reports (it lists those over
-    // 50 ms; headless frames come too seldom to time by).
-    var tasks = [];
-    var observer = new PerformanceObserver(function (list) {
-      list.getEntries().forEach(function (e) { tasks.push(e.duration); });
-    });
-    observer.observe({ type: 'longtask' });
     var start = performance.now();
     var file = await load('pdf').buildPdf(rgba, ${WIDTH}, ${HEIGHT});
-    var ms = performance.now() - start;
-    await new Promise(function (r) { setTimeout(r, 0); });
-    observer.disconnect();
-    return { ms: ms, longest: Math.max.apply(null, tasks.concat([0])), bytes: file.length };
+    return { ms: performance.now() - start, bytes: file.length };
   };
   window.streamOnly = async function (rgb) {
     var start = performance.now();
@@ -91,46 +85,13 @@ const BROWSER_RUN = `
     return { ms: performance.now() - start, bytes: out.byteLength };
   };`;
 
-const CAPTURE = async ([width, height]) => {
-  const image = new Image();
-  image.src = '/bg1.jpg';
-  await image.decode();
-  const canvas = new OffscreenCanvas(width, height);
-  const g = canvas.getContext('2d');
-  g.drawImage(image, 0, 0, width, height);
-  g.textAlign = 'center';
-  g.fillStyle = '#B8860B';
-  g.font = 'italic 220px serif';
-  g.fillText('Marie-Claire Jean-Baptiste', width / 2, 1250);
-  g.fillStyle = '#1E1E1E';
-  g.font = 'bold 78px sans-serif';
-  g.fillText('Gérer son budget au quotidien', width / 2, 1540);
-  g.fillStyle = '#555555';
-  g.font = '42px sans-serif';
-  g.fillText('Formation en Finances — 12 leçons complétées — 3 h 20 min de contenu.', width / 2, 1680);
-  g.fillText('Le/la titulaire a démontré son engagement et acquis les compétences.', width / 2, 1745);
-  window.capture = new Uint8Array(g.getImageData(0, 0, width, height).data.buffer);
-  // Handed to the bench as a request body, the quickest way out of the page.
-  await fetch('/capture', { method: 'POST', body: window.capture });
-};
-
-async function inChromium() {
+async function writerInChromium(rgba) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
-    let rgba;
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
-      if (url.pathname === '/capture') {
-        rgba = route.request().postDataBuffer();
-        return route.fulfill({ status: 204 });
-      }
-      if (url.pathname === '/bg1.jpg') {
-        return route.fulfill({
-          body: readFileSync(join(repo, 'app/assets/certificates/bg1.jpg')),
-          contentType: 'image/jpeg',
-        });
-      }
+      if (url.pathname === '/capture') return route.fulfill({ body: Buffer.from(rgba) });
       return route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' });
     });
     await page.goto('http://bench.invalid/');
@@ -151,7 +112,9 @@ async function inChromium() {
     await page.addScriptTag({
       content: code.replace('  window.exportPdf', '  window.load = load;\n  window.exportPdf'),
     });
-    await page.evaluate(CAPTURE, [WIDTH, HEIGHT]);
+    await page.evaluate(async () => {
+      window.capture = new Uint8Array(await (await fetch('/capture')).arrayBuffer());
+    });
     const runs = [];
     for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.exportPdf(window.capture)));
     const stream = [];
@@ -164,7 +127,7 @@ async function inChromium() {
         }),
       );
     }
-    return { rgba: new Uint8Array(rgba), runs, stream };
+    return { runs, stream };
   } finally {
     await browser.close();
   }
@@ -261,30 +224,144 @@ function underHermes() {
   }
 }
 
-const browser = await inChromium();
-const exportMs = median(browser.runs.map((r) => r.ms));
-const [cold, ...warm] = browser.runs;
-const warmLongest = Math.max(...warm.map((r) => r.longest));
-const streamMs = median(browser.stream.map((r) => r.ms));
-const rgb = rgbOf(browser.rgba);
+// ---- The app's export, in the web build.
+
+const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123' };
+
+// In the page from its start: every long task, and the input events' time to their next frame.
+const WATCH = () => {
+  window.__tasks = [];
+  window.__events = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__events.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true });
+};
+
+async function appExport(siteUrl, cpu) {
+  const login = await (
+    await fetch(`${siteUrl}/api_app/login`, { method: 'POST', body: new URLSearchParams(LEARNER) })
+  ).json();
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      acceptDownloads: true,
+    });
+    const page = await context.newPage();
+    await page.addInitScript((session) => {
+      localStorage.setItem('vantrel.secure.token', session.token);
+      for (const key of ['user_id', 'first_name', 'last_name', 'email', 'image'])
+        localStorage.setItem(`vantrel.${key}`, String(session[key]));
+    }, login);
+    await page.addInitScript(WATCH);
+    await page.goto(`${siteUrl}/app/`);
+    await page.getByRole('tab', { name: 'Certificats', exact: true }).click();
+    await page
+      .getByRole('button', { name: /Voir le certificat/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const pdfButton = page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
+    await pdfButton.waitFor();
+    await page.waitForLoadState('networkidle');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const runs = [];
+    let pdf;
+    for (let i = 0; i < RUNS; i++) {
+      const from = await page.evaluate(() => performance.now());
+      const started = performance.now();
+      const download = page.waitForEvent('download');
+      await pdfButton.click();
+      pdf = readFileSync(await (await download).path());
+      const ms = performance.now() - started;
+      await page
+        .getByRole('button', { name: 'Télécharger en PDF (pour imprimer)', disabled: false })
+        .waitFor();
+      const to = await page.evaluate(() => performance.now());
+      const { longest, tap } = await page.evaluate(
+        ([a, b]) => {
+          const within = (list) => list.filter((e) => e.start >= a && e.start <= b).map((e) => e.duration);
+          return {
+            longest: Math.max(0, ...within(window.__tasks)),
+            tap: Math.max(0, ...within(window.__events)),
+          };
+        },
+        [from, to],
+      );
+      runs.push({ ms, longest, tap });
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return { runs, pdf };
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The RGBA pixels of the page image of a PDF the app wrote. */
+function pdfCapture(pdf) {
+  const text = pdf.toString('latin1');
+  const dict = /\/Width (\d+) \/Height (\d+) .*\/Length (\d+) >>\nstream\n/.exec(text);
+  const start = dict.index + dict[0].length;
+  const rgb = inflateSync(pdf.subarray(start, start + Number(dict[3])));
+  const rgba = new Uint8Array((rgb.length / 3) * 4);
+  for (let p = 0, o = 0; p < rgb.length; p += 3, o += 4) {
+    rgba[o] = rgb[p];
+    rgba[o + 1] = rgb[p + 1];
+    rgba[o + 2] = rgb[p + 2];
+    rgba[o + 3] = 255;
+  }
+  return { width: Number(dict[1]), height: Number(dict[2]), rgba };
+}
+
+const web = await site();
+const inApp = [];
+try {
+  for (const cpu of throttles()) inApp.push({ cpu, ...(await appExport(web.url, cpu)) });
+} finally {
+  web.stop();
+}
+const capture = pdfCapture(inApp[0].pdf);
+if (capture.width !== WIDTH || capture.height !== HEIGHT) throw new Error('the app wrote another size');
+const alone = await writerInChromium(capture.rgba);
+const writerMs = median(alone.runs.map((r) => r.ms));
+const streamMs = median(alone.stream.map((r) => r.ms));
+const rgb = rgbOf(capture.rgba);
 const zlib = timed(() => deflateSync(rgb, { level: 6 }));
 const pdfLib = [];
-for (let i = 0; i < RUNS; i++) pdfLib.push(await pdfLibPage(browser.rgba));
+for (let i = 0; i < RUNS; i++) pdfLib.push(await pdfLibPage(capture.rgba));
 const pdfLibMs = median(pdfLib.map((r) => r.ms));
 const hermes = underHermes();
 
-const row = (label, value, goal) => console.log(`${label.padEnd(52)} ${value.padStart(10)}   goal ${goal}`);
-console.log(`certificate PDF export, ${WIDTH} × ${HEIGHT} capture (medians of ${RUNS})`);
+const row = (label, value, goal = '') =>
+  console.log(`${label.padEnd(58)} ${value.padStart(10)}   ${goal && `goal ${goal}`}`);
+const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 console.log(
-  `  web writer ${exportMs.toFixed(0)} ms (${browser.runs[0].bytes} bytes); node:zlib level 6 ${zlib.ms.toFixed(0)} ms ` +
-    `(${zlib.out.length} bytes); pdf-lib ${pdfLibMs.toFixed(0)} ms (${pdfLib[0].bytes} bytes)`,
+  `certificate PDF export, ${WIDTH} × ${HEIGHT} capture (medians of ${RUNS}; longest tasks: the worst)`,
 );
-row('web export / native zlib deflate of the same RGB', `${(exportMs / zlib.ms).toFixed(2)}×`, '≤ 1.3×');
-row('web export / pdf-lib writing the same page', `${(exportMs / pdfLibMs).toFixed(2)}×`, '≤ 0.4×');
-// Tasks under 50 ms are not reported by the browser: 0 means none reached 50 ms.
-row('longest task, first export in the page (cold)', `${cold.longest.toFixed(0)} ms`, '≤ 50 ms');
-row('longest task, later exports', `${warmLongest.toFixed(0)} ms`, '≤ 50 ms');
-row('Hermes: JS side of the export (no compressor)', `${hermes.ms.toFixed(0)} ms`, '≤ 300 ms');
+console.log(
+  `  references: node:zlib level 6 ${zlib.ms.toFixed(0)} ms (${zlib.out.length} bytes); ` +
+    `pdf-lib ${pdfLibMs.toFixed(0)} ms (${pdfLib[0].bytes} bytes)`,
+);
+for (const { cpu, runs, pdf } of inApp) {
+  const ms = median(runs.map((r) => r.ms));
+  console.log(`  the app at ${cpu}× CPU: tap to PDF file ${ms.toFixed(0)} ms (${pdf.length} bytes)`);
+  row(`app export at ${cpu}× (capture + writer) / node:zlib`, ratio(ms, zlib.ms));
+  row(`app export at ${cpu}× (capture + writer) / pdf-lib`, ratio(ms, pdfLibMs));
+  row(
+    `longest task of the page during the export, ${cpu}× CPU`,
+    `${Math.max(...runs.map((r) => r.longest)).toFixed(0)} ms`,
+    cpu === 1 ? '≤ 100 ms' : '',
+  );
+  row(`tap to the next frame (the spinner), ${cpu}× CPU`, `${median(runs.map((r) => r.tap)).toFixed(0)} ms`);
+}
+console.log(`  the writer alone in Chromium: ${writerMs.toFixed(0)} ms (${alone.runs[0].bytes} bytes)`);
+row('writer / node:zlib deflate of the same RGB', ratio(writerMs, zlib.ms), '≤ 1.3×');
+row('writer / pdf-lib writing the same page', ratio(writerMs, pdfLibMs), '≤ 0.4×');
+row('Hermes: JS side of the writer (no compressor)', `${hermes.ms.toFixed(0)} ms`, '≤ 300 ms');
 console.log('for reference:');
-row('  the browser compressor alone on the RGB / native zlib', `${(streamMs / zlib.ms).toFixed(2)}×`, '');
-row('  Hermes: RGBA → RGB in JS (the fflate fallback does it)', `${hermes.convertMs.toFixed(0)} ms`, '');
+row('  the browser compressor alone on the RGB / node:zlib', ratio(streamMs, zlib.ms));
+row('  Hermes: RGBA → RGB in JS (the fflate fallback does it)', `${hermes.convertMs.toFixed(0)} ms`);

@@ -3,9 +3,9 @@ import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seen, signInThroughApi, tab, test } from './fixtures';
+import { expect, seen, settled, signInThroughApi, tab, test } from './fixtures';
 
 // The seeded certificate whose number predates today's numbering: a space and a slash.
 const OLD_CODE = 'VA 2024/0042';
@@ -19,6 +19,36 @@ async function oldCertificate(request: APIRequestContext, site: string, token: s
   expect(old, 'the seed holds the old-style certificate number').toBeTruthy();
   return old as { course_title: string };
 }
+
+/** The errors that escape the page: uncaught exceptions and unhandled rejections. */
+function escapedErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Resolves once every request the page has made so far has ended, and the page is idle. */
+function requestsEnded(page: Page): () => Promise<void> {
+  let open = 0;
+  page.on('request', () => open++);
+  const ended = () => open--;
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return async () => {
+    await expect.poll(() => open).toBe(0);
+    await settled(page);
+  };
+}
+
+// Addresses a certificate's signature may hold that are no image to fetch.
+const BAD_SIGNATURES = [
+  'file:///etc/passwd',
+  '//',
+  'https://www.youtube.com/watch?v=dQw4w9WgXcQ',
+  'javascript:alert(1)',
+  '/media/signatures/none.png',
+  'http://',
+];
 
 test.describe('certificates', () => {
   test('the learner opens a certificate, downloads it as a PDF a reader accepts and as a PNG', async ({
@@ -149,5 +179,105 @@ test.describe('certificates', () => {
     expect(pdf.title).toBe(`Certificat - ${title}`);
     expect(pdf.files[0].size).toBeGreaterThan(100_000);
     expect(downloads).toBe(0);
+  });
+
+  test('the export runs in a worker of its own, gone once the file is out', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    await signInThroughApi(page, request, site);
+    await page.goto(app);
+    await tab(page, 'Certificats').click();
+    await page
+      .getByRole('button', { name: /Voir le certificat/ })
+      .filter({ visible: true })
+      .first()
+      .click();
+    const pdfButton = page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
+    const worker = page.waitForEvent('worker');
+    const download = page.waitForEvent('download');
+    await pdfButton.click();
+    const exporter = await worker;
+    const closed = new Promise<void>((done) => exporter.on('close', () => done()));
+    expect((await download).suggestedFilename()).toMatch(/^Certificat-Vantrel-[A-Za-z0-9_-]+\.pdf$/);
+    await closed;
+    await expect(pdfButton).toBeEnabled();
+  });
+
+  test('backgrounds that can’t be loaded: each export ends with its message, the artwork offers a retry that draws it', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const errors = escapedErrors(page);
+    await signInThroughApi(page, request, site);
+    const blocked = /\/certificates\/bg\d[^/]*\.jpg/;
+    await page.route(blocked, (route) => route.abort());
+    await page.goto(app);
+    await tab(page, 'Certificats').click();
+    const tile = page
+      .getByRole('button', { name: /Voir le certificat/ })
+      .filter({ visible: true })
+      .first();
+    await expect(tile.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+    await tile.click({ position: { x: 300, y: 20 } });
+    await expect(page.getByRole('heading', { name: 'Certificat' })).toBeVisible();
+
+    const pdfButton = page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
+    await pdfButton.click();
+    await expect(seen(page, 'Impossible de créer le PDF.')).toBeVisible();
+    await expect(pdfButton).toBeEnabled();
+    await page.getByRole('button', { name: 'Partager l’image' }).click();
+    await expect(seen(page, 'Impossible de partager le certificat.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Partager l’image' })).toBeEnabled();
+
+    await page.unroute(blocked);
+    const retry = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
+    await retry.last().click();
+    await expect(retry).toHaveCount(0);
+    const download = page.waitForEvent('download');
+    await pdfButton.click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    expect(errors).toEqual([]);
+  });
+
+  test('hostile signature addresses: every view that draws certificates keeps every error in, and the PDF is made', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const errors = escapedErrors(page);
+    await signInThroughApi(page, request, site);
+    // Each certificate of the lists gets one of the bad addresses.
+    await page.route(/\/api_app\/(certificates|profile)\b/, async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      (body.certificates as { signature_url: string }[]).forEach((c, i) => {
+        c.signature_url = BAD_SIGNATURES[i % BAD_SIGNATURES.length];
+      });
+      await route.fulfill({ response, json: body });
+    });
+    const ended = requestsEnded(page);
+    await page.goto(app);
+    await tab(page, 'Profil').click();
+    await expect(seen(page, 'Mes certificats')).toBeVisible();
+    await ended();
+    // The drawer's way to the certificates tab.
+    await tab(page, 'Accueil').click();
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.getByText('Mes certificats', { exact: true }).filter({ visible: true }).click();
+    const tiles = page.getByRole('button', { name: /Voir le certificat/ }).filter({ visible: true });
+    await expect(tiles.first()).toBeVisible();
+    await ended();
+    await tiles.first().click();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' }).click();
+    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+    await ended();
+    expect(errors).toEqual([]);
   });
 });

@@ -4,33 +4,68 @@
 import { DefaultTheme } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
 import type { ShareFileOptions } from '../../platform/share-file.types';
+import { answered } from '../../test/answered';
+import { startServer, useNodeFetch, type TestServer } from '../../test/http-server';
 import { ToastHost } from '../../widgets/common';
 import { PageStack } from '../../navigation/page-stack';
 import { registerPage } from '../../navigation/pages';
 import { CertificateScreen } from './certificate-screen';
 import { openCertificate } from '../../widgets/certificate-art/open-certificate';
 
-// The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds read from disk);
-// the operating system's share sheet is the one thing stood in for.
-jest.mock('../../widgets/certificate-art/art-resources', () => {
-  const disk = jest.requireActual('../../test/certificate-resources');
-  const loaded = new Map<number, object>();
-  return {
-    useArtResources(template: number) {
-      if (!loaded.has(template)) {
-        loaded.set(template, {
-          fonts: disk.diskFonts(),
-          background: disk.diskBackground(template),
-          signature: null,
-        });
-      }
-      return loaded.get(template);
-    },
-  };
+// The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds served by a
+// local HTTP server); the operating system's share sheet is the one thing stood in for.
+let mockSite = '';
+jest.mock('../../widgets/certificate-art/art-assets', () => ({
+  designSources: (template: number) => ({
+    fonts: ['Poppins', 'Poppins', 'Poppins', 'GreatVibes', 'DMSerifDisplay'].map((family, i) => [
+      family,
+      `${mockSite}/font/${i}`,
+    ]),
+    background: `${mockSite}/bg${template}.jpg`,
+    signature: null,
+  }),
+}));
+
+const FONT_FILES = [
+  'poppins/400Regular/Poppins_400Regular.ttf',
+  'poppins/600SemiBold/Poppins_600SemiBold.ttf',
+  'poppins/700Bold/Poppins_700Bold.ttf',
+  'great-vibes/400Regular/GreatVibes_400Regular.ttf',
+  'dm-serif-display/400Regular/DMSerifDisplay_400Regular.ttf',
+].map((file) => join(__dirname, '../../../../node_modules/@expo-google-fonts', file));
+
+// Paths the server answers with 404 until a test lets them through.
+const failing = new Set<string>();
+let site: TestServer;
+beforeAll(async () => {
+  site = await startServer();
+  mockSite = site.url;
+  useNodeFetch();
+  site.answer(({ path }, response) => {
+    const font = /^\/font\/(\d)$/.exec(path);
+    const background = /^\/bg(\d)\.jpg$/.exec(path);
+    const file = font
+      ? FONT_FILES[Number(font[1])]
+      : background
+        ? join(__dirname, `../../../assets/certificates/bg${background[1]}.jpg`)
+        : path === '/signature.png'
+          ? join(__dirname, '../../../assets/images/logo_header.png')
+          : null;
+    if (failing.has(path) || !file) {
+      response.writeHead(path === '/page' ? 200 : 404, { 'Content-Type': 'text/html' });
+      response.end('<!doctype html><title>not an image</title>');
+      return;
+    }
+    response.writeHead(200);
+    response.end(readFileSync(file));
+  });
 });
+afterAll(() => site.close());
 
 type Shared = { bytes: Uint8Array; options: ShareFileOptions; stillWanted: () => boolean };
 const mockShares: Shared[] = [];
@@ -90,6 +125,17 @@ async function open(certificate: object = record) {
 const button = (name: string) => screen.getByRole('button', { name });
 const pdfButton = () => button('Télécharger en PDF (pour imprimer)');
 
+/** The RGB of the PDF's 3300 × 2550 page image. */
+function pdfPixels(bytes: Uint8Array) {
+  const text = Buffer.from(bytes).toString('latin1');
+  expect(text.startsWith('%PDF-1.4\n')).toBe(true);
+  const dict = /\/Width 3300 \/Height 2550 .* \/Length (\d+) >>\nstream\n/.exec(text)!;
+  const start = dict.index + dict[0].length;
+  const rgb = inflateSync(bytes.subarray(start, start + Number(dict[1])));
+  expect(rgb.length).toBe(3300 * 2550 * 3);
+  return rgb;
+}
+
 function gate() {
   let open!: () => void;
   mockShareGate = new Promise<void>((resolve) => (open = resolve));
@@ -135,12 +181,7 @@ describe('certificate screen', () => {
       mimeType: 'application/pdf',
       subject: 'Certificat - Gérer son budget au quotidien',
     });
-    const text = Buffer.from(bytes).toString('latin1');
-    expect(text.startsWith('%PDF-1.4\n')).toBe(true);
-    const dict = /\/Width 3300 \/Height 2550 .* \/Length (\d+) >>\nstream\n/.exec(text)!;
-    const start = dict.index + dict[0].length;
-    const rgb = inflateSync(bytes.subarray(start, start + Number(dict[1])));
-    expect(rgb.length).toBe(3300 * 2550 * 3);
+    const rgb = pdfPixels(bytes);
     // Template 2's red band runs down the left edge of the page.
     const offRed = [0xc8, 0x10, 0x2e].map((c, i) => Math.abs(rgb[i] - c));
     expect(Math.max(...offRed)).toBeLessThan(16);
@@ -192,4 +233,54 @@ describe('certificate screen', () => {
     },
     60_000,
   );
+
+  test('a background that can’t load: both exports fail with their message, and the artwork’s retry draws it', async () => {
+    failing.add('/bg3.jpg');
+    await open({ ...record, template: 3 });
+    expect(await screen.findByRole('button', { name: 'Réessayer' })).toBeOnTheScreen();
+    await fireEvent.press(pdfButton());
+    expect(await screen.findByText('Impossible de créer le PDF.')).toBeOnTheScreen();
+    await waitFor(() => expect(pdfButton()).toBeEnabled());
+    await fireEvent.press(button('Partager l’image'));
+    expect(await screen.findByText('Impossible de partager le certificat.')).toBeOnTheScreen();
+    await waitFor(() => expect(button('Partager l’image')).toBeEnabled());
+
+    failing.delete('/bg3.jpg');
+    await fireEvent.press(button('Réessayer'));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull());
+    await fireEvent.press(pdfButton());
+    await shared(1);
+    expect(mockShares[0].options.mimeType).toBe('application/pdf');
+  }, 60_000);
+
+  // The signature box of template 2 (left 190, top 578 in 1100 × 850 units), 5 units in.
+  const signatureCorner = (rgb: Buffer) => [
+    ...rgb.subarray((1749 * 3300 + 585) * 3, (1749 * 3300 + 585) * 3 + 3),
+  ];
+  const PLACEHOLDER = [0xef, 0xf2, 0xf7];
+
+  test.each([
+    ['a local file', () => 'file:///etc/passwd'],
+    ['no host', () => '//'],
+    ['a relative path', () => '/signature.png'],
+    ['a page, not an image', () => `${site.url}/page`],
+    ['an image that is missing', () => `${site.url}/missing.png`],
+  ])(
+    'a signature address of %s draws the placeholder, and the PDF is made',
+    async (_, url) => {
+      await open({ ...record, signature_url: url() });
+      await fireEvent.press(pdfButton());
+      await shared(1);
+      expect(signatureCorner(pdfPixels(mockShares[0].bytes))).toEqual(PLACEHOLDER);
+    },
+    60_000,
+  );
+
+  test('a signature that loads is drawn in its box', async () => {
+    await open({ ...record, signature_url: `${site.url}/signature.png` });
+    await answered();
+    await fireEvent.press(pdfButton());
+    await shared(1);
+    expect(signatureCorner(pdfPixels(mockShares[0].bytes))).not.toEqual(PLACEHOLDER);
+  }, 60_000);
 });

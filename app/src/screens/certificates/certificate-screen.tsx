@@ -7,6 +7,7 @@ import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
+import { afterPaint } from '../../platform/after-paint';
 import { shareFile } from '../../platform/share-file';
 import {
   AppBar,
@@ -19,11 +20,8 @@ import {
 } from '../../widgets/common';
 import { CertificateArt } from '../../widgets/certificate-art/certificate-art';
 import type { CertificateArtHandle } from '../../widgets/certificate-art/certificate-art-handle';
-import { buildPdf } from './certificate-pdf';
+import { exportCertificate } from './certificate-export';
 import { pdfFileName, pngFileName } from './export-names';
-
-// 300 pixels per inch on the 11 × 8.5 in page.
-const PIXEL_RATIO = 3;
 
 /** One certificate, large, with its details, its PDF export and its image share. */
 export function CertificateScreen({ certificate }: { certificate: unknown }) {
@@ -40,20 +38,18 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
   const title = str(certificate, 'course_title');
   const code = str(certificate, 'code');
 
-  const capture = async () => {
-    // The capture holds the thread for a moment: the button's spinner is drawn first.
-    await new Promise((drawn) => requestAnimationFrame(drawn));
+  // The page paints the button's spinner before the export starts.
+  const exported = async (kind: 'pdf' | 'png') => {
+    await afterPaint();
     if (!art.current) throw new Error('the certificate is not drawn yet');
-    return art.current.capture(PIXEL_RATIO);
+    return exportCertificate(kind, await art.current.drawing());
   };
 
   const exportPdf = async () => {
     if (!exporting.start()) return;
     try {
-      const image = await capture();
-      const pdf = await buildPdf(image.rgba(), image.width, image.height);
       await shareFile(
-        pdf,
+        await exported('pdf'),
         { name: pdfFileName(code), mimeType: 'application/pdf', subject: `Certificat - ${title}` },
         stillShown,
       );
@@ -67,9 +63,8 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
   const shareImage = async () => {
     if (!sharing.start()) return;
     try {
-      const png = await (await capture()).png();
       await shareFile(
-        png,
+        await exported('png'),
         {
           name: pngFileName(code),
           mimeType: 'image/png',

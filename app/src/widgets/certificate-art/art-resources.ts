@@ -1,39 +1,66 @@
-import { useFonts, useImage } from '@shopify/react-native-skia';
-import { useMemo } from 'react';
+import { Skia } from '@shopify/react-native-skia';
+import { useEffect, useMemo, useState } from 'react';
 
+import { designSources } from './art-assets';
+import { loadFonts, loadImage, loadSignature, signatureAddress, type ArtSources } from './art-loading';
 import type { ArtResources } from './certificate-drawing';
 
-// Skia keeps its own font registry (the app's Text fonts are not visible to it): the same
-// published faces, registered under the families the artwork names.
-const FONTS = {
-  Poppins: [
-    require('@expo-google-fonts/poppins/400Regular/Poppins_400Regular.ttf'),
-    require('@expo-google-fonts/poppins/600SemiBold/Poppins_600SemiBold.ttf'),
-    require('@expo-google-fonts/poppins/700Bold/Poppins_700Bold.ttf'),
-  ],
-  GreatVibes: [require('@expo-google-fonts/great-vibes/400Regular/GreatVibes_400Regular.ttf')],
-  DMSerifDisplay: [require('@expo-google-fonts/dm-serif-display/400Regular/DMSerifDisplay_400Regular.ttf')],
-};
+/** What the artwork shows: the fonts and background are needed, the signature is not. */
+export type ArtState =
+  | { status: 'loading' }
+  | { status: 'failed'; retry: () => void }
+  /** `sources` names the signature only once it has loaded: what the drawing shows. */
+  | { status: 'ready'; resources: ArtResources; sources: ArtSources };
 
-const BACKGROUNDS = [
-  require('../../../assets/certificates/bg1.jpg'),
-  require('../../../assets/certificates/bg2.jpg'),
-  require('../../../assets/certificates/bg3.jpg'),
-  require('../../../assets/certificates/bg4.jpg'),
-];
+type Base = Omit<ArtResources, 'signature'> & { sources: ArtSources };
 
-/**
- * The fonts, the design's background and the signature image, once the fonts and background
- * have loaded (null before). The signature is null while it loads and when it fails.
- */
-export function useArtResources(template: number, signatureUrl: string): ArtResources | null {
-  const fonts = useFonts(FONTS);
-  const background = useImage(BACKGROUNDS[template - 1]);
-  // A failed image is simply absent: the placeholder stays.
-  const signature = useImage(signatureUrl === '' ? null : signatureUrl, () => {});
+/** The design's fonts and background, and the signature image, loaded for `template`. */
+export function useArtResources(template: number, signatureUrl: string): ArtState {
+  const [attempt, setAttempt] = useState(0);
+  const key = `${template} ${attempt}`;
+  const signatureKey = `${signatureUrl} ${attempt}`;
+  const [base, setBase] = useState<{ key: string; value?: Base }>();
+  const [signature, setSignature] = useState<{ key: string; image: ArtResources['signature'] }>();
+
+  useEffect(() => {
+    let shown = true;
+    const load = async () => {
+      const sources = designSources(template);
+      const [fonts, background] = await Promise.all([
+        loadFonts(Skia, sources.fonts),
+        loadImage(Skia, sources.background),
+      ]);
+      return { fonts, background, sources };
+    };
+    load().then(
+      (value) => shown && setBase({ key, value }),
+      () => shown && setBase({ key }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [key, template]);
+
+  useEffect(() => {
+    let shown = true;
+    void loadSignature(Skia, signatureAddress(signatureUrl)).then(
+      (image) => shown && setSignature({ key: signatureKey, image }),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [signatureKey, signatureUrl]);
+
+  const image = signature?.key === signatureKey ? signature.image : null;
   // One object while nothing changes: the drawing is recorded again only when a resource arrives.
-  return useMemo(
-    () => (fonts && background ? { fonts, background, signature } : null),
-    [fonts, background, signature],
-  );
+  return useMemo((): ArtState => {
+    if (base?.key !== key) return { status: 'loading' };
+    if (!base.value) return { status: 'failed', retry: () => setAttempt((n) => n + 1) };
+    const { sources, ...resources } = base.value;
+    return {
+      status: 'ready',
+      resources: { ...resources, signature: image },
+      sources: { ...sources, signature: image ? signatureAddress(signatureUrl) : null },
+    };
+  }, [base, key, image, signatureUrl]);
 }

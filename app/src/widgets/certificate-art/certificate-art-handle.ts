@@ -1,15 +1,18 @@
-/** One capture of the certificate drawing, read once: as RGBA pixels or as a PNG file. */
-export type CertificateCapture = {
-  width: number;
-  height: number;
-  /** Row by row from the top left, 4 bytes a pixel; frees the drawn image. */
-  rgba(): Uint8Array;
-  /** The PNG file's bytes; frees the drawn image. */
-  png(): Promise<Uint8Array>;
+import type { SkPicture } from '@shopify/react-native-skia';
+
+import type { ArtSources } from './art-loading';
+import type { CertificateLayout } from './certificate-layout';
+
+/** A certificate as drawn on screen: its picture, and what it was drawn from. */
+export type CertificateDrawing = {
+  picture: SkPicture;
+  layout: CertificateLayout;
+  /** Names the signature only when the picture shows it (not while it loads or once it failed). */
+  sources: ArtSources;
 };
 
-/** Reached through a CertificateArt's `ref`: the exports' capture of the drawing. */
+/** Reached through a CertificateArt's `ref`: what the exports draw again at print size. */
 export type CertificateArtHandle = {
-  /** The certificate drawn at `ratio` times 1100 × 850 (waits for its fonts and background). */
-  capture(ratio: number): Promise<CertificateCapture>;
+  /** Waits for the fonts and background; fails once they have failed to load. */
+  drawing(): Promise<CertificateDrawing>;
 };

@@ -1,11 +1,11 @@
-import { Canvas, Group, Picture } from '@shopify/react-native-skia';
+import { Canvas, Group, Picture, Skia } from '@shopify/react-native-skia';
 import { useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
-import { encodePng } from '../../platform/png';
-import { useArtResources } from './art-resources';
-import { recordCertificate, renderCertificate, rgbaPixels } from './certificate-drawing';
+import { ArtBox } from './art-box';
+import { useArtResources, type ArtState } from './art-resources';
+import type { CertificateArtHandle, CertificateDrawing } from './certificate-art-handle';
+import { recordCertificate } from './certificate-drawing';
 import { ART_HEIGHT, ART_WIDTH, certificateLayout } from './certificate-layout';
-import type { CertificateArtHandle } from './certificate-art-handle';
 
 type Props = { certificate: unknown; width: number; ref?: Ref<CertificateArtHandle> };
 
@@ -13,52 +13,47 @@ type Props = { certificate: unknown; width: number; ref?: Ref<CertificateArtHand
 export function CertificateCanvas({ certificate, width, ref }: Props) {
   const layout = useMemo(() => certificateLayout(certificate), [certificate]);
   const signature = layout.layers.find((l) => l.kind === 'signature');
-  const resources = useArtResources(layout.template, signature?.url ?? '');
-  const picture = useMemo(
-    () => (resources ? recordCertificate(layout, resources) : null),
-    [layout, resources],
+  const art = useArtResources(layout.template, signature?.url ?? '');
+  const drawing = useMemo(
+    (): CertificateDrawing | null =>
+      art.status === 'ready'
+        ? { picture: recordCertificate(Skia, layout, art.resources), layout, sources: art.sources }
+        : null,
+    [layout, art],
   );
 
-  // A capture asked for before the fonts and background have arrived waits for them.
+  // A drawing asked for while the fonts and background load waits for them; one asked for once
+  // they have failed fails.
   const waiting = useRef<(() => void)[]>([]);
-  const latest = useRef(picture);
+  const latest = useRef<{ art: ArtState; drawing: CertificateDrawing | null }>({ art, drawing });
   useEffect(() => {
-    latest.current = picture;
-    if (!picture) return;
+    latest.current = { art, drawing };
     for (const wake of waiting.current.splice(0)) wake();
-  }, [picture]);
+  }, [art, drawing]);
 
   useImperativeHandle(
     ref,
     () => ({
-      async capture(ratio) {
-        while (!latest.current) await new Promise<void>((wake) => waiting.current.push(wake));
-        const image = renderCertificate(latest.current, ratio);
-        // The drawn image is as large as its pixels: let it go as soon as they are read.
-        const once = <T,>(read: () => T) => {
-          try {
-            return read();
-          } finally {
-            image.dispose();
-          }
-        };
-        return {
-          width: image.width(),
-          height: image.height(),
-          rgba: () => once(() => rgbaPixels(image)),
-          png: () => once(() => encodePng(image)),
-        };
+      async drawing() {
+        for (;;) {
+          const { art: state, drawing } = latest.current;
+          if (drawing) return drawing;
+          if (state.status === 'failed') throw new Error('the certificate’s pictures did not load');
+          await new Promise<void>((wake) => waiting.current.push(wake));
+        }
       },
     }),
     [],
   );
 
   const scale = width / ART_WIDTH;
+  const height = ART_HEIGHT * scale;
+  if (art.status === 'failed') return <ArtBox width={width} height={height} onRetry={art.retry} />;
   return (
-    <Canvas style={{ width, height: ART_HEIGHT * scale }} accessible={false}>
-      {picture && (
+    <Canvas style={{ width, height }} accessible={false}>
+      {drawing && (
         <Group transform={[{ scale }]}>
-          <Picture picture={picture} />
+          <Picture picture={drawing.picture} />
         </Group>
       )}
     </Canvas>

@@ -1,13 +1,13 @@
 /**
  * @jest-environment ./src/test/skia-environment.js
  */
-import { ImageFormat } from '@shopify/react-native-skia';
+import { ImageFormat, Skia } from '@shopify/react-native-skia';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { diskBackground, diskFonts, diskImage } from '../../test/certificate-resources';
 import { recordCertificate, renderCertificate, rgbaPixels } from './certificate-drawing';
-import { certificateLayout } from './certificate-layout';
+import { certificateLayout, type CertificateLayout, type TextBlock } from './certificate-layout';
 
 // Each design drawn at half size and compared with the image kept beside this test: a block
 // moved, resized, recoloured or re-fonted changes far more pixels than the tolerance allows.
@@ -80,12 +80,12 @@ describe('the certificate artwork', () => {
     (template, record) => {
       const layout = certificateLayout(record, 'vantrel.academy');
       // Template 2 shows the signature's placeholder (not loaded yet), template 4 the image.
-      const picture = recordCertificate(layout, {
+      const picture = recordCertificate(Skia, layout, {
         fonts: diskFonts(),
         background: diskBackground(template),
         signature: template === 4 ? signatureImage() : null,
       });
-      const image = renderCertificate(picture, 0.5);
+      const image = renderCertificate(Skia, picture, 0.5);
       expect([image.width(), image.height()]).toEqual([550, 425]);
 
       const path = join(REFERENCE_DIR, `template-${template}.png`);
@@ -101,15 +101,51 @@ describe('the certificate artwork', () => {
   );
 
   test('the export capture is 3300 × 2550 opaque pixels', () => {
-    const picture = recordCertificate(certificateLayout(records[0], 'h'), {
+    const picture = recordCertificate(Skia, certificateLayout(records[0], 'h'), {
       fonts: diskFonts(),
       background: diskBackground(1),
       signature: null,
     });
-    const pixels = rgbaPixels(renderCertificate(picture, 3));
+    const pixels = rgbaPixels(renderCertificate(Skia, picture, 3));
     expect(pixels.length).toBe(3300 * 2550 * 4);
     let opaque = true;
     for (let i = 3; i < pixels.length; i += 4 * 997) opaque &&= pixels[i] === 255;
     expect(opaque).toBe(true);
+  });
+
+  // Fitted blocks (the name, the signer, template 2's footer) are one line drawn as given.
+  const drawnLayout = (layout: CertificateLayout) => {
+    const picture = recordCertificate(Skia, layout, {
+      fonts: diskFonts(),
+      background: diskBackground(layout.template),
+      signature: null,
+    });
+    return rgbaPixels(renderCertificate(Skia, picture, 0.5));
+  };
+  const drawn = (record: object) => drawnLayout(certificateLayout(record, 'h.test'));
+  test.each([
+    [
+      'a double space in a name is kept',
+      { student_name: 'Jean  Pierre' },
+      { student_name: 'Jean Pierre' },
+      true,
+    ],
+    [
+      'a line break in a name draws as a space',
+      { student_name: 'Jean\nPierre' },
+      { student_name: 'Jean Pierre' },
+      false,
+    ],
+  ])('%s', (_, record, other, differs) => {
+    expect(differingShare(drawn(record), drawn(other)) > 0).toBe(differs);
+  });
+
+  test('template 2’s footer keeps two spaces on each side of its bullets', () => {
+    const layout = certificateLayout({ template: 2, code: 'VA-2', completed_date: 1735732800 }, 'h.test');
+    const footer = layout.layers.at(-1) as TextBlock;
+    expect(footer.text).toBe('Délivré le 1 janvier 2025  •  N° VA-2  •  h.test');
+    const folded = { ...footer, text: footer.text.replace(/ +/g, ' ') };
+    const single = { ...layout, layers: [...layout.layers.slice(0, -1), folded] };
+    expect(differingShare(drawnLayout(layout), drawnLayout(single))).toBeGreaterThan(0);
   });
 });

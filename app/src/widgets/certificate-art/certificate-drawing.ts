@@ -1,17 +1,15 @@
-import {
-  AlphaType,
-  ColorType,
-  FilterMode,
-  MipmapMode,
-  Skia,
-  TextAlign,
-  type SkCanvas,
-  type SkImage,
-  type SkPicture,
-  type SkTypefaceFontProvider,
+import type {
+  SkCanvas,
+  SkImage,
+  SkPicture,
+  SkTypefaceFontProvider,
+  Skia as SkiaValue,
 } from '@shopify/react-native-skia';
+// The export's web worker draws with this code too, on a CanvasKit of its own, so the Skia API
+// is handed in and the package's enums come by path: its index would bring React Native along.
+// By path they are declared apart from the index's types, hence plain numbers here.
+import * as SkiaEnums from '@shopify/react-native-skia/lib/module/skia/types';
 
-import { VT } from '../../core/theme';
 import {
   ART_HEIGHT,
   ART_WIDTH,
@@ -25,24 +23,42 @@ import {
 
 export type ArtResources = {
   fonts: SkTypefaceFontProvider;
-  background: SkImage | null;
+  background: SkImage;
   /** Null while loading or when it failed: the image placeholder shows instead. */
   signature: SkImage | null;
 };
 
-const sharp = (canvas: SkCanvas, image: SkImage, x: number, y: number, w: number, h: number) =>
+/** The Skia API: the package's own in the page, one made over the worker's CanvasKit there. */
+export type SkiaApi = typeof SkiaValue;
+
+const LINEAR_FILTER: number = SkiaEnums.FilterMode.Linear;
+const LINEAR_MIPMAP: number = SkiaEnums.MipmapMode.Linear;
+const CENTRED: number = SkiaEnums.TextAlign.Center;
+const RGBA_8888: number = SkiaEnums.ColorType.RGBA_8888;
+const UNPREMULTIPLIED: number = SkiaEnums.AlphaType.Unpremul;
+
+const sharp = (
+  skia: SkiaApi,
+  canvas: SkCanvas,
+  image: SkImage,
+  [x, y, w, h]: [number, number, number, number],
+) =>
   canvas.drawImageRectOptions(
     image,
-    Skia.XYWHRect(0, 0, image.width(), image.height()),
-    Skia.XYWHRect(x, y, w, h),
-    FilterMode.Linear,
-    MipmapMode.Linear,
+    skia.XYWHRect(0, 0, image.width(), image.height()),
+    skia.XYWHRect(x, y, w, h),
+    LINEAR_FILTER,
+    LINEAR_MIPMAP,
   );
 
-function paragraph(block: TextBlock, fonts: SkTypefaceFontProvider) {
-  const builder = Skia.ParagraphBuilder.Make(
+// Line breaks can't be drawn on one line: each becomes a space. Every other character, runs of
+// spaces included, is drawn as given.
+const LINE_BREAK = /\r\n|[\n\r\v\f\u0085\u2028\u2029]/g;
+
+function paragraph(skia: SkiaApi, block: TextBlock, fonts: SkTypefaceFontProvider) {
+  const builder = skia.ParagraphBuilder.Make(
     {
-      textAlign: TextAlign.Center,
+      textAlign: CENTRED,
       maxLines: block.lines,
       // A fitted block is never cut: it shrinks instead.
       ellipsis: block.fit ? undefined : '…',
@@ -50,7 +66,7 @@ function paragraph(block: TextBlock, fonts: SkTypefaceFontProvider) {
     fonts,
   );
   builder.pushStyle({
-    color: Skia.Color(block.color),
+    color: skia.Color(block.color),
     fontFamilies: [block.family],
     fontSize: block.size,
     fontStyle: { weight: block.weight },
@@ -58,12 +74,12 @@ function paragraph(block: TextBlock, fonts: SkTypefaceFontProvider) {
     letterSpacing: block.letterSpacing,
   });
   // A fitted block is one line whatever its text holds.
-  builder.addText(block.fit ? block.text.replace(/\s+/g, ' ') : block.text);
+  builder.addText(block.fit ? block.text.replace(LINE_BREAK, ' ') : block.text);
   return builder.build();
 }
 
-function drawText(canvas: SkCanvas, block: TextBlock, fonts: SkTypefaceFontProvider): void {
-  const text = paragraph(block, fonts);
+function drawText(skia: SkiaApi, canvas: SkCanvas, block: TextBlock, fonts: SkTypefaceFontProvider): void {
+  const text = paragraph(skia, block, fonts);
   if (!block.fit) {
     text.layout(block.width);
     text.paint(canvas, block.left, block.top);
@@ -85,21 +101,24 @@ function drawText(canvas: SkCanvas, block: TextBlock, fonts: SkTypefaceFontProvi
 const IMAGE_GLYPH =
   'M21 19V5c0-1.1-.9-2-2-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2zM8.5 13.5l2.5 3.01L14.5 12l4.5 6H5l3.5-4.5z';
 
-function drawSignature(canvas: SkCanvas, box: SignatureBox, image: SkImage | null): void {
+// The theme's light grey: the theme module is React Native's, which the worker has none of.
+const LIGHT_GREY = '#9CA3AF';
+
+function drawSignature(skia: SkiaApi, canvas: SkCanvas, box: SignatureBox, image: SkImage | null): void {
   if (image) {
     // Contained: the whole image, proportions kept, centred in the box.
     const scale = Math.min(box.width / image.width(), box.height / image.height());
     const [w, h] = [image.width() * scale, image.height() * scale];
-    sharp(canvas, image, box.left + (box.width - w) / 2, box.top + (box.height - h) / 2, w, h);
+    sharp(skia, canvas, image, [box.left + (box.width - w) / 2, box.top + (box.height - h) / 2, w, h]);
     return;
   }
-  const paint = Skia.Paint();
-  paint.setColor(Skia.Color('#EFF2F7'));
-  canvas.drawRect(Skia.XYWHRect(box.left, box.top, box.width, box.height), paint);
-  const glyph = Skia.Path.MakeFromSVGString(IMAGE_GLYPH);
+  const paint = skia.Paint();
+  paint.setColor(skia.Color('#EFF2F7'));
+  canvas.drawRect(skia.XYWHRect(box.left, box.top, box.width, box.height), paint);
+  const glyph = skia.Path.MakeFromSVGString(IMAGE_GLYPH);
   if (!glyph) return;
   const size = 28;
-  paint.setColor(Skia.Color(VT.lightGrey));
+  paint.setColor(skia.Color(LIGHT_GREY));
   canvas.save();
   canvas.translate(box.left + (box.width - size) / 2, box.top + (box.height - size) / 2);
   canvas.scale(size / 24, size / 24);
@@ -108,20 +127,24 @@ function drawSignature(canvas: SkCanvas, box: SignatureBox, image: SkImage | nul
 }
 
 /** The certificate as a picture in 1100 × 850 units. */
-export function recordCertificate(layout: CertificateLayout, resources: ArtResources): SkPicture {
-  const recorder = Skia.PictureRecorder();
-  const canvas = recorder.beginRecording(Skia.XYWHRect(0, 0, ART_WIDTH, ART_HEIGHT));
-  if (resources.background) sharp(canvas, resources.background, 0, 0, ART_WIDTH, ART_HEIGHT);
+export function recordCertificate(
+  skia: SkiaApi,
+  layout: CertificateLayout,
+  resources: ArtResources,
+): SkPicture {
+  const recorder = skia.PictureRecorder();
+  const canvas = recorder.beginRecording(skia.XYWHRect(0, 0, ART_WIDTH, ART_HEIGHT));
+  sharp(skia, canvas, resources.background, [0, 0, ART_WIDTH, ART_HEIGHT]);
   for (const layer of layout.layers) {
-    if (layer.kind === 'text') drawText(canvas, layer, resources.fonts);
-    else drawSignature(canvas, layer, resources.signature);
+    if (layer.kind === 'text') drawText(skia, canvas, layer, resources.fonts);
+    else drawSignature(skia, canvas, layer, resources.signature);
   }
   return recorder.finishRecordingAsPicture();
 }
 
 /** The picture drawn at `ratio` times its size, as an image (3 gives 3300 × 2550 pixels). */
-export function renderCertificate(picture: SkPicture, ratio: number): SkImage {
-  const surface = Skia.Surface.Make(ART_WIDTH * ratio, ART_HEIGHT * ratio);
+export function renderCertificate(skia: SkiaApi, picture: SkPicture, ratio: number): SkImage {
+  const surface = skia.Surface.Make(ART_WIDTH * ratio, ART_HEIGHT * ratio);
   if (!surface) throw new Error('no drawing surface for the capture');
   const canvas = surface.getCanvas();
   canvas.scale(ratio, ratio);
@@ -137,8 +160,8 @@ export function rgbaPixels(image: SkImage): Uint8Array {
   const pixels = image.readPixels(0, 0, {
     width: image.width(),
     height: image.height(),
-    colorType: ColorType.RGBA_8888,
-    alphaType: AlphaType.Unpremul,
+    colorType: RGBA_8888,
+    alphaType: UNPREMULTIPLIED,
   });
   if (!(pixels instanceof Uint8Array)) throw new Error('the capture gave no pixels');
   return pixels;
