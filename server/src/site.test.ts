@@ -3,6 +3,8 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
+import { buildServer } from './app.ts';
+import { HttpError } from './http.ts';
 import { LEARNER, cookieOf, get, login, post, serverForFile } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -391,6 +393,44 @@ describe('uploads', () => {
     });
     assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
     assert.match(await res.text(), /Image trop lourde : 5 Mo au plus\./);
+  });
+
+  test('a malformed or aborted body is a 400, never an internal error', async () => {
+    const logged: string[] = [];
+    const app = await buildServer({ dataDir: join(server.dataDir, 'malformed'), log: (l) => logged.push(l) });
+    // A body cut short gets an answer that can't reach the client: what the route threw tells.
+    let failed = (_err: unknown): void => {};
+    app.addHook('onError', async (_req, _reply, err) => failed(err));
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const own = await login(base, LEARNER.email, LEARNER.password);
+      const start =
+        `--b\r\nContent-Disposition: form-data; name="auth_token"\r\n\r\n${own}\r\n` +
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc';
+      const send = (type: string, body: string) =>
+        fetch(new URL('/api/upload_user_image', base), {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+        });
+      assert.equal((await send('multipart/form-data', start + '\r\n--b--\r\n')).status, 400);
+      const unclosed = await send('multipart/form-data; boundary=b', start);
+      assert.equal(unclosed.status, 400);
+      assert.equal(((await unclosed.json()) as Json).status, 'failed');
+
+      const cut = new Promise<unknown>((resolve) => (failed = resolve));
+      const req = request(new URL('/api/upload_user_image', base), {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': '100000' },
+      });
+      req.on('error', () => {});
+      req.write(start, () => setImmediate(() => req.destroy()));
+      const err = await cut;
+      assert.ok(err instanceof HttpError && err.status === 400, String(err));
+      assert.deepEqual(logged, []);
+    } finally {
+      await app.close();
+    }
   });
 
   test('a bad token is refused before the file is read', { timeout: 30_000 }, async () => {

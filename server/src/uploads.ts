@@ -7,7 +7,7 @@ import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
-import { unauthorized } from './http.ts';
+import { HttpError, unauthorized } from './http.ts';
 import type { UserRow } from './records.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -33,22 +33,35 @@ export async function receiveProfileImage(
   const fields: Record<string, string> = {};
   let received: Received | undefined;
   if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'field') {
-        fields[part.fieldname] = String(part.value);
-      } else if (part.fieldname === 'file' && !received) {
-        const user = sender(fields);
-        if (!user) throw unauthorized();
-        received = { user, fileName: part.filename, refusal: await store(ctx, user, part.file) };
-      } else {
-        part.file.resume();
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          fields[part.fieldname] = String(part.value);
+        } else if (part.fieldname === 'file' && !received) {
+          const user = sender(fields);
+          if (!user) throw unauthorized();
+          received = { user, fileName: part.filename, refusal: await store(ctx, user, part.file) };
+        } else {
+          part.file.resume();
+        }
       }
+    } catch (err) {
+      throw malformed(err) ? new HttpError(400, 'Requête invalide.') : err;
     }
   }
   if (received) return received;
   const user = sender(fields);
   if (!user) throw unauthorized();
   return { user, refusal: 'Aucune image reçue.' };
+}
+
+/**
+ * Whether an error is the body's own fault (no boundary, no closing boundary, a body cut
+ * short), which the parser reports as a plain error: our own refusals, the parser's own
+ * statuses and the disk's failures are not.
+ */
+function malformed(err: unknown): boolean {
+  return err instanceof Error && !(err instanceof HttpError) && !('statusCode' in err) && !('syscall' in err);
 }
 
 /** Writes the file under a random name, then keeps it only if it is a whole image. */
