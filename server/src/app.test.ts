@@ -2,9 +2,11 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.ts';
+import { LEARNER } from './seed/people.ts';
 
 const TOKEN = 'tok-3f9a1c77e2b04d5a';
 const PASSWORD = 'pw-Kx81!secret';
@@ -71,6 +73,45 @@ describe('unexpected errors', () => {
       for (const secret of [TOKEN, PASSWORD, 'ck-55e0aa19', 'ana@vantrel.test']) {
         assert.ok(!logged.includes(secret), `${secret} reached the log: ${logged}`);
       }
+    }
+  });
+});
+
+describe('a database written by an older version', () => {
+  test('is brought up to the schema, its data kept', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'vantrel-server-'));
+    try {
+      await (await buildServer({ dataDir })).close();
+      const old = new DatabaseSync(join(dataDir, 'academy.sqlite'));
+      old.exec('ALTER TABLE notifications DROP COLUMN actor_id; DROP INDEX sessions_by_expiry;');
+      const before = (
+        old
+          .prepare('SELECT COUNT(*) AS n FROM notifications JOIN users u ON u.id = user_id WHERE u.email = ?')
+          .get(LEARNER.email) as { n: number }
+      ).n;
+      old.close();
+
+      const app = await buildServer({ dataDir });
+      try {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api_app/login',
+          payload: { email: LEARNER.email, password: LEARNER.password },
+        });
+        const token = (res.json() as { token: string }).token;
+        const notices = await app.inject({ url: `/api_app/notifications?auth_token=${token}` });
+        assert.equal((notices.json() as { notifications: unknown[] }).notifications.length, before);
+        const follow = await app.inject({
+          method: 'POST',
+          url: '/api_app/follow',
+          payload: { auth_token: token, instructor_id: 2 },
+        });
+        assert.equal((follow.json() as { status: string }).status, 'success');
+      } finally {
+        await app.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
     }
   });
 });

@@ -168,6 +168,7 @@ CREATE TABLE certificates (
 CREATE TABLE notifications (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  actor_id INTEGER,                            -- who caused it (a new follower), if anyone
   type TEXT NOT NULL,
   title TEXT NOT NULL,
   description TEXT NOT NULL,
@@ -219,8 +220,16 @@ export function openDb(dataDir: string): Db {
   db.function('fold', { deterministic: true }, (v) => fold(String(v ?? '')));
   const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'users'").get();
   if (!hasSchema) resetDb(db);
-  else db.exec(INDEXES);
+  else upgrade(db);
   return db;
+}
+
+/** Brings a database written by an older version up to this schema, keeping its data. */
+function upgrade(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'actor_id'))
+    db.exec('ALTER TABLE notifications ADD COLUMN actor_id INTEGER');
+  db.exec(INDEXES);
 }
 
 /** Drops everything and writes a freshly seeded academy, in one transaction. */

@@ -38,7 +38,12 @@ const INVISIBLE = /((?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}]))|[\p{Cc}\p{C
  * runs of spaces made one.
  */
 export function personName(params: Params, key: string): string {
-  return text(params, key)
+  return plainName(text(params, key));
+}
+
+/** A name as it may be shown: what `personName` keeps of it (names stored before it included). */
+export function plainName(name: string): string {
+  return name
     .normalize('NFC')
     .replace(/\s+/gu, ' ')
     .replace(INVISIBLE, (_c, joiner: string | undefined) => joiner ?? '')

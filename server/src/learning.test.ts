@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import {
   INSTRUCTOR_EMAIL,
@@ -389,6 +391,58 @@ describe('wishlist, follow and reviews', () => {
       instructor_id: Number((mine.instructor as Json).id),
     });
     assert.equal(self.status, 'failed');
+  });
+
+  test('following again tells the instructor once, follow toggles are limited, the list is bounded', async () => {
+    const email = 'suiveur@vantrel.test';
+    await post(server.base, '/api/signup', {
+      first_name: 'Sam',
+      last_name: 'Suiveur',
+      email,
+      password: 'secret1',
+    });
+    await post(server.base, '/api/verify_email_address', {
+      email,
+      verification_code: (await lastMail(server.base, email)).code ?? '',
+    });
+    const follower = await login(server.base, email, 'secret1');
+    const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
+    const instructorId = Number(
+      ((await get(server.base, '/api_app/course', { course_id: 1, auth_token: own })).instructor as Json).id,
+    );
+    const answers: Json[] = [];
+    for (let i = 0; i < 40; i++) {
+      answers.push(
+        await post(server.base, '/api_app/follow', { auth_token: follower, instructor_id: instructorId }),
+      );
+    }
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [...Array(30).fill('success'), ...Array(10).fill('failed')],
+    );
+    assert.match(String(answers[30].message), /Trop d’actions.*15 min/);
+    const notices = (
+      (await get(server.base, '/api_app/notifications', { auth_token: own })).notifications as Json[]
+    ).filter((n) => String(n.description).startsWith('Sam Suiveur'));
+    assert.deepEqual(
+      notices.map((n) => n.description),
+      ['Sam Suiveur suit désormais vos cours.'],
+    );
+
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      const id = (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+      const add = db.prepare(
+        "INSERT INTO notifications (user_id, type, title, description, created_at) VALUES (?, 'announcement', ?, '', ?)",
+      );
+      for (let i = 0; i < 500; i++) add.run(id, `n${i}`, 4_000_000_000 + i);
+    } finally {
+      db.close();
+    }
+    const list = (await get(server.base, '/api_app/notifications', { auth_token: follower }))
+      .notifications as Json[];
+    assert.equal(list.length, 200);
+    assert.equal(list[0].title, 'n499');
   });
 
   test('only enrolled learners rate, with 1 to 5 stars; the review shows as my_review', async () => {

@@ -333,12 +333,15 @@ export function certificates(db: Db, origin: string, userId: number): Record<str
   });
 }
 
+/** The newest notifications a learner is sent: older ones are not worth the answer's size. */
+export const NOTIFICATIONS_SHOWN = 200;
+
 export function notificationsOf(db: Db, userId: number): Record<string, unknown>[] {
   const rows = db
     .prepare(
-      'SELECT id, type, title, description, created_at, is_read FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+      'SELECT id, type, title, description, created_at, is_read FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
     )
-    .all(userId) as {
+    .all(userId, NOTIFICATIONS_SHOWN) as {
     id: number;
     type: string;
     title: string;
@@ -356,10 +359,17 @@ export function unreadCount(db: Db, userId: number): number {
   return row.n;
 }
 
-export function notify(db: Db, userId: number, type: string, title: string, description: string): void {
+export function notify(
+  db: Db,
+  userId: number,
+  type: string,
+  title: string,
+  description: string,
+  actorId: number | null = null,
+): void {
   db.prepare(
-    'INSERT INTO notifications (user_id, type, title, description, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, type, title, description, Math.floor(Date.now() / 1000));
+    'INSERT INTO notifications (user_id, actor_id, type, title, description, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(userId, actorId, type, title, description, Math.floor(Date.now() / 1000));
 }
 
 export function userRecord(origin: string, u: UserRow): Record<string, unknown> {

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { enrollUser, lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
 import { now, transaction, type Db } from '../db.ts';
-import { HttpError, int, paramsOf, text } from '../http.ts';
+import { HttpError, int, paramsOf, plainName, text } from '../http.ts';
 import {
   courseById,
   courseDetail,
@@ -17,6 +17,10 @@ import {
 } from '../records.ts';
 import { certificateCode } from '../security.ts';
 import { optionalUser, requireUser } from '../sessions.ts';
+import { minutes } from '../throttle.ts';
+
+/** Follow toggles an account may make over the throttle's window. */
+const FOLLOWS_PER_ACCOUNT = 30;
 
 function touch(db: Db, userId: number, lesson: LessonRow): void {
   db.prepare(
@@ -136,18 +140,22 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
       .prepare("SELECT * FROM users WHERE id = ? AND role = 'instructor' AND disabled = 0")
       .get(int(p, 'instructor_id')) as UserRow | undefined;
     if (!target || target.id === user.id) return failed('Action impossible pour ce compte.');
+    const wait = ctx.throttle.wait(`follow:${user.id}`, FOLLOWS_PER_ACCOUNT);
+    if (wait) return failed(`Trop d’actions pour le moment. Réessayez dans ${minutes(wait)}.`);
+    ctx.throttle.hit(`follow:${user.id}`);
     const removed = db
       .prepare('DELETE FROM follows WHERE follower_id = ? AND instructor_id = ?')
       .run(user.id, target.id);
     if (removed.changes === 0) {
       db.prepare('INSERT INTO follows (follower_id, instructor_id) VALUES (?, ?)').run(user.id, target.id);
-      notify(
-        db,
-        target.id,
-        'new_follower',
-        'Nouvel abonné',
-        `${user.first_name} ${user.last_name} suit désormais vos cours.`,
-      );
+      // One notice per follower: following again after an unfollow tells the instructor nothing new.
+      const told = db
+        .prepare("SELECT 1 FROM notifications WHERE user_id = ? AND type = 'new_follower' AND actor_id = ?")
+        .get(target.id, user.id);
+      if (!told) {
+        const name = plainName(`${user.first_name} ${user.last_name}`);
+        notify(db, target.id, 'new_follower', 'Nouvel abonné', `${name} suit désormais vos cours.`, user.id);
+      }
     }
     return { status: 'success', is_following: removed.changes === 0, followers: followerCount(db, target) };
   });
