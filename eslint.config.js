@@ -3,6 +3,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
+// The app draws text through its own Text and TextInput, which follow the clamped text scale;
+// tests may render React Native's.
+const NATIVE_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: "Use Text and TextInput of widgets/common/text: they follow the app's text scale.",
+};
+const TEXT_OWN_FILES = ['app/src/widgets/common/text.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -34,6 +43,11 @@ module.exports = defineConfig([
     files: ['app/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: TEXT_OWN_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT] }] },
+  },
   // Imports point down: root → screens → widgets → navigation → core → platform. Screens are found
   // through navigation/pages.tsx, whose screens screens/pages.ts registers at start-up.
   ...[
@@ -44,10 +58,12 @@ module.exports = defineConfig([
     ['platform', ['root', 'screens', 'widgets', 'navigation', 'core']],
   ].map(([folder, above]) => ({
     files: [`app/src/${folder}/**/*.{ts,tsx}`],
+    ignores: TEXT_OWN_FILES,
     rules: {
       'no-restricted-imports': [
         'error',
         {
+          paths: [NATIVE_TEXT],
           patterns: above.map((layer) => ({
             group: [`**/${layer}`, `**/${layer}/**`],
             message: `${folder}/ sits below ${layer}/ and must not import it.`,

@@ -11,7 +11,6 @@ import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { setSystemBars } from './platform/system-bars';
-import { installTextScaleClamp } from './platform/text-scale';
 import { screen } from './widgets/common/later';
 
 // Material Icons' font under the family name its icon set draws with, named without the set
@@ -33,11 +32,9 @@ function fonts(): Record<string, Font.FontSource> {
  * may keep the app from starting: start-up has no error page.
  */
 async function startUp(): Promise<void> {
-  // React Native's bindings are ready once the bundle runs; the clamp must wrap Text before any
-  // is drawn. date-fns' French locale is plain data imported where dates are formatted, so it
-  // needs no initialising. Fonts load meanwhile and are waited for at the end (in the browser,
-  // only briefly).
-  installTextScaleClamp();
+  // React Native's bindings are ready once the bundle runs. date-fns' French locale is plain
+  // data imported where dates are formatted, so it needs no initialising. Fonts load meanwhile
+  // and are waited for at the end (in the browser, only briefly).
   const fontsLoaded = startFontLoad(() => Font.loadAsync(fonts())).catch(() => {
     // Drawn in the system font rather than not at all.
   });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Image, Keyboard, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Keyboard, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import { AppBar, AppBarButton } from '../../widgets/common';
+import { AppBar, AppBarButton, Text } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
 
 // Fields and buttons take their own taps first. In a browser a click outside a field already

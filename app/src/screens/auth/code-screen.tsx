@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, TextButton, TextInput, toast } from '../../widgets/common';
 import { definePage, usePage } from '../../navigation/page-stack';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';

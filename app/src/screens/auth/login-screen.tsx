@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, Text, TextButton, toast } from '../../widgets/common';
 import { push, usePage } from '../../navigation/page-stack';
 import { EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, TextButton, toast } from '../../widgets/common';
+import { errorText, PrimaryButton, Text, TextButton, toast } from '../../widgets/common';
 import { definePage, push, usePage } from '../../navigation/page-stack';
 import { AuthField, EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';

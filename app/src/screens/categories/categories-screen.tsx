@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox } from '../../widgets/common';
+import { AppBar, CardBox, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { CategorySquare, categoryLook } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBusy, useStillShown } from '../../core/hooks';
 import { intOf, str } from '../../core/json';
@@ -15,6 +15,7 @@ import {
   OutlineBtn,
   PrimaryButton,
   frDate,
+  Text,
   toast,
   type IconName,
 } from '../../widgets/common';

@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
@@ -8,7 +8,7 @@ import { listOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { AsyncPage, MessageView } from '../../widgets/common';
+import { AsyncPage, MessageView, Text } from '../../widgets/common';
 import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { Tab } from '../../navigation/tabs';

@@ -1,11 +1,13 @@
 // The about tab: level, language and date, outcomes, description, requirements, instructor.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
-import { Linking, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useMemo } from 'react';
+import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, Pill, SectionTitle, frDate, type IconName } from '../../widgets/common';
+import { useTextScale } from '../../platform/text-scale';
+import { CardBox, Pill, SectionTitle, frDate, Text, type IconName } from '../../widgets/common';
 import { InstructorRow } from './course-header';
 
 const GREEN = '#22C55E';
@@ -28,20 +30,33 @@ function openOutside(_: unknown, href: string) {
 
 const ignoreLink = () => undefined;
 
+const BASE_SIZE = 14;
+const BASE_LINE = 21;
 const baseStyle: MixedStyleDeclaration = {
   fontFamily: VT.fonts.regular,
-  fontSize: 14,
-  lineHeight: 21,
+  fontSize: BASE_SIZE,
+  lineHeight: BASE_LINE,
   color: VT.dark,
 };
+const scaledByHand = { allowFontScaling: false };
 const systemFonts = Object.values(VT.fonts);
 
+// The renderer draws React Native's own Text: the clamped text scale is applied to its sizes here.
 function Html({ html, width, links }: { html: string; width: number; links: boolean }) {
+  const { byHand } = useTextScale();
+  const style = useMemo(
+    () =>
+      byHand === null
+        ? baseStyle
+        : { ...baseStyle, fontSize: BASE_SIZE * byHand, lineHeight: BASE_LINE * byHand },
+    [byHand],
+  );
   return (
     <RenderHTML
       source={{ html }}
       contentWidth={width}
-      baseStyle={baseStyle}
+      baseStyle={style}
+      defaultTextProps={byHand === null ? undefined : scaledByHand}
       systemFonts={systemFonts}
       renderersProps={{ a: { onPress: links ? openOutside : ignoreLink } }}
     />

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import { OutlineBtn, PrimaryButton, showDialog } from '../../widgets/common';
+import { OutlineBtn, PrimaryButton, showDialog, Text } from '../../widgets/common';
 
 const REVIEW_BROWN = '#B45309';
 

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Easing, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { flag, intOf, str } from '../../core/json';
@@ -8,7 +8,7 @@ import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { setLightStatusBar } from '../../platform/system-bars';
-import { ErrorView, LoadingView, SectionTitle } from '../../widgets/common';
+import { ErrorView, LoadingView, SectionTitle, Text } from '../../widgets/common';
 import { PlayerArea } from './player/player-area';
 import { usePage } from '../../navigation/page-stack';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';

@@ -1,10 +1,10 @@
 // The course's title block: category, title, figures, and the instructor with the follow button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Avatar, MetaIcon, Pill, Stars } from '../../widgets/common';
+import { Avatar, MetaIcon, Pill, Stars, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 
 const plural = (count: number, word: string) => `${count} ${word}${count >= 2 ? 's' : ''}`;

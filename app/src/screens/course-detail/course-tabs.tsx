@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { Text } from '../../widgets/common/text';
 
 export const TAB_LABELS = ['Aperçu', 'Contenu', 'Avis', 'À propos'] as const;
 
@@ -24,9 +25,9 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
   const color = shown.interpolate({ inputRange: [0, 1], outputRange: ['rgba(29, 91, 216, 0)', VT.primary] });
   return (
     <Pressable onPress={onPress} role="tab" aria-selected={selected} style={styles.tab}>
-      <Animated.Text style={[styles.label, selected ? styles.selected : styles.idle]} numberOfLines={1}>
+      <Text style={[styles.label, selected ? styles.selected : styles.idle]} numberOfLines={1}>
         {label}
-      </Animated.Text>
+      </Text>
       <Animated.View style={[styles.indicator, { backgroundColor: color }]} />
     </Pressable>
   );

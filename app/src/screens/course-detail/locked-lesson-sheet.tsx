@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useValue, type ValueNotifier } from '../../core/notifier';
 import { VT } from '../../core/theme';
-import { SheetHandle, showSheet } from '../../widgets/common';
+import { SheetHandle, showSheet, Text } from '../../widgets/common';
 import { CallToAction } from './call-to-action';
 
 export type LockedLessonChoice = 'enroll' | 'buy';

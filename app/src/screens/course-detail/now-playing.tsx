@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { flag, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Pill, TextButton } from '../../widgets/common';
+import { Pill, Text, TextButton } from '../../widgets/common';
 
 const GREEN = '#22C55E';
 

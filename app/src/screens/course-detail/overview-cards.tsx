@@ -1,10 +1,10 @@
 // The card at the top of the overview: the offer before access, the progress after.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, OutlineBtn, PrimaryButton, ProgressLine } from '../../widgets/common';
+import { CardBox, OutlineBtn, PrimaryButton, ProgressLine, Text } from '../../widgets/common';
 import { progressOf } from './course-record';
 
 const GREEN = '#22C55E';

@@ -1,11 +1,11 @@
 // The course plan: one card per module, its lessons as rows.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Pill, type IconName } from '../../widgets/common';
+import { Pill, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 
 const GREEN = '#22C55E';

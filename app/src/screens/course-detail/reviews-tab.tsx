@@ -1,10 +1,10 @@
 // The reviews tab: the average and its spread, the learner's own review, and the listed ones.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Avatar, CardBox, ProgressLine, Stars, TextButton, frDate } from '../../widgets/common';
+import { Avatar, CardBox, ProgressLine, Stars, Text, TextButton, frDate } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { ratingText } from './course-header';
 import { starShares } from './review-distribution';

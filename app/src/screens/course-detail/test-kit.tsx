@@ -1,7 +1,6 @@
 // Test fixtures of the course page: a real local HTTP server playing the platform's answers, the
 // app's page stack with its overlay and toast hosts, and small course records.
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
@@ -10,7 +9,7 @@ import { Tab } from '../../navigation/tabs';
 import { setUpPlatform as setUpTestPlatform, type Platform } from '../../test/api-platform';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
-import { OverlayHost, ToastHost } from '../../widgets/common';
+import { OverlayHost, Text, ToastHost } from '../../widgets/common';
 import { registerScreens } from '../pages';
 
 export { Status, gate, signIn } from '../../test/api-platform';

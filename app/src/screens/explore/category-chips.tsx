@@ -1,8 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
+import { Text } from '../../widgets/common/text';
 
 /**
  * The top-level category the selection belongs to: the category itself, or the one holding the

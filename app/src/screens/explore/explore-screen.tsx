@@ -1,20 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useContext, useMemo } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { chunks, ErrorView, LoadingView, MessageView, OutlineBtn, RoundIcon } from '../../widgets/common';
+import {
+  chunks,
+  ErrorView,
+  LoadingView,
+  MessageView,
+  OutlineBtn,
+  RoundIcon,
+  Text,
+  TextInput,
+} from '../../widgets/common';
 import { CourseGrid } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';

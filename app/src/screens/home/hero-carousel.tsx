@@ -8,7 +8,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,7 +20,7 @@ import { useLatest } from '../../core/hooks';
 import { dbl, intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
-import { NetImage } from '../../widgets/common';
+import { NetImage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
 

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf, str, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { chunks } from '../../widgets/common';
+import { chunks, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { CategorySquare, categoryLook, type CategoryLook } from '../../widgets/course-widgets';
 import { openSitePage } from '../../navigation/open-site-page';

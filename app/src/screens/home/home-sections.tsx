@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { CardBox, PrimaryButton } from '../../widgets/common';
+import { CardBox, PrimaryButton, Text } from '../../widgets/common';
 import { CourseGrid, ResumeCard } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 

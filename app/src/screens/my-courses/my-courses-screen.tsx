@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
@@ -7,7 +7,7 @@ import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { AsyncPage, MessageView, ProgressLine } from '../../widgets/common';
+import { AsyncPage, MessageView, ProgressLine, Text } from '../../widgets/common';
 import { CourseRow } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';

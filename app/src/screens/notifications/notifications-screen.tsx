@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
@@ -14,6 +14,7 @@ import {
   MessageView,
   SheetHandle,
   showSheet,
+  Text,
   TextButton,
 } from '../../widgets/common';
 import { useStillShown } from '../../core/hooks';

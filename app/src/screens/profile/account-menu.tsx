@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { useMounted } from '../../core/hooks';
@@ -8,7 +8,7 @@ import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { openSitePage } from '../../navigation/open-site-page';
-import { CardBox, LoadingView, Pill, SectionTitle, type IconName } from '../../widgets/common';
+import { CardBox, LoadingView, Pill, SectionTitle, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 
 // The server names each entry's icon; names it has not told us about get a plain chevron.

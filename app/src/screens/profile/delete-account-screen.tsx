@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, PrimaryButton, showDialog, TextButton, toast } from '../../widgets/common';
+import { AppBar, PrimaryButton, showDialog, Text, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, usePage } from '../../navigation/page-stack';
 import { useAccountChange } from './account-change';

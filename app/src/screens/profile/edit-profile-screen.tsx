@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { mapOf, str } from '../../core/json';
@@ -16,6 +16,7 @@ import {
   PrimaryButton,
   SheetHandle,
   showSheet,
+  Text,
   toast,
 } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';

@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, type IconName } from '../../widgets/common';
+import { CardBox, Text, type IconName } from '../../widgets/common';
 import { ProgressRing } from './progress-ring';
 
 type Tile = { icon: IconName; value: string; label: string; light: string; strong: string };

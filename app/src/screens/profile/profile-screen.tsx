@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useContext, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
@@ -18,6 +18,7 @@ import {
   CardBox,
   RoundIcon,
   SectionTitle,
+  Text,
   TextButton,
   type AsyncPageHandle,
   type IconName,

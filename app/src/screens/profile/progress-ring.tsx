@@ -1,9 +1,10 @@
 import { memo, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import { VT } from '../../core/theme';
 import { RADIUS, RING_MS, SIZE, STROKE, TRACK_COLOUR, easeOutCubic, ringDrawing } from './ring-painter';
+import { Text } from '../../widgets/common/text';
 
 /** Animates from the shown value to `target` over RING_MS, easing out; starts from 0. */
 function useEased(target: number): number {

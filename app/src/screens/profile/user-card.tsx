@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Avatar, Pill } from '../../widgets/common';
+import { Avatar, Pill, Text } from '../../widgets/common';
 import { roleLabel, userFigures } from './profile-rules';
 
 type Props = {

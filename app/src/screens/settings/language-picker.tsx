@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLang, I18n, tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
-import { SheetHandle, showSheet } from '../../widgets/common';
+import { SheetHandle, showSheet, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 
 /**

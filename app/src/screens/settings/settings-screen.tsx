@@ -1,14 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as WebBrowser from 'expo-web-browser';
 import { Fragment } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { Api } from '../../core/api';
 import { AppLang, I18n, tr } from '../../core/i18n';
 import { useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox, type IconName } from '../../widgets/common';
+import { AppBar, CardBox, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { useStillShown } from '../../core/hooks';
 import { Nav } from '../../navigation/nav';

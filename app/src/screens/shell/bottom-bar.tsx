@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TAB_GLYPHS, TabIcon } from './tab-icons';
+import { Text } from '../../widgets/common/text';
 
 type Glyph = keyof typeof TAB_GLYPHS;
 

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { PrimaryButton, showDialog, type CloseOverlay } from '../../widgets/common';
+import { PrimaryButton, showDialog, Text, type CloseOverlay } from '../../widgets/common';
 
 const DEFAULT_NOTES = 'Mettez à jour l’application pour profiter des dernières améliorations.';
 

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { pressStyle } from '../common/press';
+import { Text } from '../common/text';
 
 export const PAPER = '#F3F1EC';
 

@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { str, intOf } from '../../core/json';
 import { VT } from '../../core/theme';
 import { CardBox, MetaIcon, Pill, frDate } from '../common';
 import { CertificateArt } from './certificate-art';
 import { openCertificate } from './open-certificate';
+import { Text } from '../common/text';
 
 const TILE_ART = 118;
 const MINI_WIDTH = 200;

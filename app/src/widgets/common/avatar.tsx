@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { useImageLoad } from './image-load';
+import { Text } from './text';
 
 export type AvatarProps = { url: string; size: number; name: string; ring?: string };
 

@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
 import { pressStyle } from './press';
+import { Text } from './text';
 
 /** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
 function withAlpha(color: string, opacity: number): string {

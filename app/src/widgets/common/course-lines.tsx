@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Avatar } from './avatar';
+import { Text } from './text';
 
 // Small lines drawn from a course summary record, read only through the loose readers.
 

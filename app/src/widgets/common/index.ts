@@ -17,3 +17,4 @@ export { SectionTitle } from './section-title';
 export { Stars } from './stars';
 export { TextButton } from './text-button';
 export { ToastHost, toast } from './toast';
+export { Text, TextInput } from './text';

@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, type ApiFailure } from '../../core/api';
 import { VT } from '../../core/theme';
 import { PrimaryButton } from './buttons';
 import type { IconName } from './icon-name';
+import { Text } from './text';
 
 /** The centred spinner of a page that is loading. */
 export function LoadingView() {

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
+import { Text } from './text';
 
 /** A small grey icon and text, e.g. a duration or a date; the text shortens when space runs out. */
 export function MetaIcon({ icon, text, size }: { icon: IconName; text: string; size: number }) {

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
+import { Text } from './text';
 
 export type PillProps = {
   label: string;

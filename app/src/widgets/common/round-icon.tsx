@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
 import { pressStyle } from './press';
+import { Text } from './text';
 
 /** The text of a count badge: none for 0 or less, the number up to 99, then "99+". */
 function badgeText(count: number): string {

@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { pressStyle } from './press';
+import { Text } from './text';
 
 /** A section heading, with a "Voir tout" link when the section has a fuller page. */
 export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {

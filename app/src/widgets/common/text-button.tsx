@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
 import { pressStyle } from './press';
+import { Text } from './text';
 
 /** A flat text button in the primary blue; with an icon, the smaller kind used inside cards. */
 export function TextButton({

@@ -1,9 +1,10 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ValueNotifier, useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
+import { Text } from './text';
 
 // One snack bar at a time, drawn by the ToastHost at the app root: a new message replaces the
 // one on screen at once.

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
@@ -8,6 +8,7 @@ import { InstructorLine } from '../common/course-lines';
 import { NetImage } from '../common/net-image';
 import { CategoryPill } from './category-pill';
 import { openCourse } from './open-course';
+import { Text } from '../common/text';
 
 export type CourseRowProps = {
   course: ResponseMap;

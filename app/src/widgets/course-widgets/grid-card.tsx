@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
@@ -7,6 +7,7 @@ import { InstructorLine, PriceText, RatingLine } from '../common/course-lines';
 import { MetaIcon } from '../common/meta-icon';
 import { NetImage } from '../common/net-image';
 import { CategoryPill } from './category-pill';
+import { Text } from '../common/text';
 
 /** The text part of a grid card is this high; the 16:9 thumbnail above takes the card's width. */
 const GRID_TEXT_HEIGHT = 146;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { intOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
@@ -7,6 +7,7 @@ import { CardBox } from '../common/card-box';
 import { NetImage } from '../common/net-image';
 import { ProgressLine } from '../common/progress-line';
 import { openCourse } from './open-course';
+import { Text } from '../common/text';
 
 export type ResumeCardProps = {
   course: ResponseMap;

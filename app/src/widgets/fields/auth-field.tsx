@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from '../common';
+import { Text, TextInput } from '../common/text';
 
 export type AuthFieldProps = TextInputProps & {
   hint: string;

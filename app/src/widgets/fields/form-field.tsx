@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { AuthField, type AuthFieldProps } from './auth-field';
 import { PasswordField } from './password-field';
+import { Text } from '../common/text';
 
 type Props = Omit<AuthFieldProps, 'hint'> & { label: string };
 

@@ -1,12 +1,13 @@
 // The sheet in which a learner rates a course and may leave a comment.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { dbl, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { PrimaryButton, SheetHandle, errorText, showSheet, toast, type CloseOverlay } from '../common';
+import { Text, TextInput } from '../common/text';
 
 /** Longest comment the platform keeps. */
 export const REVIEW_MAX_CHARS = 1000;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../../core/theme';
 import type { IconName } from '../../../widgets/common';
@@ -9,6 +9,7 @@ import { wholeMs, type PlayerController } from './player-controller';
 import { bufferedValue, formatTime, seekValue, speedBadge } from './player-rules';
 import { SeekBar } from './seek-bar';
 import { chooseSpeed } from './speed-sheet';
+import { Text } from '../../../widgets/common/text';
 
 type ControlsLayerProps = {
   controller: PlayerController;

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../../core/theme';
 import { useNotifier } from '../../../core/notifier';
 import { WebView } from '../../../platform/web-view';
-import { NetImage, OverlayHost, type IconName } from '../../../widgets/common';
+import { NetImage, OverlayHost, Text, type IconName } from '../../../widgets/common';
 import { ControlsLayer } from './controls-layer';
 import { Fade } from './fade';
 import { gradient } from './gradient';

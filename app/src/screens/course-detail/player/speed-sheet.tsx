@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../../core/theme';
-import { SheetHandle, showSheet } from '../../../widgets/common';
+import { SheetHandle, showSheet, Text } from '../../../widgets/common';
 import { SPEEDS, speedLabel } from './player-rules';
 
 /** Asks for a playback speed; undefined when the sheet is dismissed. */

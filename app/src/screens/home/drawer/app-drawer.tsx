@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as WebBrowser from 'expo-web-browser';
 import { useContext } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../../core/api';
@@ -9,7 +9,7 @@ import { tr } from '../../../core/i18n';
 import { useNotifier } from '../../../core/notifier';
 import { Session } from '../../../core/session';
 import { VT } from '../../../core/theme';
-import { Avatar, PrimaryButton, type IconName } from '../../../widgets/common';
+import { Avatar, PrimaryButton, Text, type IconName } from '../../../widgets/common';
 import { pressStyle } from '../../../widgets/common/press';
 import { Nav } from '../../../navigation/nav';
 import { push } from '../../../navigation/page-stack';

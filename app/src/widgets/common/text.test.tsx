@@ -1,16 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, render, screen } from '@testing-library/react-native';
-import { Dimensions, StyleSheet, Text, TextInput } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
-import {
-  TEXT_SCALE_MAX,
-  TEXT_SCALE_MIN,
-  TextScaleClamp,
-  clampTextScale,
-  installTextScaleClamp,
-} from './text-scale';
-
-installTextScaleClamp();
+import { Text, TextInput } from './text';
+import { TEXT_SCALE_MAX, TEXT_SCALE_MIN, TextScaleClamp, clampTextScale } from '../../platform/text-scale';
 
 const window = Dimensions.get('window');
 

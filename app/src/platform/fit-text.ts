@@ -1,0 +1,16 @@
+import type { RefObject } from 'react';
+
+/**
+ * The factor by which a Text with `adjustsFontSizeToFit` must be drawn smaller to fit its box.
+ * Android fits the text itself: always 1 here.
+ */
+export function useFitText(
+  _enabled: boolean,
+  _lines: number,
+  _content: unknown,
+): {
+  scale: number;
+  ref: RefObject<unknown> | undefined;
+} {
+  return { scale: 1, ref: undefined };
+}
