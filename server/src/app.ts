@@ -29,7 +29,7 @@ import { registerInstructorPages } from './routes/site-instructor.ts';
 import { registerLessonPages } from './routes/site-lessons.ts';
 import { registerResetPages } from './routes/site-reset.ts';
 import { registerStorePages } from './routes/site-store.ts';
-import { MAX_IMAGE_BYTES } from './uploads.ts';
+import { MAX_IMAGE_BYTES, sweepUploads } from './uploads.ts';
 
 export const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -69,6 +69,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
   };
   mkdirSync(ctx.uploadsDir, { recursive: true });
+  sweepUploads(ctx);
   app.addHook('onClose', async () => ctx.db.close());
 
   await app.register(fastifyCookie);

@@ -1,16 +1,19 @@
-// Profile pictures sent by the app or by the site's profile page: streamed to disk (never held
-// whole), checked by content, and only once the sender is known.
+// Profile pictures sent by the app or by the site's profile page: streamed to disk (the body is
+// never held whole), decoded and stripped of their metadata, and only once the sender is known.
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, mkdirSync, renameSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { HttpError, unauthorized } from './http.ts';
+import { cleanPicture } from './pictures.ts';
 import type { UserRow } from './records.ts';
+import { minutes } from './throttle.ts';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** Pictures an account may send over the throttle's window. */
+const UPLOADS_PER_ACCOUNT = 10;
 
 export interface Received {
   user: UserRow;
@@ -40,6 +43,13 @@ export async function receiveProfileImage(
         } else if (part.fieldname === 'file' && !received) {
           const user = sender(fields);
           if (!user) throw unauthorized();
+          const wait = ctx.throttle.wait(`upload:${user.id}`, UPLOADS_PER_ACCOUNT);
+          if (wait) {
+            part.file.resume();
+            received = { user, refusal: `Trop de photos envoyées. Réessayez dans ${minutes(wait)}.` };
+            continue;
+          }
+          ctx.throttle.hit(`upload:${user.id}`);
           received = { user, fileName: part.filename, refusal: await store(ctx, user, part.file) };
         } else {
           part.file.resume();
@@ -64,7 +74,7 @@ function malformed(err: unknown): boolean {
   return err instanceof Error && !(err instanceof HttpError) && !('statusCode' in err) && !('syscall' in err);
 }
 
-/** Writes the file under a random name, then keeps it only if it is a whole image. */
+/** Writes the file under a random name, then keeps it only if it is a whole picture. */
 async function store(
   ctx: Context,
   user: UserRow,
@@ -73,42 +83,45 @@ async function store(
   mkdirSync(ctx.uploadsDir, { recursive: true });
   const name = randomBytes(12).toString('hex');
   const incoming = join(ctx.uploadsDir, `${name}.part`);
-  let head = Buffer.alloc(0);
-  let size = 0;
-  const sniff = new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      if (head.length < 12) head = Buffer.concat([head, chunk.subarray(0, 12 - head.length)]);
-      size += chunk.length;
-      done(null, chunk);
-    },
-  });
   try {
-    await pipeline(file, sniff, createWriteStream(incoming));
+    await pipeline(file, createWriteStream(incoming));
     if (file.truncated) return 'Image trop lourde : 5 Mo au plus.';
-    if (size === 0) return 'Aucune image reçue.';
-    const extension = imageExtension(head);
-    if (!extension) return 'Seules les images (JPEG, PNG, GIF, WebP) sont acceptées.';
-    renameSync(incoming, join(ctx.uploadsDir, `${name}.${extension}`));
-    ctx.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(`/uploads/${name}.${extension}`, user.id);
-    if (user.image.startsWith('/uploads/')) {
-      rmSync(join(ctx.uploadsDir, basename(user.image)), { force: true });
-    }
+    const data = readFileSync(incoming);
+    if (data.length === 0) return 'Aucune image reçue.';
+    const picture = cleanPicture(data);
+    if (!picture) return 'Seules les images JPEG et PNG sont acceptées.';
+    const kept = `${name}.${picture.extension}`;
+    writeFileSync(join(ctx.uploadsDir, kept), picture.data);
+    replacePicture(ctx, user.id, `/uploads/${kept}`);
     return undefined;
   } finally {
     rmSync(incoming, { force: true });
   }
 }
 
-/** The file type by its first bytes: the app sends every file as application/octet-stream. */
-export function imageExtension(data: Buffer): string | undefined {
-  if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
-  if (data.subarray(0, 4).toString('latin1') === 'GIF8') return 'gif';
-  if (
-    data.subarray(0, 4).toString('latin1') === 'RIFF' &&
-    data.subarray(8, 12).toString('latin1') === 'WEBP'
-  ) {
-    return 'webp';
+/**
+ * Makes `path` the user's picture and removes the one it replaces, read at this moment: with
+ * no await between, of uploads finishing together the last wins and every other file goes.
+ */
+function replacePicture(ctx: Context, userId: number, path: string): void {
+  const previous = ctx.db.prepare('SELECT image FROM users WHERE id = ?').get(userId) as { image: string };
+  ctx.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(path, userId);
+  removePicture(ctx, previous.image);
+}
+
+/** Removes an uploaded picture's file (a picture of the seed's media is left alone). */
+export function removePicture(ctx: Context, image: string): void {
+  if (image.startsWith('/uploads/')) rmSync(join(ctx.uploadsDir, basename(image)), { force: true });
+}
+
+/** At start: uploads cut short (.part) and pictures no user has any more are removed. */
+export function sweepUploads(ctx: Context): void {
+  const used = new Set(
+    (
+      ctx.db.prepare("SELECT image FROM users WHERE image LIKE '/uploads/%'").all() as { image: string }[]
+    ).map((u) => basename(u.image)),
+  );
+  for (const file of readdirSync(ctx.uploadsDir)) {
+    if (!used.has(file)) rmSync(join(ctx.uploadsDir, file), { force: true, recursive: true });
   }
-  return undefined;
 }

@@ -27,6 +27,8 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Pr
     prefix: '/uploads/',
     decorateReply: false,
     index: false,
+    // Served as the picture it was checked to be, never sniffed into something else.
+    setHeaders: (res) => res.header('X-Content-Type-Options', 'nosniff'),
   });
 
   app.get('/api_files/file_content', async (req, reply) => {
