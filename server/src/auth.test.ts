@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import {
   DEVICE_USER,
@@ -428,16 +430,97 @@ describe('account settings', () => {
     assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
     const again = await post(server.base, '/api_app/login', { email, password: 'second22' });
     assert.equal(again.validity, 0);
-    assert.equal(
-      (
-        await post(server.base, '/api/signup', {
-          first_name: 'A',
-          last_name: 'B',
-          email,
-          password: 'second22',
-        })
-      ).validity,
-      false,
-    );
+  });
+
+  test('deletion erases the person and their picture; their reviews stay without name or photo', async () => {
+    const email = 'partant@vantrel.test';
+    const password = 'partir123';
+    await post(server.base, '/api/signup', { first_name: 'Paul', last_name: 'Partant', email, password });
+    await post(server.base, '/api/verify_email_address', {
+      email,
+      verification_code: (await lastMail(server.base, email)).code ?? '',
+    });
+    const token = await login(server.base, email, password);
+    await get(server.base, '/api/enroll_free_course', { course_id: 3, auth_token: token });
+    await post(server.base, '/api_app/rate', { auth_token: token, course_id: 3, rating: 4, review: 'Bien.' });
+    await get(server.base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
+    const course = await get(server.base, '/api_app/course', { course_id: 3, auth_token: token });
+    await post(server.base, '/api_app/follow', {
+      auth_token: token,
+      instructor_id: Number((course.instructor as { id: number }).id),
+    });
+    const form = new FormData();
+    form.append('auth_token', token);
+    form.append('file', new Blob([PNG]), 'moi.png');
+    const uploaded = (await (
+      await fetch(new URL('/api/upload_user_image', server.base), { method: 'POST', body: form })
+    ).json()) as { image: string };
+    assert.equal((await fetch(uploaded.image)).status, 200);
+
+    const gone = await post(server.base, `/api/account_disable/${token}`, { account_password: password });
+    assert.deepEqual(gone, { validity: 1, message: 'Votre compte a été désactivé.' });
+    assert.equal((await fetch(uploaded.image)).status, 404);
+    const reviews = (await get(server.base, '/api_app/course', { course_id: 3 })).reviews as {
+      name: string;
+      image: string;
+      review: string;
+    }[];
+    const kept = reviews.find((r) => r.review === 'Bien.');
+    assert.deepEqual([kept?.name, kept?.image], ['Compte supprimé', '']);
+
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      const row = db
+        .prepare(
+          "SELECT id, first_name, last_name, email, phone, image FROM users WHERE email LIKE 'deleted-%' ORDER BY id DESC LIMIT 1",
+        )
+        .all() as { id: number; first_name: string; email: string }[];
+      assert.deepEqual(
+        { ...row[0], id: 0, email: '' },
+        { id: 0, first_name: '', last_name: '', email: '', phone: '', image: '' },
+      );
+      for (const table of [
+        'enrollments',
+        'completions',
+        'wishlist',
+        'certificates',
+        'notifications',
+        'sessions',
+      ]) {
+        const n = db.prepare(`SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`).get(row[0].id) as {
+          n: number;
+        };
+        assert.equal(n.n, 0, table);
+      }
+      const named = db
+        .prepare("SELECT COUNT(*) AS n FROM notifications WHERE description LIKE '%Partant%'")
+        .get() as {
+        n: number;
+      };
+      assert.equal(named.n, 0, 'the instructor is no longer told of the follower by name');
+      assert.equal(
+        (
+          db.prepare('SELECT COUNT(*) AS n FROM follows WHERE follower_id = ?').get(row[0].id) as {
+            n: number;
+          }
+        ).n,
+        0,
+      );
+    } finally {
+      db.close();
+    }
+    const again = await post(server.base, '/api/signup', {
+      first_name: 'Paul',
+      last_name: 'Partant',
+      email,
+      password,
+    });
+    assert.equal(again.validity, true, 'the address can register anew');
   });
 });
+
+// A 1×1 transparent PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);

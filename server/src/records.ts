@@ -214,7 +214,7 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
     .get(c.instructor_id) as unknown as UserRow;
   const reviews = db
     .prepare(
-      `SELECT r.rating, r.review, r.created_at, u.first_name, u.last_name, u.image
+      `SELECT r.rating, r.review, r.created_at, u.first_name, u.last_name, u.image, u.disabled
        FROM reviews r JOIN users u ON u.id = r.user_id
        WHERE r.course_id = ? ORDER BY r.created_at DESC LIMIT 30`,
     )
@@ -225,6 +225,7 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
     first_name: string;
     last_name: string;
     image: string;
+    disabled: number;
   }[];
   const mine = userId
     ? (db
@@ -253,7 +254,7 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
       : false,
     instructor: instructorRecord(db, origin, instructor, userId),
     reviews: reviews.map((r) => ({
-      name: `${r.first_name} ${r.last_name}`.trim(),
+      name: r.disabled ? 'Compte supprimé' : `${r.first_name} ${r.last_name}`.trim(),
       image: absolute(origin, r.image),
       date: r.created_at,
       rating: r.rating,

@@ -2,7 +2,7 @@
 // certificates.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import type { Db } from '../db.ts';
+import { transaction, type Db } from '../db.ts';
 import { duration, money } from '../format.ts';
 import { absolute, int, paramsOf, personName, text } from '../http.ts';
 import {
@@ -18,8 +18,8 @@ import {
   type UserRow,
 } from '../records.ts';
 import { hashPassword } from '../security.ts';
-import { endAllSessions, endOtherSessions, requireUser } from '../sessions.ts';
-import { receiveProfileImage } from '../uploads.ts';
+import { endOtherSessions, requireUser } from '../sessions.ts';
+import { receiveProfileImage, removePicture } from '../uploads.ts';
 import { MIN_PASSWORD, refusedPassword } from './auth.ts';
 
 /** The learner's courses, most recently used first. */
@@ -69,6 +69,33 @@ function instructorStats(db: Db, instructor: UserRow): Record<string, unknown> {
     balance_label: money(instructor.balance_cents),
     courses: row.courses,
   };
+}
+
+/**
+ * A deleted account keeps only its row, so that its reviews stay (other learners rely on them)
+ * with neither name nor picture; everything else of the person goes: name, address (which can
+ * register again), phone, picture, sessions, courses, progress, certificates, notifications.
+ */
+function eraseAccount(db: Db, userId: number): void {
+  transaction(db, () => {
+    for (const sql of [
+      'DELETE FROM sessions WHERE user_id = ?',
+      'DELETE FROM codes WHERE user_id = ?',
+      'DELETE FROM enrollments WHERE user_id = ?',
+      'DELETE FROM completions WHERE user_id = ?',
+      'DELETE FROM watch_history WHERE user_id = ?',
+      'DELETE FROM wishlist WHERE user_id = ?',
+      'DELETE FROM follows WHERE follower_id = ?',
+      'DELETE FROM certificates WHERE user_id = ?',
+      'DELETE FROM notifications WHERE user_id = ?1 OR actor_id = ?1',
+      'DELETE FROM messages WHERE user_id = ?',
+      'DELETE FROM instructor_applications WHERE user_id = ?',
+      `UPDATE users SET first_name = '', last_name = '', email = 'deleted-' || id || '@account.invalid',
+         phone = '', password_hash = '', image = '', disabled = 1 WHERE id = ?`,
+    ]) {
+      db.prepare(sql).run(userId);
+    }
+  });
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void {
@@ -139,8 +166,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const password = text(paramsOf(req), 'account_password');
     const refusal = await refusedPassword(ctx.throttle, req, user, password, 'Mot de passe incorrect.');
     if (refusal) return { validity: 0, message: refusal };
-    db.prepare('UPDATE users SET disabled = 1 WHERE id = ?').run(user.id);
-    endAllSessions(db, user.id);
+    eraseAccount(db, user.id);
+    removePicture(ctx, user.image);
     return { validity: 1, message: 'Votre compte a été désactivé.' };
   });
 
