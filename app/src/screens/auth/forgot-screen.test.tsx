@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { refusedUrl } from '../../test/http-server';
 import { Api } from '../../core/api';
-import { gate, setUpPlatform } from '../../test/api-platform';
-import { answered, openLogin } from '../../test/sign-in-kit';
+import { answered } from '../../test/answered';
+import { gate, openLogin, setUpPlatform } from '../../test/screen-kit';
 
 // Signing out between tests has no web view to clear.
 

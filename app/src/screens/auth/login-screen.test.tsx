@@ -3,8 +3,8 @@ import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/rea
 import { Session } from '../../core/session';
 import { Nav } from '../../navigation/nav';
 import { navigationRef } from '../../navigation/page-stack';
-import { gate, setUpPlatform } from '../../test/api-platform';
-import { answered, openLogin, outcome } from '../../test/sign-in-kit';
+import { answered } from '../../test/answered';
+import { gate, openLogin, outcome, setUpPlatform } from '../../test/screen-kit';
 
 // Signing out between tests has no web view to clear.
 

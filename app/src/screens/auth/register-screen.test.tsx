@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 
 import { Session } from '../../core/session';
-import { gate, setUpPlatform } from '../../test/api-platform';
-import { answered, openLogin, outcome } from '../../test/sign-in-kit';
+import { answered } from '../../test/answered';
+import { gate, openLogin, outcome, setUpPlatform } from '../../test/screen-kit';
 
 // Signing out between tests has no web view to clear.
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));

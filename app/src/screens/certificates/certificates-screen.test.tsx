@@ -2,17 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Session } from '../../core/session';
 import { Nav } from '../../navigation/nav';
-import { registerPage } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
 import { renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
-import { CertificateScreen } from './certificate-screen';
 import { CertificatesScreen } from './certificates-screen';
 import { CertificateMini } from '../../widgets/certificate-art/certificate-tile';
 
 // The list and its cards against a real local server; the artwork draws nothing under Jest's
 // default environment (no CanvasKit), which these tests do not look at.
 const platform = setUpPlatform();
-registerPage('certificate', CertificateScreen);
 
 const certificate = (
   course_id: number,

@@ -8,7 +8,8 @@ import { Tab } from '../../navigation/tabs';
 import { answered } from '../../test/answered';
 import { shownPlayer } from '../../test/player-fake';
 import { Nav } from '../../navigation/nav';
-import { course, gate, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
+import { gate, setUpPlatform, signIn } from '../../test/screen-kit';
+import { course, openCourse, quiz, video } from './course-fixtures';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 

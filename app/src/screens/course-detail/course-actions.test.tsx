@@ -5,7 +5,8 @@ import { answered } from '../../test/answered';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
 import { Nav } from '../../navigation/nav';
-import { Status, course, gate, openCourse, setUpPlatform, signIn, video } from './test-kit';
+import { Status, gate, setUpPlatform, signIn } from '../../test/screen-kit';
+import { course, openCourse, video } from './course-fixtures';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 

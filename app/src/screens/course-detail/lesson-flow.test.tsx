@@ -7,7 +7,8 @@ import { Session } from '../../core/session';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
 import { MediaKind } from './player/media';
-import { course, openCourse, quiz, setUpPlatform, signIn, video } from './test-kit';
+import { setUpPlatform, signIn } from '../../test/screen-kit';
+import { course, openCourse, quiz, video } from './course-fixtures';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 

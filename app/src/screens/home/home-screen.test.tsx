@@ -1,45 +1,28 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../core/api';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { setStorage } from '../../platform/storage-adapter';
-import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
-import { MemoryStorage } from '../../test/memory-storage';
-import { answered } from '../../test/answered';
 import { Nav } from '../../navigation/nav';
-import { PageStack } from '../../navigation/page-stack';
-import { HomeScreen } from './home-screen';
+import { answered } from '../../test/answered';
+import { Status, renderStack, setUpPlatform } from '../../test/screen-kit';
 import { shownWebPage } from '../../test/web-view-fake';
-import { registerScreens } from '../pages';
+import { HomeScreen } from './home-screen';
 
-registerScreens();
-
-let server: TestServer;
+const platform = setUpPlatform();
 let home: object;
 
-const homeRequests = () => server.received.filter((r) => r.path === '/api_app/home');
+const homeRequests = () => platform.sent('api_app/home');
+const answerHome = (answer: () => unknown = () => home) => platform.routes({ 'api_app/home': answer });
 const glyph = (name: keyof ReturnType<typeof MaterialIcons.getRawGlyphMap>) =>
   String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name]));
 const courses = (n: number, prefix: string) =>
   Array.from({ length: n }, (_, i) => ({ id: i + 1, title: `${prefix} ${i + 1}` }));
 
-beforeAll(async () => {
-  useNodeFetch();
-  setStorage(new MemoryStorage());
-  server = await startServer();
-  Api.baseUrl = server.url;
-  server.answer((_, response) => sendJson(response, 200, JSON.stringify(home)));
-});
-afterAll(() => server.close());
-
 beforeEach(async () => {
-  server.received.length = 0;
   home = {};
-  Nav.tab.value = 0;
+  answerHome();
   Nav.exploreCategory.value = 0;
-  await Session.instance.logout();
   // The carousel and the store tile animate for ever: time moves only when a test says so.
   jest.useFakeTimers();
 });
@@ -196,19 +179,19 @@ describe('home page', () => {
 
   it('reloads when the app-wide refresh fires, keeping the page on a failed reload', async () => {
     await showHome({ popular: courses(1, 'Populaire') });
-    server.answer((_, response) => sendJson(response, 500, '{}'));
+    answerHome(() => new Status(500));
     await act(async () => Nav.changed());
     await answered();
     expect(homeRequests()).toHaveLength(2);
     expect(screen.getByText('Populaire 1')).toBeOnTheScreen();
-    server.answer((_, response) => sendJson(response, 200, JSON.stringify(home)));
+    answerHome();
   });
 
   it('shows the error view when the first load fails', async () => {
-    server.answer((_, response) => sendJson(response, 503, '{}'));
+    answerHome(() => new Status(503));
     await render(<HomeScreen />);
     expect(await screen.findByText('Oups !')).toBeOnTheScreen();
-    server.answer((_, response) => sendJson(response, 200, JSON.stringify(home)));
+    answerHome();
     await fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Cours populaires')).toBeOnTheScreen();
   });
@@ -226,10 +209,10 @@ describe('home store tile', () => {
   ])('opens %s', async (_, signedIn, address, reloads) => {
     if (signedIn) await Session.instance.save({ token: 'tok' });
     home = {};
-    await render(<PageStack first={HomeScreen} theme={VT.theme()} />);
+    await renderStack(HomeScreen);
     await fireEvent.press(await screen.findByRole('button', { name: 'MarketPlace' }));
     expect(await screen.findByRole('heading', { name: 'MarketPlace' })).toBeOnTheScreen();
-    expect(shownWebPage.uri).toBe(`${server.url}${address}`);
+    expect(shownWebPage.uri).toBe(`${platform.server.url}${address}`);
 
     const refresh = Nav.refresh.value;
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));

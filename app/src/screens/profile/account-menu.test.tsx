@@ -1,17 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
-import { PageStack } from '../../navigation/page-stack';
-import { sendJson, startServer, useNodeFetch, type TestServer } from '../../test/http-server';
-import { AccountMenu } from './account-menu';
 import { answered } from '../../test/answered';
+import { Status, renderStack, setUpPlatform } from '../../test/screen-kit';
 import { shownWebPage } from '../../test/web-view-fake';
-import { registerScreens } from '../pages';
-
-registerScreens();
+import { AccountMenu } from './account-menu';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 
@@ -35,32 +30,18 @@ const MENU = {
   ],
 };
 
-let server: TestServer;
-let answer: () => [number, object];
+const platform = setUpPlatform();
+const answer = (body: object) => platform.routes({ 'api_app/menu': () => body });
+const menuRequests = () => platform.sent('api_app/menu');
 
-const menuRequests = () => server.received.filter((r) => r.path === '/api_app/menu');
-
-beforeAll(async () => {
-  useNodeFetch();
-  server = await startServer();
-  Api.baseUrl = server.url;
-  server.answer((_, response) => {
-    const [status, body] = answer();
-    sendJson(response, status, JSON.stringify(body));
-  });
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.received.length = 0;
-  answer = () => [200, MENU];
-});
+beforeEach(() => answer(MENU));
 
 function MenuPage() {
   return <AccountMenu />;
 }
 
 async function showMenu() {
-  await render(<PageStack first={MenuPage} theme={VT.theme()} />);
+  await renderStack(MenuPage);
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
@@ -94,26 +75,26 @@ describe('account menu', () => {
     await showMenu();
     await fireEvent.press(await screen.findByRole('button', { name: 'Mes favoris (3)' }));
     expect(await screen.findByRole('heading', { name: '  Mes favoris ' })).toBeOnTheScreen();
-    expect(shownWebPage.uri).toBe(`${server.url}/api_app/web_login?to=user%2Fwishlist`);
+    expect(shownWebPage.uri).toBe(`${platform.server.url}/api_app/web_login?to=user%2Fwishlist`);
 
-    answer = () => [200, { groups: [{ title: 'Mes cours', items: [{ title: 'Mes favoris', badge: 1 }] }] }];
+    answer({ groups: [{ title: 'Mes cours', items: [{ title: 'Mes favoris', badge: 1 }] }] });
     await fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
     expect(await screen.findByRole('button', { name: 'Mes favoris (1)' })).toBeOnTheScreen();
     expect(menuRequests()).toHaveLength(2);
   });
 
   it('shows nothing after a failed first load, and keeps the groups after a failed reload', async () => {
-    answer = () => [500, {}];
+    answer(new Status(500));
     await showMenu();
     await answered();
     expect(screen.queryByLabelText('Chargement')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button')).not.toBeOnTheScreen();
 
-    answer = () => [200, MENU];
+    answer(MENU);
     await act(async () => Nav.changed());
     expect(await screen.findByText('Mes cours')).toBeOnTheScreen();
 
-    answer = () => [500, {}];
+    answer(new Status(500));
     await act(async () => Nav.changed());
     await answered();
     expect(menuRequests()).toHaveLength(3);

@@ -6,10 +6,7 @@ import { I18n } from '../../core/i18n';
 import { Session } from '../../core/session';
 import { openPage, setUpPlatform, signIn } from '../../test/screen-kit';
 import { Nav } from '../../navigation/nav';
-import { registerScreens } from '../pages';
 import { SettingsScreen } from './settings-screen';
-
-registerScreens();
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 

@@ -8,7 +8,7 @@ import { BackHandler, Text } from 'react-native';
 import { Api } from '../../core/api';
 import type { WebViewHandle, WebViewProps } from '../../platform/web-view';
 import { answered } from '../../test/answered';
-import { setUpPlatform, signIn } from '../../test/api-platform';
+import { setUpPlatform, signIn } from '../../test/screen-kit';
 import { ToastHost } from '../../widgets/common';
 import { definePage, PageStack, push } from '../../navigation/page-stack';
 import { PULL_SCRIPT } from './pull-script';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { Status, gate, setUpPlatform, signIn } from '../../test/api-platform';
+import { Status, gate, setUpPlatform, signIn } from '../../test/screen-kit';
 import { OverlayHost, ToastHost } from '../common';
 import { REVIEW_MAX_CHARS, showReviewSheet, starLabel, type ReviewSheetArgs } from './review-sheet';
 

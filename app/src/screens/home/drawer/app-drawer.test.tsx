@@ -1,47 +1,27 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as WebBrowser from 'expo-web-browser';
 import { Linking } from 'react-native';
 
-import { Api } from '../../../core/api';
 import { Session } from '../../../core/session';
-import { VT } from '../../../core/theme';
-import { setStorage } from '../../../platform/storage-adapter';
-import { sendJson, startServer, useNodeFetch, type TestServer } from '../../../test/http-server';
-import { answered } from '../../../test/answered';
-import { MemoryStorage } from '../../../test/memory-storage';
-import { HomeScreen } from '../home-screen';
 import { Nav } from '../../../navigation/nav';
-import { PageStack, navigationRef } from '../../../navigation/page-stack';
+import { navigationRef } from '../../../navigation/page-stack';
+import { answered } from '../../../test/answered';
+import { ANA, renderStack, setUpPlatform, signIn } from '../../../test/screen-kit';
 import { shownWebPage } from '../../../test/web-view-fake';
-import { registerScreens } from '../../pages';
-
-registerScreens();
+import { HomeScreen } from '../home-screen';
 
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 
-let server: TestServer;
-
-beforeAll(async () => {
-  useNodeFetch();
-  setStorage(new MemoryStorage());
-  server = await startServer();
-  Api.baseUrl = server.url;
-  server.answer((_, response) => sendJson(response, 200, '{}'));
-});
-afterAll(() => server.close());
+const platform = setUpPlatform();
 
 beforeEach(async () => {
-  await Session.instance.logout();
-  Nav.tab.value = 0;
+  platform.routes({ 'api_app/home': () => ({}) });
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
 
-const signIn = () =>
-  Session.instance.save({ token: 'tok', first_name: 'Ana', last_name: 'Bel Rose', email: 'ana@example.org' });
-
 async function openDrawer() {
-  await render(<PageStack first={HomeScreen} theme={VT.theme()} />);
+  await renderStack(HomeScreen);
   await answered(); // home's own first load
   await fireEvent.press(await screen.findByRole('button', { name: 'Menu' }));
   await act(async () => jest.advanceTimersByTime(300));
@@ -81,9 +61,9 @@ describe('side drawer', () => {
   it('signed in: the user card with initials and all eleven entries', async () => {
     await signIn();
     const drawer = await openDrawer();
-    expect(within(drawer).getByText('Ana Bel Rose')).toBeOnTheScreen();
-    expect(within(drawer).getByText('ana@example.org')).toBeOnTheScreen();
-    expect(within(drawer).getByText('AB')).toBeOnTheScreen();
+    expect(within(drawer).getByText('Ana Pierre')).toBeOnTheScreen();
+    expect(within(drawer).getByText(ANA.email)).toBeOnTheScreen();
+    expect(within(drawer).getByText('AP')).toBeOnTheScreen();
     expect(entries(drawer)).toEqual([
       'Accueil',
       'Explorer les cours',
@@ -130,7 +110,9 @@ describe('side drawer', () => {
     await openDrawer();
     await press('Mon espace / Tableau de bord');
     expect(await screen.findByRole('heading', { name: 'Tableau de bord' })).toBeOnTheScreen();
-    expect(shownWebPage.uri).toBe(`${server.url}/api_app/web_login?auth_token=tok&to=user%2Fdashboard`);
+    expect(shownWebPage.uri).toBe(
+      `${platform.server.url}/api_app/web_login?auth_token=${ANA.token}&to=user%2Fdashboard`,
+    );
     const refresh = Nav.refresh.value;
     await press('Fermer');
     await answered(); // the reload of the home tab
@@ -143,7 +125,7 @@ describe('side drawer', () => {
     await press('Devenir instructeur');
     expect(await screen.findByRole('heading', { name: 'Devenir instructeur' })).toBeOnTheScreen();
     expect(shownWebPage.uri).toBe(
-      `${server.url}/api_app/web_login?auth_token=tok&to=home%2Fbecome_an_instructor`,
+      `${platform.server.url}/api_app/web_login?auth_token=${ANA.token}&to=home%2Fbecome_an_instructor`,
     );
     await press('Fermer');
 
@@ -157,11 +139,11 @@ describe('side drawer', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await openDrawer();
     await press('Visiter le site web');
-    expect(openURL).toHaveBeenCalledWith(server.url);
+    expect(openURL).toHaveBeenCalledWith(platform.server.url);
     await fireEvent.press(screen.getByRole('button', { name: 'Menu' }));
     await act(async () => jest.advanceTimersByTime(300));
     await press('Politique de confidentialité');
-    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${server.url}/home/privacy_policy`);
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${platform.server.url}/home/privacy_policy`);
   });
 
   it('signs out and shows the home tab', async () => {
