@@ -5,7 +5,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { answered } from '../../test/answered';
-import { Status, renderStack, setUpPlatform } from '../../test/screen-kit';
+import { Status, gate, renderStack, setUpPlatform } from '../../test/screen-kit';
 import { shownWebPage } from '../../test/web-view-fake';
 import { HomeScreen } from './home-screen';
 
@@ -33,6 +33,23 @@ async function showHome(payload: object) {
   await render(<HomeScreen />);
   await screen.findByText('Cours populaires');
 }
+
+describe('home before its content', () => {
+  it('keeps its header while loading and above the error view', async () => {
+    const held = gate();
+    answerHome(() => held.promise);
+    await render(<HomeScreen />);
+    const header = () => {
+      expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    };
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    header();
+    held.open(new Status(500));
+    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
+    header();
+  });
+});
 
 describe('home carousel', () => {
   const dot = (page: number, of: number) => screen.getByLabelText(`Page ${page} sur ${of}`);

@@ -41,6 +41,7 @@ export function HomeScreen({ onContent }: HomeScreenProps) {
         <AsyncPage
           load={load}
           reloadOn={Nav.refresh}
+          header={<Header unread={0} />}
           builder={(payload: ResponseMap, reload) => (
             <HomeBody payload={payload} reload={reload} onContent={onContent} />
           )}

@@ -6,7 +6,7 @@ import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
 import { registerPage } from '../../navigation/pages';
 import { Tab } from '../../navigation/tabs';
-import { ANA, renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
+import { ANA, Status, gate, renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
 import { ProfileScreen } from './profile-screen';
 
 const platform = setUpPlatform();
@@ -147,6 +147,23 @@ describe('ProfileScreen', () => {
     expect(profileRequests()).toHaveLength(1);
     await act(async () => close());
     await waitFor(() => expect(profileRequests()).toHaveLength(2));
+  });
+
+  it('keeps its header while loading and above the error view', async () => {
+    const held = gate();
+    platform.routes({ 'api_app/profile': () => held.promise });
+    await signIn();
+    await renderStack(ProfileScreen);
+    const header = () => {
+      expect(screen.getByRole('heading', { name: 'Profil' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Paramètres' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
+    };
+    expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
+    header();
+    held.open(new Status(500));
+    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
+    header();
   });
 
   it('asks to sign in when signed out', async () => {

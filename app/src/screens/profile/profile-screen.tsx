@@ -67,6 +67,7 @@ export function ProfileScreen() {
         ref={page}
         load={load}
         reloadOn={Nav.refresh}
+        header={<Header unread={0} onSettings={() => void openSettings()} stillShown={mounted} />}
         builder={(payload, reload) => (
           <ProfileBody
             payload={payload}
@@ -115,18 +116,11 @@ function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyPr
       alwaysBounceVertical
       refreshControl={<TabRefreshControl reload={reload} />}
     >
-      <View style={styles.header}>
-        <Text role="heading" style={styles.title}>
-          Profil
-        </Text>
-        <RoundIcon icon="settings" label="Paramètres" onPress={onSettings} />
-        <RoundIcon
-          icon="notifications-none"
-          label="Notifications"
-          badge={intOf(payload, 'unread_notifications')}
-          onPress={() => void Nav.notifications(stillShown)}
-        />
-      </View>
+      <Header
+        unread={intOf(payload, 'unread_notifications')}
+        onSettings={onSettings}
+        stillShown={stillShown}
+      />
       <View style={styles.sections}>
         <UserCard user={user} stats={stats} instructor={instructor} onEdit={onEdit} />
 
@@ -166,6 +160,25 @@ function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyPr
       </View>
       <AccountMenu />
     </ScrollView>
+  );
+}
+
+type HeaderProps = { unread: number; onSettings: () => void; stillShown: () => boolean };
+
+function Header({ unread, onSettings, stillShown }: HeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Text role="heading" style={styles.title}>
+        Profil
+      </Text>
+      <RoundIcon icon="settings" label="Paramètres" onPress={onSettings} />
+      <RoundIcon
+        icon="notifications-none"
+        label="Notifications"
+        badge={unread}
+        onPress={() => void Nav.notifications(stillShown)}
+      />
+    </View>
   );
 }
 

@@ -26,6 +26,8 @@ export type AsyncPageProps<T> = {
   ref?: Ref<AsyncPageHandle>;
   /** Reloads whenever this notifies (the app-wide refresh signal), while the page is shown. */
   reloadOn?: ChangeNotifier;
+  /** Drawn above the spinner and the error view, so that the page keeps its top bar meanwhile. */
+  header?: ReactNode;
 };
 
 type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boolean };
@@ -35,7 +37,7 @@ type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boole
  * retry button if that fails, then `builder`'s page. Later reloads keep the shown data in place and
  * replace it only on success; overlapping reloads share one request.
  */
-export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>) {
+export function AsyncPage<T>({ load, builder, ref, reloadOn, header }: AsyncPageProps<T>) {
   const [state, setState] = useState<PageState<T>>({ loaded: null, error: null, loading: true });
   const mounted = useMounted();
   const inFlight = useRef<Promise<void> | null>(null);
@@ -72,8 +74,16 @@ export function AsyncPage<T>({ load, builder, ref, reloadOn }: AsyncPageProps<T>
   useEffect(() => reloadOn?.addListener(() => void reload()), [reloadOn, reload]);
 
   if (state.loaded) return <>{builder(state.loaded.data, reload)}</>;
-  if (state.loading) return <LoadingView />;
-  // A failure without a value still needs a text: anything that is not an ApiException gets the
-  // general one.
-  return <ErrorView error={state.error ?? new Error()} onRetry={() => void reload()} />;
+  return (
+    <>
+      {header}
+      {state.loading ? (
+        <LoadingView />
+      ) : (
+        // A failure without a value still needs a text: anything that is not an ApiException gets
+        // the general one.
+        <ErrorView error={state.error ?? new Error()} onRetry={() => void reload()} />
+      )}
+    </>
+  );
 }
