@@ -34,13 +34,15 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
   return (
     <View>
       <Pressable role="button" aria-label="Retour" onPress={props.onBack} />
-      <Pressable
-        role="button"
-        aria-label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-        onPress={props.onWishlist}
-      />
-      <Pressable role="button" aria-label="Partager" onPress={props.onShare} />
-      <Pressable role="button" aria-label="Lire la vidéo" onPress={props.onIdlePlay} />
+      {props.onWishlist && (
+        <Pressable
+          role="button"
+          aria-label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          onPress={props.onWishlist}
+        />
+      )}
+      {props.onShare && <Pressable role="button" aria-label="Partager" onPress={props.onShare} />}
+      {props.onIdlePlay && <Pressable role="button" aria-label="Lire la vidéo" onPress={props.onIdlePlay} />}
     </View>
   );
 }

@@ -27,7 +27,6 @@ import { ReviewsTab } from './reviews-tab';
 export type CourseDetailScreenProps = { courseId: number; autoplay?: boolean };
 
 const RESIZE_MS = 280;
-const nothing = () => undefined;
 
 /** The player's height: the width at the media's ratio, kept between 16:9 and 58 % of the screen. */
 export function playerHeight(width: number, height: number, aspect: number): number {
@@ -88,9 +87,9 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
           thumbnail={str(data, 'thumbnail')}
           wishlisted={flag(data, 'is_wishlisted')}
           onBack={() => nav.close()}
-          onShare={ready ? actions.share : nothing}
-          onWishlist={ready ? () => void actions.wishlist() : nothing}
-          onIdlePlay={ready ? lessons.idlePlay : nothing}
+          onShare={ready ? actions.share : undefined}
+          onWishlist={ready ? () => void actions.wishlist() : undefined}
+          onIdlePlay={ready ? lessons.idlePlay : undefined}
           onProgress={lessons.onProgress}
           onWatched={lessons.onWatched}
           onEnded={lessons.onEnded}

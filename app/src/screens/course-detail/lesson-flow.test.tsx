@@ -4,10 +4,11 @@ import { RefreshControl, type RefreshControlProps } from 'react-native';
 
 import { Api } from '../../core/api';
 import { Session } from '../../core/session';
+import { Nav } from '../../navigation/nav';
 import { shownPlayer } from '../../test/player-fake';
 import { shownWebPage } from '../../test/web-view-fake';
 import { MediaKind } from './player/media';
-import { setUpPlatform, signIn } from '../../test/screen-kit';
+import { Status, gate, renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
 import { course, openCourse, quiz, video } from './course-fixtures';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
@@ -102,6 +103,23 @@ describe('opening a lesson', () => {
     expect(shownWebPage.uri).toBe('');
     expect(Session.instance.loggedIn).toBe(false);
     expect(platform.sent('api_app/course')).toHaveLength(1);
+  });
+});
+
+describe('the player before the course is known', () => {
+  it('offers only "Retour" while the course loads and after its load failed', async () => {
+    const held = gate();
+    platform.routes({ 'api_app/course': () => held.promise });
+    await renderStack();
+    await act(async () => void Nav.course(7));
+    const offered = () =>
+      ['Retour', 'Lire la vidéo', 'Ajouter aux favoris', 'Partager'].filter((name) =>
+        screen.queryByRole('button', { name }),
+      );
+    expect(offered()).toEqual(['Retour']);
+    held.open(new Status(500));
+    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
+    expect(offered()).toEqual(['Retour']);
   });
 });
 

@@ -75,6 +75,22 @@ describe('PlayerArea starting media', () => {
     expect(on.onIdlePlay).toHaveBeenCalledTimes(1);
   });
 
+  it('draws no play button, heart or share before the course gives them', async () => {
+    await render(
+      <PlayerArea
+        {...callbacks()}
+        thumbnail=""
+        wishlisted={false}
+        onShare={undefined}
+        onWishlist={undefined}
+        onIdlePlay={undefined}
+      />,
+    );
+    expect(
+      screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel),
+    ).toEqual(['Retour']);
+  });
+
   it('asks the stream with the app user agent, alone and never in the background, and reports its aspect', async () => {
     const { on, playLoaded } = await renderArea();
     const player = await playLoaded(clip('tall'), { duration: 60, width: 720, height: 1280 } as never);

@@ -66,13 +66,15 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
       <Fade visible={topBarShown} style={styles.topBar}>
         <Glass icon="arrow-back" label="Retour" onPress={props.onBack} />
         <View style={styles.gap} pointerEvents="none" />
-        <Glass
-          icon={props.wishlisted ? 'favorite' : 'favorite-border'}
-          color={props.wishlisted ? '#FF5A5F' : '#FFFFFF'}
-          label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          onPress={props.onWishlist}
-        />
-        <Glass icon="share" label="Partager" onPress={props.onShare} />
+        {props.onWishlist && (
+          <Glass
+            icon={props.wishlisted ? 'favorite' : 'favorite-border'}
+            color={props.wishlisted ? '#FF5A5F' : '#FFFFFF'}
+            label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+            onPress={props.onWishlist}
+          />
+        )}
+        {props.onShare && <Glass icon="share" label="Partager" onPress={props.onShare} />}
       </Fade>
       {/* A browser shows only the full-screen element: the speed sheet must be drawn inside it. */}
       {fullscreen.active && <OverlayHost nested />}
@@ -83,7 +85,7 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
 type ContentProps = {
   controller: PlayerController;
   thumbnail: string;
-  onIdlePlay: () => void;
+  onIdlePlay?: () => void;
   videoView: Ref<VideoViewHandle>;
 };
 
@@ -91,6 +93,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
   const { kind, video, preparing, web, error, loading } = controller;
 
   if (kind === MediaKind.none) {
+    if (!onIdlePlay) return <NetImage url={thumbnail} style={StyleSheet.absoluteFill} />;
     return (
       <Pressable
         style={StyleSheet.absoluteFill}

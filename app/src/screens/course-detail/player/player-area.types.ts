@@ -7,10 +7,11 @@ export type PlayerAreaProps = {
   /** Draws the heart filled. */
   wishlisted: boolean;
   onBack: () => void;
-  onShare: () => void;
-  onWishlist: () => void;
+  // The course's own buttons: absent (not drawn) until the course is known.
+  onShare?: () => void;
+  onWishlist?: () => void;
   /** The idle area's play button, and "Réessayer" after a failure. */
-  onIdlePlay: () => void;
+  onIdlePlay?: () => void;
   /** The watch position in whole seconds: every 5 s while a native video plays, and once when watched. */
   onProgress: (seconds: number) => void;
   /** The video now counts as watched (once per media). */
