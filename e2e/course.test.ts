@@ -31,6 +31,41 @@ test.describe('course page', () => {
     await expect(page.getByText('En lecture')).toHaveCount(0);
   });
 
+  test('sharing copies the course link without Web Share, and uses Web Share where the browser has it', async ({
+    page,
+    context,
+    app,
+    site,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: site });
+    await page.addInitScript(() => {
+      delete (Navigator.prototype as { share?: unknown }).share;
+      delete (Navigator.prototype as { canShare?: unknown }).canShare;
+    });
+    await openCourse(page, app, 'HTML', 'Les bases du HTML et du CSS');
+    await button(page, 'Partager').click();
+    await expect(page.getByText('Lien copié', { exact: true })).toBeVisible();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(new RegExp(`^${site}/courses/\\d+$`));
+
+    // A browser with Web Share gets the title and the link, and nothing is copied.
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await page.addInitScript(() => {
+      const shared: ShareData[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(Navigator.prototype, 'share', {
+        configurable: true,
+        value: async (data: ShareData) => void shared.push(data),
+      });
+    });
+    await openCourse(page, app, 'HTML', 'Les bases du HTML et du CSS');
+    await button(page, 'Partager').click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
+      .toEqual([{ title: 'Les bases du HTML et du CSS', text: `Les bases du HTML et du CSS\n${copied}` }]);
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  });
+
   test('free enrolment', async ({ page, app, request, site }) => {
     await signIn(page, request, site);
     await openCourse(page, app, 'HTML', 'Les bases du HTML et du CSS');

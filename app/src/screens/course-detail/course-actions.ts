@@ -1,11 +1,10 @@
 // What changes the learner's relation to the course or its instructor: enrolment, purchase,
 // favourite, follow, and sharing.
-import { Share } from 'react-native';
-
 import { Api } from '../../core/api';
 import { joined } from '../../core/joined';
 import { flag, intOf, mapOf, str } from '../../core/json';
 import { Session } from '../../core/session';
+import { shareText } from '../../platform/share-text';
 import { errorText, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
@@ -123,11 +122,12 @@ export function courseActions(page: CoursePage) {
     }
   }
 
-  function share(): void {
-    const title = str(page.get().data, 'title');
-    const message = `${title}\n${str(page.get().data, 'shareable_link')}`;
-    // A dismissed sheet, or a browser without one, is no failure to report.
-    Share.share({ message, title }, { subject: title, dialogTitle: title }).catch(() => undefined);
+  async function share(): Promise<void> {
+    const { data } = page.get();
+    const title = str(data, 'title');
+    const link = str(data, 'shareable_link');
+    const outcome = await shareText({ title, message: `${title}\n${link}`, link });
+    if (outcome === 'copied' && page.mounted()) void toast('Lien copié');
   }
 
   /** A locked lesson was tapped: the sheet offers the enrolment or the purchase. */

@@ -87,7 +87,7 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
           thumbnail={str(data, 'thumbnail')}
           wishlisted={flag(data, 'is_wishlisted')}
           onBack={() => nav.close()}
-          onShare={ready ? actions.share : undefined}
+          onShare={ready ? () => void actions.share() : undefined}
           onWishlist={ready ? () => void actions.wishlist() : undefined}
           onIdlePlay={ready ? lessons.idlePlay : undefined}
           onProgress={lessons.onProgress}
