@@ -25,6 +25,7 @@ import { chromiumPath, median, repo, site, throttles } from './web-site.mjs';
 
 const [WIDTH, HEIGHT] = [3300, 2550];
 const RUNS = 3;
+const PAIRED_RUNS = 9;
 const app = (path) => join(repo, 'app/src', path);
 
 /** A CommonJS bundle of `modules` ({ id: [file, { import: id }] }) that runs `main`. */
@@ -85,7 +86,11 @@ const BROWSER_RUN = `
     return { ms: performance.now() - start, bytes: out.byteLength };
   };`;
 
-async function writerInChromium(rgba) {
+/**
+ * The writer on the capture in Chromium, each run paired with node:zlib deflating the same RGB
+ * (and the browser compressor alone), so that both of a pair meet the same load.
+ */
+async function writerBesideZlib(rgba, rgb) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
@@ -115,19 +120,26 @@ async function writerInChromium(rgba) {
     await page.evaluate(async () => {
       window.capture = new Uint8Array(await (await fetch('/capture')).arrayBuffer());
     });
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await page.evaluate(() => window.exportPdf(window.capture)));
-    const stream = [];
-    for (let i = 0; i < RUNS; i++) {
-      stream.push(
-        await page.evaluate(() => {
-          const rgb = new Uint8Array((window.capture.length / 4) * 3);
-          window.load('rgb').rgbaToRgb(window.capture, rgb);
-          return window.streamOnly(rgb);
-        }),
-      );
+    const pairs = [];
+    for (let i = 0; i < PAIRED_RUNS; i++) {
+      const writer = await page.evaluate(() => window.exportPdf(window.capture));
+      const start = performance.now();
+      const zlib = deflateSync(rgb, { level: 6 });
+      const zlibMs = performance.now() - start;
+      const stream = await page.evaluate(() => {
+        const rgb = new Uint8Array((window.capture.length / 4) * 3);
+        window.load('rgb').rgbaToRgb(window.capture, rgb);
+        return window.streamOnly(rgb);
+      });
+      pairs.push({
+        writer: writer.ms,
+        bytes: writer.bytes,
+        zlib: zlibMs,
+        zlibBytes: zlib.length,
+        stream: stream.ms,
+      });
     }
-    return { runs, stream };
+    return pairs;
   } finally {
     await browser.close();
   }
@@ -143,17 +155,6 @@ function rgbOf(rgba) {
     rgb[o + 2] = rgba[p + 2];
   }
   return rgb;
-}
-
-function timed(fn) {
-  const times = [];
-  let out;
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    out = fn();
-    times.push(performance.now() - start);
-  }
-  return { ms: median(times), out };
 }
 
 async function pdfLibPage(rgba) {
@@ -326,11 +327,9 @@ try {
 }
 const capture = pdfCapture(inApp[0].pdf);
 if (capture.width !== WIDTH || capture.height !== HEIGHT) throw new Error('the app wrote another size');
-const alone = await writerInChromium(capture.rgba);
-const writerMs = median(alone.runs.map((r) => r.ms));
-const streamMs = median(alone.stream.map((r) => r.ms));
-const rgb = rgbOf(capture.rgba);
-const zlib = timed(() => deflateSync(rgb, { level: 6 }));
+const pairs = await writerBesideZlib(capture.rgba, rgbOf(capture.rgba));
+const writerMs = median(pairs.map((p) => p.writer));
+const zlibMs = median(pairs.map((p) => p.zlib));
 const pdfLib = [];
 for (let i = 0; i < RUNS; i++) pdfLib.push(await pdfLibPage(capture.rgba));
 const pdfLibMs = median(pdfLib.map((r) => r.ms));
@@ -340,16 +339,16 @@ const row = (label, value, goal = '') =>
   console.log(`${label.padEnd(58)} ${value.padStart(10)}   ${goal && `goal ${goal}`}`);
 const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
 console.log(
-  `certificate PDF export, ${WIDTH} × ${HEIGHT} capture (medians of ${RUNS}; longest tasks: the worst)`,
+  `certificate PDF export, ${WIDTH} × ${HEIGHT} capture (medians of ${RUNS} exports in the app and ${PAIRED_RUNS} paired writer runs; longest tasks: the worst)`,
 );
 console.log(
-  `  references: node:zlib level 6 ${zlib.ms.toFixed(0)} ms (${zlib.out.length} bytes); ` +
+  `  references: node:zlib level 6 ${zlibMs.toFixed(0)} ms (${pairs[0].zlibBytes} bytes); ` +
     `pdf-lib ${pdfLibMs.toFixed(0)} ms (${pdfLib[0].bytes} bytes)`,
 );
 for (const { cpu, runs, pdf } of inApp) {
   const ms = median(runs.map((r) => r.ms));
   console.log(`  the app at ${cpu}× CPU: tap to PDF file ${ms.toFixed(0)} ms (${pdf.length} bytes)`);
-  row(`app export at ${cpu}× (capture + writer) / node:zlib`, ratio(ms, zlib.ms));
+  row(`app export at ${cpu}× (capture + writer) / node:zlib`, ratio(ms, zlibMs));
   row(`app export at ${cpu}× (capture + writer) / pdf-lib`, ratio(ms, pdfLibMs));
   row(
     `longest task of the page during the export, ${cpu}× CPU`,
@@ -358,10 +357,11 @@ for (const { cpu, runs, pdf } of inApp) {
   );
   row(`tap to the next frame (the spinner), ${cpu}× CPU`, `${median(runs.map((r) => r.tap)).toFixed(0)} ms`);
 }
-console.log(`  the writer alone in Chromium: ${writerMs.toFixed(0)} ms (${alone.runs[0].bytes} bytes)`);
-row('writer / node:zlib deflate of the same RGB', ratio(writerMs, zlib.ms), '≤ 1.3×');
+console.log(`  the writer alone in Chromium: ${writerMs.toFixed(0)} ms (${pairs[0].bytes} bytes)`);
+const pairedRatio = (key) => `${median(pairs.map((p) => p[key] / p.zlib)).toFixed(2)}×`;
+row('writer / node:zlib deflate of the same RGB (paired runs)', pairedRatio('writer'), '≤ 1.3×');
 row('writer / pdf-lib writing the same page', ratio(writerMs, pdfLibMs), '≤ 0.4×');
 row('Hermes: JS side of the writer (no compressor)', `${hermes.ms.toFixed(0)} ms`, '≤ 300 ms');
 console.log('for reference:');
-row('  the browser compressor alone on the RGB / node:zlib', ratio(streamMs, zlib.ms));
+row('  the browser compressor alone on the RGB / node:zlib', pairedRatio('stream'));
 row('  Hermes: RGBA → RGB in JS (the fflate fallback does it)', `${hermes.convertMs.toFixed(0)} ms`);
