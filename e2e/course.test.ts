@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { LEARNER, expect, openCourse, signInThroughApi as signIn, tab, test } from './fixtures';
+import {
+  LEARNER,
+  expect,
+  finger,
+  openCourse,
+  settled,
+  signInThroughApi as signIn,
+  tab,
+  test,
+} from './fixtures';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const nowPlaying = (page: Page, title: string) =>
@@ -64,6 +73,39 @@ test.describe('course page', () => {
       .poll(() => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared))
       .toEqual([{ title: 'Les bases du HTML et du CSS', text: `Les bases du HTML et du CSS\n${copied}` }]);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+  });
+
+  test('a pull in the middle of the scrolled plan scrolls it and reloads nothing; at its top it reloads', async ({
+    page,
+    app,
+  }) => {
+    const title = 'L’informatique de A à Z : 300 leçons';
+    await openCourse(page, app, 'informatique', title);
+    await tab(page, 'Contenu').click();
+    await expect(button(page, 'Leçon 1 : pas à pas')).toBeVisible();
+    const reloads: string[] = [];
+    page.on('request', (r) => {
+      if (/\/api_app\/(course|home)\b/.test(r.url())) reloads.push(r.url());
+    });
+    const list = page.getByText(/^20 modules • 300 leçons/);
+    await page.mouse.move(195, 600);
+    await expect(async () => {
+      await page.mouse.wheel(0, 3000);
+      await expect(list).not.toBeInViewport();
+    }).toPass({ intervals: [250, 500, 1000] });
+
+    const { drag, release } = await finger(page, 450);
+    await drag(700);
+    await release();
+    await settled(page);
+    expect(reloads).toEqual([]);
+
+    await page.mouse.wheel(0, -100_000);
+    await expect(list).toBeInViewport();
+    const reloaded = page.waitForResponse((r) => r.url().includes('/api_app/course'));
+    await drag(700);
+    await release();
+    expect((await reloaded).ok()).toBe(true);
   });
 
   test('free enrolment', async ({ page, app, request, site }) => {

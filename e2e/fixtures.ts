@@ -96,16 +96,16 @@ export function nextFrame(page: Page): Promise<void> {
 }
 
 /**
- * A finger on the touch screen at x = 195: `drag(to)` puts it down at y = 200 and moves it down to
- * `to` in steps of 20 px, a frame apart; `release()` lifts it.
+ * A finger on the touch screen at x = 195: `drag(to)` puts it down at y = `from` (200 unless told)
+ * and moves it down to `to` in steps of 20 px, a frame apart; `release()` lifts it.
  */
-export async function finger(page: Page) {
+export async function finger(page: Page, from = 200) {
   const touch = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 195, y }];
   return {
     async drag(to: number) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-      for (let y = 220; y <= to; y += 20) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+      for (let y = from + 20; y <= to; y += 20) {
         await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
         await nextFrame(page);
       }

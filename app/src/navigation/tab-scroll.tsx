@@ -65,11 +65,6 @@ export class TabScroll {
     await Promise.all(down.map(animateToTop));
   }
 
-  /** Whether every list of the tab is scrolled to its top. */
-  atTop(): boolean {
-    return [...this.scrollables].every((s) => s.offset() <= 0);
-  }
-
   /** Shows the tab's refresh indicator from code; false when the tab has none. */
   showRefresh(): boolean {
     const first = this.refreshers[0];

@@ -4,7 +4,7 @@ import { VT } from '../../core/theme';
 import type { RefreshIndicatorProps } from './refresh-indicator.types';
 
 /** The phone's own pull-to-refresh indicator. */
-export function RefreshIndicator({ refreshing, onRefresh, atTop: _, ...rest }: RefreshIndicatorProps) {
+export function RefreshIndicator({ refreshing, onRefresh, ...rest }: RefreshIndicatorProps) {
   return (
     <RefreshControl
       {...rest}

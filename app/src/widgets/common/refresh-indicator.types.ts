@@ -5,8 +5,6 @@ export type RefreshIndicatorProps = {
   refreshing: boolean;
   /** A pull released past the threshold. */
   onRefresh: () => void;
-  /** Whether the tab's list is scrolled to its top, where a pull starts. */
-  atTop: () => boolean;
   // Given by the ScrollView that holds the control (it wraps the list on Android and on web).
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;

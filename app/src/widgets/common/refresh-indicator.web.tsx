@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { VT } from '../../core/theme';
@@ -19,19 +19,30 @@ function fingerY(event: GestureResponderEvent): number {
   return touches?.[0]?.pageY ?? pageY;
 }
 
-export function RefreshIndicator({ refreshing, onRefresh, atTop, style, children }: RefreshIndicatorProps) {
+export function RefreshIndicator({ refreshing, onRefresh, style, children }: RefreshIndicatorProps) {
   const [pull, setPull] = useState(0);
   // Where the finger went down, while a pull may be under way.
   const start = useRef<number | null>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
+
+  /** Nothing between the touched element and this indicator is scrolled down: a pull may start. */
+  const atTop = (e: GestureResponderEvent) => {
+    const end = box.current as unknown as Element | null;
+    let element = (e as unknown as { target: Element | null }).target;
+    for (; element && element !== end; element = element.parentElement) {
+      if (element.scrollTop > 0) return false;
+    }
+    return true;
+  };
 
   const onTouchStart = (e: GestureResponderEvent) => {
-    start.current = !refreshing && atTop() ? fingerY(e) : null;
+    start.current = !refreshing && atTop(e) ? fingerY(e) : null;
   };
   const onTouchMove = (e: GestureResponderEvent) => {
     if (start.current === null) return;
     const travel = fingerY(e) - start.current;
     // Scrolling up, or a list that moved away from its top: no pull.
-    if (travel <= 0 || !atTop()) {
+    if (travel <= 0 || !atTop(e)) {
       start.current = null;
       setPull(0);
       return;
@@ -48,6 +59,7 @@ export function RefreshIndicator({ refreshing, onRefresh, atTop, style, children
   const top = refreshing ? 12 : pull - SIZE;
   return (
     <View
+      ref={box}
       style={[styles.fill, style]}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}

@@ -31,7 +31,5 @@ export function TabRefreshControl({ reload, ...rest }: RefreshProps) {
   }, [latestReload, mounted]);
 
   useEffect(() => (tab ? tab.addRefresher({ show: refresh }) : undefined), [tab, refresh]);
-  const atTop = useCallback(() => tab?.atTop() ?? true, [tab]);
-
-  return <RefreshIndicator {...rest} refreshing={refreshing} onRefresh={refresh} atTop={atTop} />;
+  return <RefreshIndicator {...rest} refreshing={refreshing} onRefresh={refresh} />;
 }
