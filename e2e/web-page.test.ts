@@ -1,3 +1,6 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import type { FrameLocator, Page } from '@playwright/test';
 
 import { FILE_INPUT_SCRIPT, channelScript, onlyIn } from '../app/src/platform/web-view.scripts';
@@ -241,6 +244,53 @@ test.describe('web page screen', () => {
     await expect(title(page)).toBeVisible();
     expect([page.url(), frameUrl(page), popups]).toEqual([app, `${site}/user/dashboard`, []]);
     expect(await page.title()).not.toBe('pris');
+  });
+
+  test('an outside page of the same site cannot replace the app; site pages keep their channels', async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    // Another port of this host: the same site to the browser, which lets such a frame navigate
+    // the top window unless its frame is sandboxed.
+    const outside = createServer((req, res) => {
+      res.setHeader('content-type', 'text/html; charset=utf-8');
+      if (req.url === '/pris') return res.end('<h1>Page pirate</h1>');
+      res.end(
+        '<p id="r">…</p><script>' +
+          `try { top.location = 'http://127.0.0.1:${port}/pris'; document.getElementById('r').textContent = 'parti'; }` +
+          ` catch (e) { document.getElementById('r').textContent = 'refusé'; }</script>`,
+      );
+    });
+    await new Promise<void>((done) => outside.listen(0, '127.0.0.1', done));
+    const port = (outside.address() as AddressInfo).port;
+    try {
+      await page.addInitScript(() => {
+        const copies: string[] = [];
+        (window as unknown as { copies: string[] }).copies = copies;
+        if (navigator.clipboard)
+          navigator.clipboard.writeText = async (text: string) => void copies.push(text);
+      });
+      await signIn(page, request, site);
+      const frame = await openDashboard(page, app);
+      await siteGoesTo(page, frame, `http://127.0.0.1:${port}/`);
+      await expect(frame.getByText('refusé')).toBeVisible();
+      expect(page.url()).toBe(app);
+      await expect(title(page)).toBeVisible();
+
+      // Back on the site, its scripts still reach the app through the channels.
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expect(frame.getByText(/Bonjour Anne !/)).toBeVisible();
+      await siteGoesTo(page, frame, '/user/affiliate');
+      await reads(page);
+      await frame.getByRole('button', { name: 'Copier mon code' }).click();
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { copies: string[] }).copies))
+        .toEqual([expect.stringMatching(/^VA-AMI-\d+$/)]);
+    } finally {
+      outside.close();
+    }
   });
 
   test("a file input of the site opens the browser's own file picker", async ({

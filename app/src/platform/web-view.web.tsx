@@ -45,6 +45,22 @@ function sameOriginWindow(frame: HTMLIFrameElement | null): FrameWindow | null {
 
 const isWebAddress = (url: string) => /^https?:/i.test(url);
 
+/**
+ * What a page in the frame may do: everything a site page needs (its scripts, forms, downloads,
+ * dialogs, the channels of its same-origin window, windows of its own), but never navigate the
+ * app's window. Without it an outside page of the same site (another port or subdomain), which
+ * Chromium lets navigate its top window, could replace the whole app with a page of its own.
+ */
+const FRAME_SANDBOX = [
+  'allow-scripts',
+  'allow-same-origin',
+  'allow-forms',
+  'allow-downloads',
+  'allow-modals',
+  'allow-popups',
+  'allow-popups-to-escape-sandbox',
+].join(' ');
+
 /** How long a redirected navigation may take to show its next page before it counts as gone. */
 const REDIRECT_GRACE_MS = 3000;
 
@@ -294,6 +310,7 @@ export function WebView({
         src={workerReady ? initial.src : undefined}
         srcDoc={workerReady ? initial.srcDoc : undefined}
         onLoad={onLoad}
+        sandbox={FRAME_SANDBOX}
         title="Page web"
         style={{ border: 0, width: '100%', height: '100%', backgroundColor }}
       />
