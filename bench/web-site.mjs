@@ -36,9 +36,12 @@ function buildWeb(siteUrl, out) {
   if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
 }
 
-/** Starts the dev server with these command-line arguments; resolves once it listens. */
-export function startServer(args) {
-  const child = spawn(process.execPath, [join(repo, 'server/src/main.ts'), ...args], {
+/**
+ * Starts the dev server with these command-line arguments (the server of the checkout at `root`);
+ * resolves once it listens.
+ */
+export function startServer(args, root = repo) {
+  const child = spawn(process.execPath, [join(root, 'server/src/main.ts'), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((done, fail) => {
