@@ -6,10 +6,11 @@ import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
 import { errorText, PrimaryButton, TextButton, TextInput, toast } from '../../widgets/common';
+import { useSubmit } from '../../widgets/common/submit';
 import { definePage, usePage } from '../../navigation/page-stack';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
-import { useBusy, useStillShown } from '../../core/hooks';
+import { useStillShown } from '../../core/hooks';
 
 type CodeProps = {
   title: string;
@@ -23,7 +24,7 @@ type CodeProps = {
 function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
   const page = usePage<boolean>();
   const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, send } = useSubmit(shown);
   const [code, setCode] = useState('');
 
   async function submit() {
@@ -32,19 +33,14 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
       toast('Entrez le code reçu par email.', { error: true });
       return;
     }
-    if (!start()) return;
-    try {
-      const accepted = await verify(entered);
-      if (!shown()) return;
-      if (accepted) {
+    await send(
+      () => verify(entered),
+      (accepted) => {
+        if (!accepted) return 'Code incorrect. Vérifiez et réessayez.';
         page.close(true);
-        return;
-      }
-      toast('Code incorrect. Vérifiez et réessayez.', { error: true });
-    } catch (failure) {
-      if (shown()) toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+        return true;
+      },
+    );
   }
 
   // Not limited and not tied to busy: the user may ask again while a check runs.

@@ -3,19 +3,20 @@ import { StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { AppBar, errorText, MessageView, PrimaryButton, toast } from '../../widgets/common';
+import { AppBar, MessageView, PrimaryButton } from '../../widgets/common';
+import { useSubmit } from '../../widgets/common/submit';
 import { definePage, usePage } from '../../navigation/page-stack';
 import { EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
-import { useBusy, useStillShown } from '../../core/hooks';
-import { emailError } from './validators';
+import { useStillShown } from '../../core/hooks';
+import { emailError } from '../../widgets/fields/validators';
 
 /** Asks the platform to e-mail a password-reset link. */
 export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
   const page = usePage<boolean>();
   const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, send } = useSubmit(shown);
   const [email, setEmail] = useState('');
   const [error, setError] = useState<string>();
   const [sent, setSent] = useState(false);
@@ -23,16 +24,14 @@ export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
   async function submit() {
     const found = emailError(email);
     setError(found);
-    if (found || !start()) return;
-    try {
-      const answer = await Api.forgotPassword(email.trim());
-      if (!shown()) return;
-      if (validityIsTrue(answer)) setSent(true);
-      else toast('Aucun compte actif trouvé avec cet email.', { error: true });
-    } catch (failure) {
-      if (shown()) toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+    if (found) return;
+    await send(
+      () => Api.forgotPassword(email.trim()),
+      (answer) => {
+        if (!validityIsTrue(answer)) return 'Aucun compte actif trouvé avec cet email.';
+        setSent(true);
+      },
+    );
   }
 
   if (sent) {

@@ -4,16 +4,17 @@ import { Keyboard, StyleSheet, View, type TextInputInstance } from 'react-native
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, Text, TextButton, toast } from '../../widgets/common';
+import { PrimaryButton, Text, TextButton } from '../../widgets/common';
+import { useSubmit } from '../../widgets/common/submit';
 import { push, usePage } from '../../navigation/page-stack';
 import { EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { finishLogin } from './finish-login';
 import { ForgotScreen } from './forgot-screen';
-import { useBusy, useStillShown } from '../../core/hooks';
+import { useStillShown } from '../../core/hooks';
 import { PasswordField } from '../../widgets/fields/password-field';
 import { RegisterScreen } from './register-screen';
-import { emailError, passwordError } from './validators';
+import { emailError, passwordError } from '../../widgets/fields/validators';
 
 type Errors = { email?: string; password?: string };
 
@@ -21,7 +22,7 @@ type Errors = { email?: string; password?: string };
 export function LoginScreen() {
   const page = usePage<boolean>();
   const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, send } = useSubmit(shown);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // Fields are checked only when the form is submitted; messages stay until the next submission.
@@ -31,21 +32,20 @@ export function LoginScreen() {
   async function submit() {
     const found = { email: emailError(email), password: passwordError(password) };
     setErrors(found);
-    if (found.email || found.password || !start()) return;
-    Keyboard.dismiss();
-    try {
-      const answer = await Api.login(email.trim(), password);
-      if (!shown()) return;
-      if (intOf(answer, 'validity') !== 1) {
-        toast(str(answer, 'message') || 'Email ou mot de passe incorrect.', { error: true });
-      } else if ((await finishLogin(answer)) && shown()) {
+    if (found.email || found.password) return;
+    await send(
+      () => {
+        Keyboard.dismiss();
+        return Api.login(email.trim(), password);
+      },
+      async (answer) => {
+        if (intOf(answer, 'validity') !== 1)
+          return str(answer, 'message') || 'Email ou mot de passe incorrect.';
+        if (!(await finishLogin(answer)) || !shown()) return;
         page.close(true);
-        return;
-      }
-    } catch (failure) {
-      if (shown()) toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+        return true;
+      },
+    );
   }
 
   async function register() {

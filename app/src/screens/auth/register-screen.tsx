@@ -5,16 +5,17 @@ import { Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'r
 
 import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
-import { errorText, PrimaryButton, Text, TextButton, toast } from '../../widgets/common';
+import { PrimaryButton, Text, TextButton, toast } from '../../widgets/common';
+import { useSubmit } from '../../widgets/common/submit';
 import { definePage, push, usePage } from '../../navigation/page-stack';
 import { AuthField, EmailField } from '../../widgets/fields/auth-field';
 import { AuthScaffold } from './auth-scaffold';
 import { EmailVerifyScreen } from './code-screen';
 import { finishLogin } from './finish-login';
 import { registrationStep } from './registration';
-import { useBusy, useStillShown } from '../../core/hooks';
+import { useStillShown } from '../../core/hooks';
 import { PasswordField } from '../../widgets/fields/password-field';
-import { emailError, newPasswordError, requiredError } from './validators';
+import { emailError, newPasswordError, requiredError } from '../../widgets/fields/validators';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
 
@@ -22,7 +23,7 @@ type Errors = { firstName?: string; lastName?: string; email?: string; password?
 export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
   const page = usePage<boolean>();
   const shown = useStillShown();
-  const { busy, start, stop } = useBusy();
+  const { busy, send } = useSubmit(shown);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [email, setEmail] = useState('');
@@ -46,44 +47,40 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
       toast('Veuillez accepter la politique de confidentialité.', { error: true });
       return;
     }
-    if (!start()) return;
-    Keyboard.dismiss();
     const address = email.trim();
-    try {
-      let step = registrationStep({
-        signedUp: await Api.signup(firstName.trim(), lastName.trim(), address, password),
-      });
-      for (;;) {
-        if (!shown()) return;
-        switch (step.do) {
-          case 'refuse':
-            toast(step.message, { error: true });
-            stop();
-            return;
-          case 'stay':
-            stop();
-            return;
-          case 'checkEmail':
-            step = registrationStep({
-              emailChecked: (await push(EmailVerifyScreen, { email: address })) ?? false,
-            });
-            break;
-          case 'signIn':
-            step = registrationStep({ signedIn: await Api.login(address, password) });
-            break;
-          case 'finish':
-            step = registrationStep({ finished: await finishLogin(step.answer) });
-            break;
-          case 'close':
-            toast(step.message);
-            page.close(step.signedIn);
-            return;
+    await send(
+      () => {
+        Keyboard.dismiss();
+        return Api.signup(firstName.trim(), lastName.trim(), address, password);
+      },
+      async (signedUp) => {
+        let step = registrationStep({ signedUp });
+        for (;;) {
+          if (!shown()) return;
+          switch (step.do) {
+            case 'refuse':
+              return step.message;
+            case 'stay':
+              return;
+            case 'checkEmail':
+              step = registrationStep({
+                emailChecked: (await push(EmailVerifyScreen, { email: address })) ?? false,
+              });
+              break;
+            case 'signIn':
+              step = registrationStep({ signedIn: await Api.login(address, password) });
+              break;
+            case 'finish':
+              step = registrationStep({ finished: await finishLogin(step.answer) });
+              break;
+            case 'close':
+              toast(step.message);
+              page.close(step.signedIn);
+              return true;
+          }
         }
-      }
-    } catch (failure) {
-      if (shown()) toast(errorText(failure), { error: true });
-    }
-    if (shown()) stop();
+      },
+    );
   }
 
   function openPrivacy() {

@@ -8,7 +8,8 @@ import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, showDialog, Text, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, usePage } from '../../navigation/page-stack';
-import { useAccountChange } from './account-change';
+import { useStillShown } from '../../core/hooks';
+import { useSubmit } from '../../widgets/common/submit';
 import { FormPasswordField } from '../../widgets/fields/form-field';
 
 const RED = '#E53935';
@@ -31,7 +32,8 @@ function confirmDeletion(): Promise<boolean | undefined> {
 /** Disables the account for good once the password is confirmed, then signs out. */
 export function DeleteAccountScreen() {
   const page = usePage();
-  const { busy, shown, send } = useAccountChange();
+  const shown = useStillShown();
+  const { busy, send } = useSubmit(shown);
   const [password, setPassword] = useState('');
 
   async function remove() {
@@ -41,16 +43,17 @@ export function DeleteAccountScreen() {
     }
     if ((await confirmDeletion()) !== true || !shown()) return;
     await send(
-      () => Api.disableAccount(password),
-      async (answer) => {
-        if (intOf(answer, 'validity') !== 1) return 'Mot de passe incorrect.';
+      async () => {
+        const deleted = intOf(await Api.disableAccount(password), 'validity') === 1;
         // The account is gone on the server: its token is dead whether this page is shown or not.
-        await Nav.signOut();
-        if (shown()) {
-          void toast('Votre compte a été supprimé.');
-          popToFirst();
-        }
-        return undefined;
+        if (deleted) await Nav.signOut();
+        return deleted;
+      },
+      (deleted) => {
+        if (!deleted) return 'Mot de passe incorrect.';
+        void toast('Votre compte a été supprimé.');
+        popToFirst();
+        return true;
       },
     );
   }

@@ -22,8 +22,10 @@ import {
 import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
-import { useAccountChange } from './account-change';
+import { useStillShown } from '../../core/hooks';
+import { useSubmit } from '../../widgets/common/submit';
 import { FormField } from '../../widgets/fields/form-field';
+import { requiredError } from '../../widgets/fields/validators';
 
 const PICTURE = 100;
 const PICTURE_LIMITS = { maxSide: 800, quality: 0.85 };
@@ -47,7 +49,8 @@ type Errors = { first?: string; last?: string };
 export function EditProfileScreen() {
   const page = usePage();
   const session = useNotifier(Session.instance);
-  const { busy, shown, send } = useAccountChange();
+  const shown = useStillShown();
+  const { busy, send } = useSubmit(shown);
   const [first, setFirst] = useState(() => Session.instance.firstName);
   const [last, setLast] = useState(() => Session.instance.lastName);
   const [phone, setPhone] = useState('');
@@ -96,8 +99,8 @@ export function EditProfileScreen() {
 
   async function save() {
     const found: Errors = {
-      first: first.trim() === '' ? 'Requis' : undefined,
-      last: last.trim() === '' ? 'Requis' : undefined,
+      first: requiredError(first),
+      last: requiredError(last),
     };
     setErrors(found);
     if (found.first || found.last) return;
@@ -106,13 +109,12 @@ export function EditProfileScreen() {
     await send(
       () => Api.updateProfile(names.first_name, names.last_name, phone.trim()),
       async (answer) => {
-        if (!shown()) return undefined;
         if (answer.status !== 'success') return 'Impossible de mettre à jour le profil.';
         await Session.instance.save(names);
         Nav.changed();
         void toast('Profil mis à jour');
         page.close();
-        return undefined;
+        return true;
       },
     );
   }

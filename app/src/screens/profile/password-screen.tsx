@@ -5,8 +5,10 @@ import { Api } from '../../core/api';
 import { VT } from '../../core/theme';
 import { AppBar, PrimaryButton, toast } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
-import { useAccountChange } from './account-change';
+import { useStillShown } from '../../core/hooks';
+import { useSubmit } from '../../widgets/common/submit';
 import { FormPasswordField } from '../../widgets/fields/form-field';
+import { newPasswordError } from '../../widgets/fields/validators';
 
 type Errors = { current?: string; next?: string; confirm?: string };
 
@@ -14,7 +16,7 @@ type Errors = { current?: string; next?: string; confirm?: string };
 function validate(current: string, next: string, confirm: string): Errors {
   return {
     current: current === '' ? 'Requis' : undefined,
-    next: next.length < 6 ? 'Au moins 6 caractères' : undefined,
+    next: newPasswordError(next),
     confirm: confirm !== next ? 'Les mots de passe ne correspondent pas' : undefined,
   };
 }
@@ -22,7 +24,8 @@ function validate(current: string, next: string, confirm: string): Errors {
 /** Changes the password; the sign-in on this device stays as it is. */
 export function PasswordScreen() {
   const page = usePage();
-  const { busy, shown, send } = useAccountChange();
+  const shown = useStillShown();
+  const { busy, send } = useSubmit(shown);
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirm, setConfirm] = useState('');
@@ -35,11 +38,10 @@ export function PasswordScreen() {
     await send(
       () => Api.updatePassword(current, next),
       (answer) => {
-        if (!shown()) return undefined;
         if (answer.status !== 'success') return 'Mot de passe actuel incorrect.';
         void toast('Mot de passe modifié');
         page.close();
-        return undefined;
+        return true;
       },
     );
   }

@@ -71,6 +71,23 @@ describe('review sheet', () => {
     expect(platform.sent('api_app/rate')[0]).toMatchObject({ course_id: '7', rating: '2', review: '' });
   });
 
+  it('posts one review for a double tap made before the sheet redraws', async () => {
+    const held = gate();
+    platform.routes({ 'api_app/rate': () => held.promise });
+    const { result } = await open();
+    await press('4 étoiles');
+    const publish = screen.getByRole('button', { name: 'Publier mon avis' });
+    // Inside one act, the sheet redraws only once both taps are in.
+    await act(async () => {
+      await fireEvent.press(publish);
+      await fireEvent.press(publish);
+    });
+    await waitFor(() => expect(platform.sent('api_app/rate')).toHaveLength(1));
+    await act(async () => held.open({ status: 'success' }));
+    await expect(result).resolves.toBe(true);
+    expect(platform.sent('api_app/rate')).toHaveLength(1);
+  });
+
   it.each([
     [{ status: 'failed' }, 'Seuls les étudiants inscrits à ce cours peuvent donner un avis.'],
     [new Status(500), 'Le serveur ne répond pas. Réessayez plus tard.'],

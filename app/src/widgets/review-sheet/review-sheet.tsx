@@ -1,12 +1,14 @@
 // The sheet in which a learner rates a course and may leave a comment.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
+import { useMounted } from '../../core/hooks';
 import { dbl, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { PrimaryButton, SheetHandle, errorText, showSheet, toast, type CloseOverlay } from '../common';
+import { PrimaryButton, SheetHandle, showSheet, toast, type CloseOverlay } from '../common';
+import { useSubmit } from '../common/submit';
 import { Text, TextInput } from '../common/text';
 
 /** Longest comment the platform keeps. */
@@ -43,31 +45,22 @@ function ReviewSheet({
 }: ReviewSheetArgs & { close: CloseOverlay<boolean> }) {
   const [stars, setStars] = useState(() => (existing ? roundHalfAway(dbl(existing, 'rating')) : 0));
   const [text, setText] = useState(() => (existing ? str(existing, 'review') : ''));
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const { busy, send } = useSubmit(useMounted());
 
   async function submit() {
     if (stars < 1) {
       void toast('Choisissez de 1 à 5 étoiles.', { error: true });
       return;
     }
-    setBusy(true);
-    try {
-      const answer = await Api.rate(courseId, stars, text.trim());
-      if (!shown.current) return;
-      if (str(answer, 'status') === 'success') close(true);
-      else void toast('Seuls les étudiants inscrits à ce cours peuvent donner un avis.', { error: true });
-    } catch (error) {
-      if (shown.current) void toast(errorText(error), { error: true });
-    } finally {
-      if (shown.current) setBusy(false);
-    }
+    await send(
+      () => Api.rate(courseId, stars, text.trim()),
+      (answer) => {
+        if (str(answer, 'status') !== 'success')
+          return 'Seuls les étudiants inscrits à ce cours peuvent donner un avis.';
+        close(true);
+        return true;
+      },
+    );
   }
 
   return (

@@ -1,4 +1,4 @@
-// Field validators of the sign-in pages: each yields the message shown under the field, or
+// Field validators of the sign-in and account pages: each yields the message shown under the field, or
 // undefined when the value passes.
 
 // No address is longer (RFC 5321); a longer pasted text is refused before any matching.
@@ -24,9 +24,12 @@ export function passwordError(value: string): string | undefined {
   return value === '' ? 'Entrez votre mot de passe' : undefined;
 }
 
-/** Registration password, counted untrimmed. */
+/** The platform's shortest password. */
+const MIN_PASSWORD = 6;
+
+/** A password being chosen (registration, a change), counted as typed: spaces count. */
 export function newPasswordError(value: string): string | undefined {
-  return value.length >= 6 ? undefined : 'Au moins 6 caractères';
+  return value.length >= MIN_PASSWORD ? undefined : `Au moins ${MIN_PASSWORD} caractères`;
 }
 
 export function requiredError(value: string): string | undefined {
