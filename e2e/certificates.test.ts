@@ -20,6 +20,12 @@ async function oldCertificate(request: APIRequestContext, site: string, token: s
   return old as { course_title: string };
 }
 
+/** The shown certificates' tiles (or the profile's cards). */
+const tiles = (page: Page) =>
+  page.getByRole('button', { name: /Voir le certificat/ }).filter({ visible: true });
+
+const pdfButton = (page: Page) => page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
+
 /** The errors that escape the page: uncaught exceptions and unhandled rejections. */
 function escapedErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -190,20 +196,15 @@ test.describe('certificates', () => {
     await signInThroughApi(page, request, site);
     await page.goto(app);
     await tab(page, 'Certificats').click();
-    await page
-      .getByRole('button', { name: /Voir le certificat/ })
-      .filter({ visible: true })
-      .first()
-      .click();
-    const pdfButton = page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
+    await tiles(page).first().click();
     const worker = page.waitForEvent('worker');
     const download = page.waitForEvent('download');
-    await pdfButton.click();
+    await pdfButton(page).click();
     const exporter = await worker;
     const closed = new Promise<void>((done) => exporter.on('close', () => done()));
     expect((await download).suggestedFilename()).toMatch(/^Certificat-Vantrel-[A-Za-z0-9_-]+\.pdf$/);
     await closed;
-    await expect(pdfButton).toBeEnabled();
+    await expect(pdfButton(page)).toBeEnabled();
   });
 
   test('backgrounds that can’t be loaded: each export ends with its message, the artwork offers a retry that draws it', async ({
@@ -218,18 +219,14 @@ test.describe('certificates', () => {
     await page.route(blocked, (route) => route.abort());
     await page.goto(app);
     await tab(page, 'Certificats').click();
-    const tile = page
-      .getByRole('button', { name: /Voir le certificat/ })
-      .filter({ visible: true })
-      .first();
+    const tile = tiles(page).first();
     await expect(tile.getByRole('button', { name: 'Réessayer' })).toBeVisible();
     await tile.click({ position: { x: 300, y: 20 } });
     await expect(page.getByRole('heading', { name: 'Certificat' })).toBeVisible();
 
-    const pdfButton = page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
-    await pdfButton.click();
+    await pdfButton(page).click();
     await expect(seen(page, 'Impossible de créer le PDF.')).toBeVisible();
-    await expect(pdfButton).toBeEnabled();
+    await expect(pdfButton(page)).toBeEnabled();
     await page.getByRole('button', { name: 'Partager l’image' }).click();
     await expect(seen(page, 'Impossible de partager le certificat.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Partager l’image' })).toBeEnabled();
@@ -239,7 +236,7 @@ test.describe('certificates', () => {
     await retry.last().click();
     await expect(retry).toHaveCount(0);
     const download = page.waitForEvent('download');
-    await pdfButton.click();
+    await pdfButton(page).click();
     expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
     expect(errors).toEqual([]);
   });
@@ -270,12 +267,11 @@ test.describe('certificates', () => {
     await tab(page, 'Accueil').click();
     await page.getByRole('button', { name: 'Menu', exact: true }).click();
     await page.getByText('Mes certificats', { exact: true }).filter({ visible: true }).click();
-    const tiles = page.getByRole('button', { name: /Voir le certificat/ }).filter({ visible: true });
-    await expect(tiles.first()).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
     await ended();
-    await tiles.first().click();
+    await tiles(page).first().click();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' }).click();
+    await pdfButton(page).click();
     expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
     await ended();
     expect(errors).toEqual([]);
