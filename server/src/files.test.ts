@@ -96,6 +96,58 @@ describe('lesson videos', () => {
     assert.equal((await fetch(videoUrl(8, free))).status, 404);
   });
 
+  test('a document lesson serves its own file, by the same rules; other web lessons have none', async () => {
+    const course = await get(base, '/api_app/course', { course_id: 1, auth_token: token });
+    const lessons = (course.sections as { lessons: Json[] }[]).flatMap((s) => s.lessons);
+    const idOf = (test: (l: Json) => boolean) => Number(lessons.find(test)?.id);
+    const pdf = await fetch(
+      videoUrl(
+        1,
+        idOf((l) => l.attachment_type === 'pdf'),
+      ),
+    );
+    assert.equal(pdf.status, 200);
+    assert.equal(pdf.headers.get('content-type'), 'application/pdf');
+    assert.equal(
+      Buffer.from(await pdf.arrayBuffer())
+        .subarray(0, 5)
+        .toString(),
+      '%PDF-',
+    );
+    const txt = await fetch(
+      videoUrl(
+        1,
+        idOf((l) => l.attachment_type === 'txt'),
+      ),
+      { method: 'HEAD' },
+    );
+    assert.equal(txt.headers.get('content-type'), 'text/plain; charset=utf-8');
+    assert.ok(Number(txt.headers.get('content-length')) > 0);
+    assert.equal(
+      (
+        await fetch(
+          videoUrl(
+            1,
+            idOf((l) => l.lesson_type === 'quiz'),
+          ),
+        )
+      ).status,
+      404,
+    );
+    assert.equal(
+      (
+        await fetch(
+          videoUrl(
+            1,
+            idOf((l) => l.attachment_type === 'pdf'),
+            '',
+          ),
+        )
+      ).status,
+      401,
+    );
+  });
+
   test('the video kinds in the seed are small enough to ship', () => {
     for (const name of ['lesson-1', 'lesson-2', 'lesson-3', 'long-90s', 'portrait']) {
       const size = statSync(join(SERVER_DIR, 'media', 'lessons', 'videos', `${name}.mp4`)).size;

@@ -35,15 +35,18 @@ export async function registerFileRoutes(app: FastifyInstance, ctx: Context): Pr
     const p = paramsOf(req);
     const user = requireUser(ctx.db, text(p, 'auth_token'));
     const lesson = lessonById(ctx.db, int(p, 'lesson_id'));
-    if (!lesson || lesson.course_id !== int(p, 'course_id') || !lesson.media_file) {
-      return reply.code(404).send({ status: 'failed', message: 'Vidéo introuvable.' });
+    // A lesson's own file: its hosted video, or the PDF or text of a document lesson (which
+    // the app downloads to read offline).
+    const file = lesson?.media_file || (lesson?.lesson_type === 'document' ? lesson.attachment : '');
+    if (!lesson || lesson.course_id !== int(p, 'course_id') || !file) {
+      return reply.code(404).send({ status: 'failed', message: 'Fichier introuvable.' });
     }
     if (!mayOpen(ctx.db, user, lesson)) {
       return reply
         .code(403)
-        .send({ status: 'failed', message: 'Inscrivez-vous à ce cours pour voir cette vidéo.' });
+        .send({ status: 'failed', message: 'Inscrivez-vous à ce cours pour ouvrir cette leçon.' });
     }
-    return sendRange(reply, join(ctx.lessonsDir, lesson.media_file), req.headers.range);
+    return sendRange(reply, join(ctx.lessonsDir, file), req.headers.range, typeOf(file));
   });
 
   // Browsers ask the site's root for its icon on every page.
@@ -72,8 +75,20 @@ function rangeOf(header: string | undefined, size: number): 'whole' | 'unsatisfi
   return start < size ? [start, end] : 'unsatisfiable';
 }
 
-/** A lesson video, whole or by range. */
-function sendRange(reply: FastifyReply, file: string, header: string | undefined): FastifyReply {
+const TYPES: Record<string, string> = {
+  mp4: 'video/mp4',
+  pdf: 'application/pdf',
+  txt: 'text/plain; charset=utf-8',
+};
+const typeOf = (file: string) => TYPES[file.split('.').pop() ?? ''] ?? 'application/octet-stream';
+
+/** A lesson file, whole or by range. */
+function sendRange(
+  reply: FastifyReply,
+  file: string,
+  header: string | undefined,
+  type: string,
+): FastifyReply {
   const { size } = statSync(file);
   const range = rangeOf(header, size);
   reply.header('Accept-Ranges', 'bytes');
@@ -84,7 +99,7 @@ function sendRange(reply: FastifyReply, file: string, header: string | undefined
   reply
     .header('Cache-Control', 'private, max-age=3600')
     .header('Content-Length', String(end - start + 1))
-    .type('video/mp4');
+    .type(type);
   if (range !== 'whole') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   // A stream keeps the Content-Length set above; for HEAD it is an empty one.
   const head = reply.request.method === 'HEAD';
