@@ -9,6 +9,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// NetInfo's native side is missing too: its own mock reports a connected device. Tests that go
+// offline set the app's `online` value themselves.
+jest.mock('@react-native-community/netinfo', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- mock factories can't use imports
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
+
 // Skia draws with CanvasKit where the test environment loads it (src/test/skia-environment.js).
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- Skia's own Jest mock
 require('@shopify/react-native-skia/jestSetup.js');

@@ -34,6 +34,11 @@ function buildWeb(siteUrl, out) {
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
+  const list = spawnSync(process.execPath, ['scripts/list-app-files.mjs', out], {
+    cwd: join(repo, 'app'),
+    encoding: 'utf8',
+  });
+  if (list.status !== 0) throw new Error(`app file list failed:\n${list.stderr}`);
 }
 
 /**

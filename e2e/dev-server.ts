@@ -26,6 +26,12 @@ export function buildWeb(siteUrl: string): string {
     encoding: 'utf8',
   });
   if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
+  // The list of the app's files its service worker keeps for offline use.
+  const list = spawnSync(process.execPath, ['scripts/list-app-files.mjs', out], {
+    cwd: join(repo, 'app'),
+    encoding: 'utf8',
+  });
+  if (list.status !== 0) throw new Error(`app file list failed:\n${list.stderr}`);
   return out;
 }
 

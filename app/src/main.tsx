@@ -5,6 +5,7 @@ import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { I18n } from './core/i18n';
+import { startOffline } from './core/offline/offline';
 import { Session } from './core/session';
 import { VT } from './core/theme';
 import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
@@ -45,6 +46,8 @@ async function startUp(): Promise<void> {
     // An unreadable store would otherwise keep the app from ever starting: start signed out.
   }
   await I18n.load();
+  // The downloads and the reports kept for later; a store that can't be read keeps nothing.
+  await startOffline().catch(() => undefined);
 
   await setSystemBars().catch(() => {
     // Bars left as the system drew them.

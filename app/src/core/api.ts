@@ -101,6 +101,16 @@ async function boundedBody(response: Response, limit: number): Promise<Uint8Arra
   return bytes;
 }
 
+/** True when `error` is the API client's "no connection" failure (network, time-out). */
+export function isNoConnection(error: unknown): boolean {
+  return error instanceof ApiException && error.message === NO_CONNECTION;
+}
+
+/** True when `error` says the server is down (5xx): worth trying again later. */
+export function isServerDown(error: unknown): boolean {
+  return error instanceof ApiException && error.message === SERVER_DOWN;
+}
+
 // Whatever goes wrong below the API (network, DNS, TLS, reset, time-out) reads as "no connection".
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
   try {
@@ -219,16 +229,24 @@ export class Api {
   /** Reports the playback position; never fails and yields nothing, whatever the answer. */
   static async watchProgress(courseId: Id, lessonId: Id, seconds: number): Promise<void> {
     try {
-      const form = formPost({
-        course_id: courseId,
-        lesson_id: lessonId,
-        current_duration: Math.trunc(seconds),
-      });
-      const url = Api.uri(`api/update_watch_history/${segment(Api.token)}`);
-      await exchange(url, form, Api.timeouts.request, async (response) => discard(response));
+      await Api.sendWatchProgress(courseId, lessonId, seconds);
     } catch {
       // Progress reports are best effort.
     }
+  }
+
+  /**
+   * The same report, for callers that keep it when it can't be sent: fails (with the
+   * no-connection message) only when no answer came; any answer counts as delivered.
+   */
+  static sendWatchProgress(courseId: Id, lessonId: Id, seconds: number): Promise<void> {
+    const form = formPost({
+      course_id: courseId,
+      lesson_id: lessonId,
+      current_duration: Math.trunc(seconds),
+    });
+    const url = Api.uri(`api/update_watch_history/${segment(Api.token)}`);
+    return guarded(() => exchange(url, form, Api.timeouts.request, async (response) => discard(response)));
   }
 
   static completeLesson(lessonId: Id) {
@@ -321,11 +339,37 @@ export class Api {
 
   /** The stream of a platform-hosted lesson video. */
   static videoUrl(courseId: Id, lessonId: Id): string {
+    return Api.lessonFileUrl(courseId, lessonId);
+  }
+
+  /** A lesson's own file (its video or its document), as streamed and downloaded. */
+  static lessonFileUrl(courseId: Id, lessonId: Id): string {
     return Api.uri('api_files/file_content', {
       course_id: courseId,
       lesson_id: lessonId,
       auth_token: Api.token,
     });
+  }
+
+  /**
+   * The size in bytes of a lesson's file, asked with HEAD; null when the site doesn't serve it
+   * to this learner (or says no size). Fails with the client's messages for no connection, an
+   * expired session (which ends it) and a server that is down.
+   */
+  static lessonFileSize(courseId: Id, lessonId: Id): Promise<number | null> {
+    const init = { method: 'HEAD', headers: { 'User-Agent': config.apiUserAgent } };
+    return guarded(() =>
+      exchange(Api.lessonFileUrl(courseId, lessonId), init, Api.timeouts.request, async (response) => {
+        discard(response);
+        if (response.status === 401) {
+          void endSession();
+          throw new ApiException(SESSION_EXPIRED);
+        }
+        if (response.status >= 500) throw new ApiException(SERVER_DOWN);
+        const size = Number(response.headers.get('content-length'));
+        return response.ok && Number.isSafeInteger(size) && size > 0 ? size : null;
+      }),
+    );
   }
 
   /** A page of the site as anyone sees it (`sitePath` without a leading slash, e.g. "store"). */

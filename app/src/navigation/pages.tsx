@@ -2,6 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../core/json';
+import type { KeptLesson } from '../core/offline/downloads';
 import { definePage, type Page } from './page-type';
 
 /*
@@ -21,6 +22,14 @@ export type WebPageArgs = {
   /** The lesson shown is already complete (a web lesson of a purchased course). */
   completed: boolean;
   /** Given for a web lesson: "Marquer comme terminée" runs it. */
+  onComplete?: () => Promise<boolean>;
+};
+
+/** A downloaded document lesson, read from its file without a network. */
+export type DocumentArgs = {
+  lesson: KeptLesson;
+  title: string;
+  completed: boolean;
   onComplete?: () => Promise<boolean>;
 };
 
@@ -58,6 +67,9 @@ export const Pages = {
   categories: slot<{ categories: ResponseMap[] }>('categories'),
   /** One certificate record, drawn large with its exports. */
   certificate: slot<{ certificate: unknown }>('certificate'),
+  /** The downloaded lessons, course by course. */
+  downloads: slot<NoArgs>('downloads'),
+  document: slot<DocumentArgs>('document'),
 };
 
 type Registry = typeof Pages;

@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { startAppWorker } from './app-worker';
 import { isOfOrigin } from './origin';
 import { FILE_INPUT_SCRIPT } from './web-view.scripts';
 import type { WebViewHandle, WebViewProps, WebViewSource } from './web-view.types';
@@ -64,29 +65,6 @@ const FRAME_SANDBOX = [
 /** How long a redirected navigation may take to show its next page before it counts as gone. */
 const REDIRECT_GRACE_MS = 3000;
 
-let siteWorker: Promise<void> | null = null;
-
-/**
- * Starts, once per run, the service worker that writes the channels at the top of the site's
- * pages (public/site-pages-worker.js): without it they would appear only once the adapter sees
- * the new document, after the page's first scripts. Resolves when it is active, or has failed
- * (the adapter's own late channels remain).
- */
-function startSiteWorker(names: string[]): Promise<void> {
-  siteWorker ??= (async () => {
-    const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    if (!workers) return;
-    const script = `${process.env.EXPO_BASE_URL ?? ''}/site-pages-worker.js`;
-    try {
-      await workers.register(`${script}?channels=${encodeURIComponent(names.join(','))}`, { scope: '/' });
-      await workers.ready;
-    } catch {
-      // No worker (private mode, an old browser): the page gets its channels a little later.
-    }
-  })();
-  return siteWorker;
-}
-
 /** The frame's window when it shows a page of `origin` itself, else null. */
 function sitePageWindow(frame: HTMLIFrameElement | null, origin: string | undefined): FrameWindow | null {
   const win = sameOriginWindow(frame);
@@ -126,7 +104,7 @@ export function WebView({
   useEffect(() => {
     if (workerReady) return;
     let shown = true;
-    void startSiteWorker(names).then(() => shown && setWorkerReady(true));
+    void startAppWorker(names).then(() => shown && setWorkerReady(true));
     return () => {
       shown = false;
     };

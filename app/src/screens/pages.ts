@@ -20,5 +20,7 @@ export function registerScreens(): void {
     deleteAccount: screen(() => import('./profile/delete-account-screen').then((m) => m.DeleteAccountScreen)),
     categories: screen(() => import('./categories/categories-screen').then((m) => m.CategoriesScreen)),
     certificate: screen(() => import('./certificates/certificate-screen').then((m) => m.CertificateScreen)),
+    downloads: screen(() => import('./downloads/downloads-screen').then((m) => m.DownloadsScreen)),
+    document: screen(() => import('./downloads/document-screen').then((m) => m.DocumentScreen)),
   });
 }

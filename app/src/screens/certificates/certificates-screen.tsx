@@ -6,9 +6,10 @@ import { Api } from '../../core/api';
 import { tr } from '../../core/i18n';
 import { listOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
+import { keptAnswer } from '../../core/offline/kept-answers';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { AsyncPage, MessageView, Text } from '../../widgets/common';
+import { AsyncPage, MessageView, OfflineBanner, Text } from '../../widgets/common';
 import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { Tab } from '../../navigation/tabs';
@@ -16,7 +17,8 @@ import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 import { CertificateTile } from '../../widgets/certificate-art/certificate-tile';
 
-const load = async () => listOf(await Api.certificates(), 'certificates');
+// Without a network, the list kept last.
+const load = async () => listOf(await keptAnswer('certificates', () => Api.certificates()), 'certificates');
 
 /** The certificates tab: the signed-in learner's certificates, newest as the server orders them. */
 export function CertificatesScreen() {
@@ -27,6 +29,7 @@ export function CertificatesScreen() {
       <Text style={styles.header} role="heading">
         {tr('Mes certificats')}
       </Text>
+      <OfflineBanner />
       {session.loggedIn ? (
         <AsyncPage
           load={load}

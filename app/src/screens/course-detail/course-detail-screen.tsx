@@ -3,12 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Animated, Easing, FlatList, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { flag, intOf, str } from '../../core/json';
+import { flag, intOf, str, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
+import { online } from '../../core/offline/connectivity';
+import { downloads, keepForOffline, outbox } from '../../core/offline/offline';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { setLightStatusBar } from '../../platform/system-bars';
-import { ErrorView, LoadingView, SectionTitle, Text } from '../../widgets/common';
+import { ErrorView, LoadingView, OfflineBanner, SectionTitle, Text } from '../../widgets/common';
 import { PlayerArea } from './player/player-area';
 import { usePage } from '../../navigation/page-stack';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
@@ -19,6 +21,8 @@ import { courseOps, type CourseOps } from './course-ops';
 import { isPurchased, sectionsOf } from './course-record';
 import { playingLesson, useCoursePage, type CourseState } from './course-state';
 import { CourseTabs } from './course-tabs';
+import { CourseDownload } from './download-button';
+import { downloadableLessons, lessonRef } from './offline-lessons';
 import { NowPlaying } from './now-playing';
 import { EnrollCard, ProgressCard } from './overview-cards';
 import { ModuleCard } from './plan';
@@ -50,6 +54,28 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   useEffect(() => {
     if (autoplay && state.data) lessons.autoplay();
   }, [autoplay, state.data, lessons]);
+  // Kept completions of this course, once the server has them; and a fresh answer once the
+  // network is back.
+  useEffect(() => outbox.onConfirmed(ops.completion.confirmed), [ops]);
+  useEffect(
+    () =>
+      online.addListener(() => {
+        if (online.value) void page.load();
+      }),
+    [page],
+  );
+  // The first download of the course keeps what its page needs offline (later loads keep it
+  // fresh themselves).
+  const { data } = state;
+  useEffect(() => {
+    if (!data) return;
+    let had = downloads.hasCourse(courseId);
+    return downloads.addListener(() => {
+      const has = downloads.hasCourse(courseId);
+      if (has && !had) keepForOffline(courseId, data);
+      had = has;
+    });
+  }, [data, courseId]);
   // White icons over the black strip above the player, while this page is on top.
   useFocusEffect(
     useCallback(() => {
@@ -75,7 +101,6 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
     return () => resize.stop();
   }, [height, target]);
 
-  const { data } = state;
   const ready = data !== null;
   const { bindPlayer } = page;
   return (
@@ -96,8 +121,15 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
           onAspect={lessons.onAspect}
         />
       </Animated.View>
+      <OfflineBanner />
       <View style={styles.body}>
-        <Body state={state} signedIn={Boolean(session.token)} ops={ops} reload={page.load} />
+        <Body
+          courseId={courseId}
+          state={state}
+          signedIn={Boolean(session.token)}
+          ops={ops}
+          reload={page.load}
+        />
       </View>
       {data && !isPurchased(data) && (
         <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>
@@ -115,16 +147,21 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
 }
 
 type BodyProps = {
+  courseId: number;
   state: CourseState;
   signedIn: boolean;
   ops: CourseOps;
   reload: () => Promise<void>;
 };
 
-function Body({ state, signedIn, ops, reload }: BodyProps) {
+function Body({ courseId, state, signedIn, ops, reload }: BodyProps) {
   const { data, error } = state;
   const { lessons, completion, view } = ops;
   const sections = useMemo(() => sectionsOf(data), [data]);
+  const downloadOf = useCallback(
+    (lesson: ResponseMap) => lessonRef(data, courseId, lesson),
+    [data, courseId],
+  );
   // Each tab gets a fresh list (so that a whole plan is drawn in batches, not in one frame) that
   // opens at the scroll position the previous tab had.
   const offset = useRef(0);
@@ -178,6 +215,7 @@ function Body({ state, signedIn, ops, reload }: BodyProps) {
               currentId={state.currentId}
               onToggle={expandAll ? undefined : view.toggleModule}
               onOpen={lessons.openLesson}
+              downloadOf={downloadOf}
             />
           </View>
         ),
@@ -194,6 +232,7 @@ function Body({ state, signedIn, ops, reload }: BodyProps) {
         </Text>
       ),
     });
+    rows.push({ key: 'download', node: <CourseDownload lessons={downloadableLessons(data, courseId)} /> });
     plan(true);
   } else if (state.tab === 2) {
     rows.push({ key: 'reviews', node: <ReviewsTab data={data} onReview={() => void completion.review()} /> });

@@ -7,7 +7,9 @@ import { useStillShown } from '../../core/hooks';
 import type { ResponseMap } from '../../core/json';
 import { ValueNotifier, useValue } from '../../core/notifier';
 import type { PlayerAreaHandle } from './player/player-area';
-import { firstExpanded, lessonById } from './course-record';
+import { courseAnswer, keptAnswer } from '../../core/offline/kept-answers';
+import { downloads } from '../../core/offline/offline';
+import { firstExpanded, isPurchased, lessonById } from './course-record';
 
 export type CourseState = {
   data: ResponseMap | null;
@@ -73,12 +75,16 @@ function coursePage(courseId: number, shown: () => boolean): PageHolder {
     },
     async load() {
       let data: ResponseMap;
+      // A downloaded course opens offline on the answer kept last.
+      const kept = downloads.hasCourse(courseId);
       try {
-        data = await Api.course(courseId);
+        data = await keptAnswer(courseAnswer(courseId), () => Api.course(courseId), kept);
       } catch (error) {
         update(() => ({ error }));
         return;
       }
+      // The learner no longer has the course: its downloads go.
+      if (kept && !isPurchased(data)) void downloads.removeCourse(courseId);
       update((s) => ({
         data,
         error: null,

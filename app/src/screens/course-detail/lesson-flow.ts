@@ -1,6 +1,8 @@
 // Resuming, opening lessons and what the player reports: the gating of every way a lesson starts.
 import { Api } from '../../core/api';
 import { flag, str, type ResponseMap } from '../../core/json';
+import { online } from '../../core/offline/connectivity';
+import { downloads, reportProgress } from '../../core/offline/offline';
 import { Session } from '../../core/session';
 import { Media } from './player/media';
 import { push } from '../../navigation/page-stack';
@@ -9,6 +11,7 @@ import { Pages } from '../../navigation/pages';
 import { isPurchased, resumeLesson } from './course-record';
 import type { CoursePage } from './course-state';
 import { idleStep, nextVideo, openStep } from './gating';
+import { keptVideo } from './offline-lessons';
 
 /** Delay before the next video starts by itself. */
 export const NEXT_VIDEO_MS = 1200;
@@ -38,7 +41,8 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
   }
 
   async function openLesson(lesson: ResponseMap): Promise<void> {
-    const media = Media.forLesson(lesson, courseId);
+    // A downloaded video plays from its file, online too.
+    const media = keptVideo(courseId, lesson) ?? Media.forLesson(lesson, courseId);
     const step = openStep(lesson, media, { signedIn: signedIn(), purchased: isPurchased(page.get().data) });
     if (step.kind === 'ask-enroll') return hooks.askEnroll();
     if (step.kind === 'sign-in') {
@@ -56,12 +60,15 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
     page.player()?.pause();
     if (step.signInFirst && !(await Nav.requireLogin())) return;
     if (!page.mounted()) return;
-    await push(Pages.webPage, {
-      url: Api.lessonWebUrl(step.id),
+    const shown = {
       title: str(lesson, 'title'),
       completed: flag(lesson, 'is_completed'),
       onComplete: step.canComplete ? () => hooks.markComplete(step.id) : undefined,
-    });
+    };
+    // Without a network the site's page can't show: a downloaded document opens from its file.
+    const document = online.value ? undefined : downloads.keptLesson(courseId, step.id);
+    if (document) await push(Pages.document, { lesson: document, ...shown });
+    else await push(Pages.webPage, { url: Api.lessonWebUrl(step.id), ...shown });
   }
 
   function idlePlay(): void {
@@ -79,7 +86,7 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
   function onProgress(seconds: number): void {
     const { previewing, currentId, data } = page.get();
     if (previewing || currentId === 0 || !isPurchased(data)) return;
-    void Api.watchProgress(courseId, currentId, seconds);
+    reportProgress(courseId, currentId, seconds);
   }
 
   function onWatched(): void {
@@ -91,7 +98,8 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
     const { previewing, currentId, data } = page.get();
     if (previewing) return;
     const next = nextVideo(data, currentId, courseId);
-    if (!next) return;
+    // Without a network only a downloaded video can play.
+    if (!next || (!online.value && !keptVideo(courseId, next))) return;
     setTimeout(() => {
       if (page.mounted()) void openLesson(next);
     }, NEXT_VIDEO_MS);

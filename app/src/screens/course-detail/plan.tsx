@@ -7,6 +7,8 @@ import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Pill, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
+import type { LessonRef } from '../../core/offline/downloads';
+import { DownloadButton } from './download-button';
 
 const GREEN = '#22C55E';
 const LIGHT_GREEN = '#DCFCE7';
@@ -20,6 +22,8 @@ type ModuleProps = {
   /** Absent when every module is shown open. */
   onToggle?: (index: number) => void;
   onOpen: (lesson: ResponseMap) => void;
+  /** The lesson to keep offline, for the lessons that can be downloaded. */
+  downloadOf?: (lesson: ResponseMap) => LessonRef | null;
 };
 
 /** "Module 3 : …" with its counts; its lessons cross-fade in when it opens. */
@@ -30,6 +34,7 @@ export const ModuleCard = memo(function ModuleCard({
   currentId,
   onToggle,
   onOpen,
+  downloadOf,
 }: ModuleProps) {
   const lessons = listOf(section, 'lessons');
   const done = lessons.filter((lesson) => flag(lesson, 'is_completed')).length;
@@ -81,6 +86,7 @@ export const ModuleCard = memo(function ModuleCard({
               lesson={lesson}
               current={intOf(lesson, 'id') === currentId}
               onTap={onOpen}
+              download={downloadOf?.(lesson) ?? null}
             />
           ))}
         </FadeIn>
@@ -126,10 +132,12 @@ function LessonRow({
   lesson,
   current,
   onTap,
+  download,
 }: {
   lesson: ResponseMap;
   current: boolean;
   onTap: (lesson: ResponseMap) => void;
+  download: LessonRef | null;
 }) {
   const completed = flag(lesson, 'is_completed');
   const locked = flag(lesson, 'locked');
@@ -139,7 +147,7 @@ function LessonRow({
   else if (locked) circle = { icon: 'lock', fg: VT.lightGrey, bg: FAINT };
   else if (current) circle = { icon: typeIcon(lesson), fg: VT.white, bg: VT.primary };
   else circle = { icon: typeIcon(lesson), fg: VT.primary, bg: VT.lightBlue };
-  return (
+  const row = (
     <Pressable
       onPress={() => {
         onTap(lesson);
@@ -168,6 +176,14 @@ function LessonRow({
       <Text style={[styles.duration, locked && styles.lockedDuration]}>{str(lesson, 'duration')}</Text>
     </Pressable>
   );
+  if (!download) return row;
+  // A button of its own beside the row's, not inside it: one control per action.
+  return (
+    <View style={[styles.withDownload, current ? styles.currentRow : {}]}>
+      <View style={styles.rowPart}>{row}</View>
+      <DownloadButton lesson={download} />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -186,6 +202,8 @@ const styles = StyleSheet.create({
   moduleTitle: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.dark },
   counts: { marginTop: 2, fontSize: 12, fontFamily: VT.fonts.regular, color: VT.grey },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  withDownload: { flexDirection: 'row', alignItems: 'center', paddingRight: 14 },
+  rowPart: { flex: 1 },
   currentRow: { backgroundColor: 'rgba(232, 239, 252, 0.6)' },
   circle: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   lessonTitle: { flex: 1, fontSize: 13, color: VT.dark },

@@ -10,6 +10,7 @@ import {
   ErrorView,
   LoadingView,
   MessageView,
+  OfflineBanner,
   OutlineBtn,
   RoundIcon,
   Text,
@@ -36,6 +37,7 @@ export function ExploreScreen() {
         </Text>
         <RoundIcon icon="notifications-none" label="Notifications" onPress={() => void Nav.notifications()} />
       </View>
+      <OfflineBanner />
       <View style={styles.search}>
         <MaterialIcons name="search" size={22} color={VT.lightGrey} />
         <TextInput

@@ -8,7 +8,7 @@ import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { useFirstPaintDone } from '../../platform/first-paint';
-import { AsyncPage, RoundIcon, SectionTitle } from '../../widgets/common';
+import { AsyncPage, OfflineBanner, RoundIcon, SectionTitle } from '../../widgets/common';
 import { AppDrawer } from './drawer/app-drawer';
 import { DrawerHost, useDrawer } from './drawer/drawer-host';
 import { Nav } from '../../navigation/nav';
@@ -38,6 +38,7 @@ export function HomeScreen({ onContent }: HomeScreenProps) {
   return (
     <DrawerHost drawer={<AppDrawer />}>
       <View style={[styles.page, { paddingTop: top }]}>
+        <OfflineBanner />
         <AsyncPage
           load={load}
           reloadOn={Nav.refresh}

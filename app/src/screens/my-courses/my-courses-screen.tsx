@@ -2,19 +2,20 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Api } from '../../core/api';
 import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
+import { myCourses } from '../../core/offline/offline';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
-import { AsyncPage, MessageView, ProgressLine, Text } from '../../widgets/common';
+import { AsyncPage, MessageView, OfflineBanner, ProgressLine, Text } from '../../widgets/common';
 import { CourseRow } from '../../widgets/course-widgets';
 import { LoginPrompt } from '../../widgets/common/login-prompt';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 
-const load = async () => listOf(await Api.myCourses(), 'courses');
+// Without a network, the list kept last.
+const load = async () => listOf(await myCourses(), 'courses');
 
 /** A course entry's progress; an entry without one counts as nothing done. */
 function progressOf(course: ResponseMap) {
@@ -40,6 +41,7 @@ export function MyCoursesScreen() {
       <Text role="heading" style={styles.header}>
         Mes cours
       </Text>
+      <OfflineBanner />
       {session.loggedIn ? (
         <AsyncPage
           load={load}

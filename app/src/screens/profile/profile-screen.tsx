@@ -16,6 +16,7 @@ import { Tab } from '../../navigation/tabs';
 import {
   AsyncPage,
   CardBox,
+  OfflineBanner,
   RoundIcon,
   SectionTitle,
   Text,
@@ -63,6 +64,7 @@ export function ProfileScreen() {
   }
   return (
     <View style={[styles.page, { paddingTop: top }]}>
+      <OfflineBanner />
       <AsyncPage
         ref={page}
         load={load}

@@ -72,6 +72,12 @@ export function SettingsScreen() {
           colour: 'violet',
           run: () => push(Pages.changePassword, {}),
         },
+        {
+          label: tr('Téléchargements'),
+          icon: 'download-for-offline',
+          colour: 'blue',
+          run: () => push(Pages.downloads, {}),
+        },
       ],
     },
     {

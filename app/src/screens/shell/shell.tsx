@@ -11,6 +11,7 @@ import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TabScreens, preloadTabs } from '../tab-screens';
 import { TabScroll, TabScrollProvider } from '../../navigation/tab-scroll';
+import { useOfflineRules } from './offline-rules';
 import { checkUpdate } from './update-check';
 
 /** Back from the background after more than this reloads the data screens. */
@@ -47,6 +48,7 @@ export function Shell() {
   );
 
   useReloadRules();
+  useOfflineRules();
   useBackToHome();
 
   useEffect(() => {

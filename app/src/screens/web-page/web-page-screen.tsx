@@ -1,15 +1,15 @@
 import { setStringAsync } from 'expo-clipboard';
 import { ImpactFeedbackStyle, impactAsync } from 'expo-haptics';
 import { openURL } from 'expo-linking';
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { config } from '../../config';
-import { useBusy, useMounted } from '../../core/hooks';
+import { useMounted } from '../../core/hooks';
 import { VT } from '../../core/theme';
+import type { SiteChannel } from '../../platform/site-channels';
 import { WebView, type WebViewHandle } from '../../platform/web-view';
-import { AppBar, AppBarButton, OutlineState, PrimaryButton, toast } from '../../widgets/common';
+import { AppBar, AppBarButton, CompleteBar } from '../../widgets/common';
 import { usePage } from '../../navigation/page-stack';
 import { useBackHandler } from '../../navigation/back';
 import { PageHistory } from './history';
@@ -30,7 +30,6 @@ export type WebPageScreenProps = {
 
 /** After a "go", the indicator gives up this long after the reload was issued. */
 const PULL_FALLBACK_MS = 15_000;
-const DONE_GREEN = '#22C55E';
 
 /**
  * The in-app browser for the site's pages. It closes with true when the site sends it to the
@@ -38,12 +37,9 @@ const DONE_GREEN = '#22C55E';
  */
 export function WebPageScreen({ url, title, onComplete, completed: completedAtOpen }: WebPageScreenProps) {
   const page = usePage<boolean>();
-  const insets = useContext(SafeAreaInsetsContext);
   const view = useRef<WebViewHandle>(null);
   const [history] = useState(() => new PageHistory());
   const [progress, setProgress] = useState(0);
-  const [completed, setCompleted] = useState(completedAtOpen);
-  const completing = useBusy();
   const [pull, setPullState] = useState(PULL_IDLE);
   // Read synchronously by the channel handlers, between two renders.
   const pullNow = useRef(pull);
@@ -122,25 +118,15 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
     history.pageFinished(finished, Date.now());
   };
 
-  const complete = async () => {
-    // The busy flag refuses a second tap that lands before the button shows busy.
-    if (!onComplete || !completing.start()) return;
-    // A failure counts as "not completed": the button comes back.
-    const done = await onComplete().catch(() => false);
-    if (!mounted()) return;
-    completing.stop();
-    if (done) {
-      setCompleted(true);
-      void toast('Leçon marquée comme terminée');
-    }
-  };
-
   // System back walks the page's own history; it never closes the page directly.
   // Android's back button, and the browser's back on the web.
   useBackHandler(() => {
     back();
     return true;
   });
+
+  // The names the app's service worker was started with, so that it stays the one worker.
+  const channels: Record<SiteChannel, (text: string) => void> = { VTClipboard: onClipboard, VTPull: onPull };
 
   // The first address only: later pages are loaded through the view's handle.
   const [source] = useState(() => ({ uri: url }));
@@ -179,7 +165,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
           origin={config.siteUrl}
           userAgent={config.webUserAgent}
           backgroundColor={VT.white}
-          channels={{ VTClipboard: onClipboard, VTPull: onPull }}
+          channels={channels}
           onNavigation={onNavigation}
           onPageStarted={() => history.pageStarted(Date.now())}
           onProgress={(value) => mounted() && setProgress(value)}
@@ -190,22 +176,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
         />
         <PullIndicator distance={pull.distance} refreshing={pull.refreshing} />
       </View>
-      {onComplete ? (
-        <View style={[styles.bottom, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
-          {completed ? (
-            <OutlineState label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} height={48} />
-          ) : (
-            <PrimaryButton
-              label="Marquer comme terminée"
-              icon="check"
-              busy={completing.busy}
-              color={VT.primary}
-              height={48}
-              onPress={() => void complete()}
-            />
-          )}
-        </View>
-      ) : null}
+      {onComplete && <CompleteBar onComplete={onComplete} completed={completedAtOpen} />}
     </View>
   );
 }
@@ -216,5 +187,4 @@ const styles = StyleSheet.create({
   progress: { height: 2, backgroundColor: VT.primary },
   body: { flex: 1, backgroundColor: VT.white, overflow: 'hidden' },
   web: { flex: 1 },
-  bottom: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: VT.white },
 });

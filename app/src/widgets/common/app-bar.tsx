@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icon-name';
+import { OfflineBanner } from './offline-banner';
 import { pressStyle } from './press';
 import { Text } from './text';
 
@@ -51,6 +52,7 @@ export function AppBar({ title, leading, onBack, actions }: AppBarProps) {
           {actions}
         </View>
       </View>
+      <OfflineBanner />
     </View>
   );
 }

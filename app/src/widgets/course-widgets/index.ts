@@ -1,3 +1,4 @@
+export { showCelebration, toCertificatesTab } from './celebration-dialog';
 export { CategorySquare, categoryLook, type CategoryLook } from './category-square';
 export { CourseGrid } from './course-grid';
 export { CourseRow } from './course-row';

@@ -39,6 +39,11 @@ export class Media {
     return Media.none;
   }
 
+  /** A file kept on the device (a downloaded lesson), played like a stream. */
+  static kept(address: string): Media {
+    return new Media(MediaKind.native, address);
+  }
+
   static fromUrl(link: string): Media {
     const text = link.trim();
     if (!text) return Media.none;

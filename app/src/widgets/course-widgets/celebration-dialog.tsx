@@ -1,12 +1,24 @@
+// The course-finished dialog: shown by the course page on the completion that finishes it, and
+// by the shell when a kept completion, sent once the network is back, finishes a course whose
+// page is not open.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import { OutlineBtn, PrimaryButton, showDialog, Text } from '../../widgets/common';
+import { Nav } from '../../navigation/nav';
+import { popToFirst } from '../../navigation/page-stack';
+import { Tab } from '../../navigation/tabs';
+import { OutlineBtn, PrimaryButton, showDialog, Text } from '../common';
 
 const REVIEW_BROWN = '#B45309';
 
 export type CelebrationChoice = 'certificate' | 'review';
+
+/** The certificates tab, over every page above the shell. */
+export function toCertificatesTab(): void {
+  Nav.goTab(Tab.certificates);
+  popToFirst();
+}
 
 /** The course-finished dialog; resolves with the learner's choice, if any. */
 export function showCelebration({ mayReview }: { mayReview: boolean }) {

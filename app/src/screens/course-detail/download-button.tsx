@@ -1,0 +1,234 @@
+// The download button at the end of a downloadable lesson's row, and the course-wide one of the
+// "Contenu" tab.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { Api, ApiException } from '../../core/api';
+import { tr } from '../../core/i18n';
+import { useNotifier } from '../../core/notifier';
+import type { LessonRef, LessonState } from '../../core/offline/downloads';
+import { downloads } from '../../core/offline/offline';
+import { VT } from '../../core/theme';
+import {
+  OutlineBtn,
+  SheetHandle,
+  errorText,
+  showDialog,
+  showSheet,
+  toast,
+  formatSize,
+  Text,
+} from '../../widgets/common';
+import { pressStyle } from '../../widgets/common/press';
+
+const RING = 28;
+const STROKE = 2.5;
+const RADIUS = (RING - STROKE) / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+const RED = '#E53935';
+
+function useLessonState(ref: LessonRef): LessonState {
+  const { courseId, lessonId } = ref;
+  return useSyncExternalStore(
+    (onChange) => downloads.watchLesson(courseId, lessonId, onChange),
+    () => downloads.lessonState(courseId, lessonId),
+  );
+}
+
+/** Asks whether to delete a downloaded lesson. */
+async function offerRemoval(ref: LessonRef): Promise<void> {
+  const remove = await showSheet<boolean>(
+    (close) => (
+      <View style={styles.sheet}>
+        <SheetHandle />
+        <Text style={styles.sheetTitle} numberOfLines={2}>
+          {ref.title}
+        </Text>
+        <OutlineBtn
+          label={tr('Supprimer le téléchargement')}
+          icon="delete-outline"
+          color={RED}
+          height={48}
+          onPress={() => close(true)}
+        />
+      </View>
+    ),
+    { radius: 22 },
+  );
+  if (remove) await downloads.remove(ref.courseId, ref.lessonId);
+}
+
+/** The ring of a transfer under way, with its percentage. */
+function ProgressRing({ percent }: { percent: number }) {
+  return (
+    <View style={styles.ring}>
+      <View style={StyleSheet.absoluteFill}>
+        <Svg width={RING} height={RING}>
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={RADIUS}
+            stroke={VT.lightBlue}
+            strokeWidth={STROKE}
+            fill="none"
+          />
+          <Circle
+            cx={RING / 2}
+            cy={RING / 2}
+            r={RADIUS}
+            stroke={VT.primary}
+            strokeWidth={STROKE}
+            fill="none"
+            strokeDasharray={`${CIRCUMFERENCE}`}
+            strokeDashoffset={CIRCUMFERENCE * (1 - percent / 100)}
+            strokeLinecap="round"
+            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
+          />
+        </Svg>
+      </View>
+      <Text style={styles.percent}>{percent}</Text>
+    </View>
+  );
+}
+
+/** A lesson's own button: download, the ring (tap to cancel), done (tap to delete), or retry. */
+export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson: LessonRef }) {
+  const state = useLessonState(lesson);
+  const { courseId, lessonId } = lesson;
+  let label: string;
+  let onPress: () => void;
+  let face;
+  if (state.kind === 'done') {
+    label = tr('Leçon téléchargée');
+    onPress = () => void offerRemoval(lesson);
+    face = <MaterialIcons name="download-done" size={22} color={VT.white} style={styles.done} />;
+  } else if (state.kind === 'running' || state.kind === 'waiting') {
+    const percent = state.kind === 'running' ? state.percent : 0;
+    label = `${tr('Annuler le téléchargement')} (${percent} %)`;
+    onPress = () => downloads.cancel(courseId, lessonId);
+    face = <ProgressRing percent={percent} />;
+  } else if (state.kind === 'failed') {
+    label = tr('Réessayer le téléchargement');
+    onPress = () => downloads.download([lesson]);
+    face = <MaterialIcons name="error-outline" size={24} color={RED} />;
+  } else {
+    label = tr('Télécharger la leçon');
+    onPress = () => downloads.download([lesson]);
+    face = <MaterialIcons name="download" size={24} color={VT.primary} />;
+  }
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} style={pressStyle(styles.button)}>
+      {face}
+    </Pressable>
+  );
+});
+
+/** The sizes of `lessons`' files, four asked at a time; fails when one can't be had. */
+async function totalSize(lessons: readonly LessonRef[]): Promise<number> {
+  let total = 0;
+  let next = 0;
+  const worker = async () => {
+    while (next < lessons.length) {
+      const { courseId, lessonId } = lessons[next++];
+      const size = await Api.lessonFileSize(courseId, lessonId);
+      if (size === null) throw new Error('no size');
+      total += size;
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
+  return total;
+}
+
+/**
+ * "Télécharger le cours": every downloadable lesson not kept yet, once the learner has seen the
+ * total size; while they travel, how many are done, and a way to stop them all.
+ */
+export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
+  useNotifier(downloads);
+  const [measuring, setMeasuring] = useState(false);
+  if (lessons.length === 0) return null;
+  const missing = lessons.filter((l) => downloads.lessonState(l.courseId, l.lessonId).kind !== 'done');
+  const active = lessons.filter((l) => {
+    const kind = downloads.lessonState(l.courseId, l.lessonId).kind;
+    return kind === 'waiting' || kind === 'running';
+  });
+
+  const start = async () => {
+    const wanted = missing.filter((l) => downloads.lessonState(l.courseId, l.lessonId).kind !== 'running');
+    setMeasuring(true);
+    let size: number;
+    try {
+      size = await totalSize(wanted);
+    } catch (error) {
+      void toast(error instanceof ApiException ? errorText(error) : tr('Téléchargement impossible'), {
+        error: true,
+      });
+      return;
+    } finally {
+      setMeasuring(false);
+    }
+    const go = await showDialog<boolean>((close) => (
+      <View style={styles.confirm}>
+        <Text style={styles.confirmTitle}>{tr('Télécharger le cours')}</Text>
+        <Text style={styles.confirmText}>{`${wanted.length} ${tr('leçons')} • ${formatSize(size)}`}</Text>
+        <OutlineBtn
+          label={tr('Télécharger')}
+          icon="download"
+          color={VT.primary}
+          height={46}
+          onPress={() => close(true)}
+        />
+      </View>
+    ));
+    if (go) downloads.download(wanted);
+  };
+
+  let content;
+  if (active.length > 0) {
+    const done = lessons.length - missing.length;
+    content = (
+      <OutlineBtn
+        label={`${tr('Annuler le téléchargement')} (${done}/${lessons.length})`}
+        icon="close"
+        color={VT.primary}
+        height={44}
+        onPress={() => active.forEach((l) => downloads.cancel(l.courseId, l.lessonId))}
+      />
+    );
+  } else if (missing.length === 0) {
+    content = (
+      <View style={styles.allKept}>
+        <MaterialIcons name="download-done" size={20} color="#16A34A" />
+        <Text style={styles.allKeptText}>{tr('Cours téléchargé')}</Text>
+      </View>
+    );
+  } else {
+    content = (
+      <OutlineBtn
+        label={measuring ? tr('Calcul de la taille…') : tr('Télécharger le cours')}
+        icon="download"
+        color={VT.primary}
+        height={44}
+        onPress={measuring ? undefined : () => void start()}
+      />
+    );
+  }
+  return <View style={styles.course}>{content}</View>;
+}
+
+const styles = StyleSheet.create({
+  button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
+  done: { backgroundColor: VT.primary, borderRadius: 14, padding: 3, overflow: 'hidden' },
+  ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
+  percent: { fontSize: 9, fontFamily: VT.fonts.semiBold, color: VT.primary },
+  sheet: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
+  sheetTitle: { fontSize: 15, fontFamily: VT.fonts.semiBold, color: VT.dark, paddingTop: 6 },
+  course: { paddingHorizontal: 20, paddingTop: 12 },
+  allKept: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 44 },
+  allKeptText: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: '#16A34A' },
+  confirm: { gap: 12, alignItems: 'stretch' },
+  confirmTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
+  confirmText: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+});
