@@ -158,6 +158,23 @@ test.describe('web page screen', () => {
     });
   }
 
+  test("the checkout's HTTP redirect to the app scheme closes the screen at once", async ({
+    page,
+    request,
+    site,
+    app,
+  }) => {
+    const token = await signIn(page, request, site);
+    const frame = await openDashboard(page, app);
+    await siteGoesTo(page, frame, `/api/web_redirect_to_buy_course/${token}/2/vantrel`);
+    const pay = frame.getByRole('button', { name: 'Payer' });
+    await expect(pay).toBeVisible();
+    // The page's clock stands still from here: closing may not wait for any of the app's timers.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await pay.click();
+    await expect(title(page)).toBeHidden();
+  });
+
   test('pulling the page down far enough reloads it with a new "_r"', async ({
     page,
     request,

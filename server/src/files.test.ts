@@ -189,6 +189,9 @@ describe('web build', () => {
     assert.equal(root.headers.get('location'), '/app/');
     const index = await fetch(new URL('/app/', base));
     assert.match(await index.text(), /<div id="root">/);
+    // Reported only: the app hears of its frame being sent to another app's scheme.
+    assert.equal(index.headers.get('content-security-policy-report-only'), 'frame-src * data: blob:');
+    assert.equal(index.headers.get('content-security-policy'), null);
     const asset = await fetch(new URL('/app/_expo/app.js', base));
     assert.equal(await asset.text(), 'console.log(1)');
     const route = await fetch(new URL('/app/course/12', base));

@@ -129,16 +129,31 @@ export function WebView({
     redirect.current = null;
   };
 
-  // The worker tells of the frame's navigations and redirect answers. A redirect followed by no
-  // navigation, no new document and no load went where the browser doesn't go: another app.
+  // The worker tells of the frame's navigations and redirect answers, and the app page's policy
+  // (frame-src, reported by the server and never enforced) tells at once of a frame sent to a
+  // scheme that is not the web's. A redirect with such a report went to another app: the site's
+  // return to this one. Without a report, a redirect followed by no navigation, no new document
+  // and no load within the grace went there too.
   useEffect(() => {
     const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
     if (!workers) return;
+    // A frame was sent to another scheme since the last navigation the worker told of.
+    let elsewhere = false;
+    let redirected = '';
+    const away = (url: string) => {
+      forgetRedirect();
+      handlers.current.onRedirectedAway?.(url);
+    };
     const onWorker = (event: MessageEvent) => {
       const { vtFrame, url } = (event.data ?? {}) as { vtFrame?: unknown; url?: unknown };
-      if (vtFrame === 'navigating') forgetRedirect();
+      if (vtFrame === 'navigating') {
+        forgetRedirect();
+        elsewhere = false;
+      }
       if (vtFrame !== 'redirected' || typeof url !== 'string' || url !== tracked.current.target) return;
+      if (elsewhere) return away(url);
       forgetRedirect();
+      redirected = url;
       const shown = frameRef.current?.contentDocument ?? null;
       const timer = setTimeout(() => {
         const gone = redirect.current === timer && frameRef.current?.contentDocument === shown;
@@ -147,9 +162,16 @@ export function WebView({
       }, REDIRECT_GRACE_MS);
       redirect.current = timer;
     };
+    const onPolicy = (event: SecurityPolicyViolationEvent) => {
+      if (event.effectiveDirective !== 'frame-src') return;
+      if (redirect.current !== null) away(redirected);
+      else elsewhere = true;
+    };
     workers.addEventListener('message', onWorker);
+    document.addEventListener('securitypolicyviolation', onPolicy);
     return () => {
       workers.removeEventListener('message', onWorker);
+      document.removeEventListener('securitypolicyviolation', onPolicy);
       forgetRedirect();
     };
   }, [handlers]);

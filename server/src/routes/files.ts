@@ -107,6 +107,10 @@ function sendRange(
 }
 
 function sendWebApp(ctx: Context, path: string, reply: FastifyReply): FastifyReply {
+  // Reported, never enforced: a frame of the app sent to a scheme other than the web's (the
+  // checkout's return to the app) is reported to the app's page at once, while the browser says
+  // nothing else of such a redirect.
+  reply.header('Content-Security-Policy-Report-Only', 'frame-src * data: blob:');
   if (!existsSync(join(ctx.webDir, 'index.html'))) {
     return sendPage(
       reply,
