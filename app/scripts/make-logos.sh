@@ -31,6 +31,16 @@ wordmark() { # $1 = point size at 4x, $2 = output: "Vantrel" in dark text, "Acad
     -fill "$dark" label:'Vantrel ' -fill "$blue" label:'Academy' +append -trim +repage "$2"
 }
 
+# Launcher icons, 1024 square: the emblem, and the adaptive icon's foreground, the emblem's white
+# mark alone (its blue made clear), which Android shows on the blue background of the app config.
+# Android crops that foreground to a shape of its own and may show only its middle 66 %: the mark
+# stays inside it (600 of 1024).
+convert "$tmp/emblem.png" "$tmp/icon.png"
+convert "$tmp/emblem.png" -fuzz 20% -transparent "$blue" -trim +repage -resize 600x600 \
+  -background none -gravity center -extent 1024x1024 "$tmp/adaptive-icon.png"
+# The phone's splash (Android 12 and later draw a centred icon on the window colour): the emblem.
+convert "$tmp/emblem.png" -resize 512x512 "$tmp/splash-icon.png"
+
 # Full logo (splash, sign-in): the emblem above the wordmark, 200x150 at 1x.
 wordmark 74 "$tmp/word-full.png"
 convert "$tmp/emblem.png" -resize 352x352 "$tmp/emblem-full.png"
@@ -60,3 +70,7 @@ write() { # $1 = name, $2 = 1x width, $3 = 1x height
 write emblem 96 96
 write logo_full 200 150
 write logo_header 180 36
+for name in icon adaptive-icon splash-icon; do
+  convert "$tmp/$name.png" -strip -define png:compression-level=9 -define png:exclude-chunks=date,time \
+    "PNG32:$out/$name.png"
+done
