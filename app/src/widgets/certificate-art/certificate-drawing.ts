@@ -18,8 +18,8 @@ import {
   type TextBlock,
 } from './certificate-layout';
 
-// Draws a certificate's layout with Skia, in 1100 × 850 units. The same picture is shown
-// scaled on screen and replayed at three times its size for the exports, so both are one drawing.
+// Draws a certificate's layout with Skia, in 1100 × 850 units. The same drawing is shown scaled
+// on screen and drawn at three times its size for the exports (by the web's export worker too).
 
 export type ArtResources = {
   fonts: SkTypefaceFontProvider;
