@@ -30,6 +30,7 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
     pause: () => {
       shownPlayer.pauses += 1;
     },
+    after: (ms: number, run: () => void) => void setTimeout(run, ms),
   }));
   return (
     <View>

@@ -100,9 +100,10 @@ export function lessonFlow(page: CoursePage, hooks: LessonHooks) {
     const next = nextVideo(data, currentId, courseId);
     // Without a network only a downloaded video can play.
     if (!next || (!online.value && !keptVideo(courseId, next))) return;
-    setTimeout(() => {
+    // On the player's time: the next video starts in picture-in-picture too.
+    page.player()?.after(NEXT_VIDEO_MS, () => {
       if (page.mounted()) void openLesson(next);
-    }, NEXT_VIDEO_MS);
+    });
   }
 
   function onAspect(ratio: number): void {

@@ -199,6 +199,32 @@ describe('PlayerArea reports', () => {
     expect(on.onProgress).toHaveBeenCalledTimes(2);
   });
 
+  // Android stops the app's timers while its activity is paused, as it is in picture-in-picture:
+  // only the clock moves, and the player goes on reporting its position.
+  it("keeps the 5 s reports and its waits on the player's reports when timers stand still", async () => {
+    const { ref, on, playLoaded, start } = await renderArea();
+    const player = await playLoaded(clip('a'), { duration: 600 });
+    const later = jest.fn();
+    await act(async () => ref.current!.after(1200, later));
+    const standStill = (ms: number) => jest.setSystemTime(Date.now() + ms);
+
+    standStill(1199);
+    await at(player, 3);
+    expect(later).not.toHaveBeenCalled();
+    standStill(1);
+    await at(player, 3.5);
+    expect(later).toHaveBeenCalledTimes(1);
+    standStill(3800);
+    await at(player, 8.2);
+    expect(on.onProgress.mock.calls).toEqual([[8]]);
+
+    // A new play cancels what was waiting.
+    await act(async () => ref.current!.after(1200, later));
+    await start(clip('b'));
+    await advance(5000);
+    expect(later).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a video watched once at its threshold, with the position, then ends it once', async () => {
     const { on, playLoaded } = await renderArea();
     const player = await playLoaded(clip('a'), { duration: 60 });

@@ -40,7 +40,11 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
   }, [controller]);
   useImperativeHandle(
     ref,
-    () => ({ play: (media) => controller.play(media), pause: () => controller.pause() }),
+    () => ({
+      play: (media) => controller.play(media),
+      pause: () => controller.pause(),
+      after: (ms, run) => controller.after(ms, run),
+    }),
     [controller],
   );
 

@@ -28,4 +28,9 @@ export type PlayerAreaHandle = {
   play(media: Media): Promise<void>;
   /** Pauses a native video; an embedded YouTube or Vimeo page keeps playing. */
   pause(): void;
+  /**
+   * Runs `run` after `ms`, timed by the player too (Android's timers stand still in
+   * picture-in-picture); the next play() cancels it.
+   */
+  after(ms: number, run: () => void): void;
 };

@@ -6,6 +6,7 @@ import type { WebViewHandle } from '../../../platform/web-view';
 import { embedPage } from './embed-page';
 import { Media, MediaKind } from './media';
 import type { PlayerAreaProps } from './player-area.types';
+import { PlayerClock } from './player-clock';
 import { FRESH_WATCH, jumpTarget, watchStep } from './player-rules';
 import { setWakeLock } from './wake-lock';
 
@@ -78,7 +79,8 @@ export class PlayerController extends ChangeNotifier {
   private holdStart = false;
   private unlisten: (() => void) | null = null;
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
-  private progressTimer: ReturnType<typeof setInterval> | undefined;
+  /** Keeps time in picture-in-picture too, where the app's timers stand still on Android. */
+  private clock = new PlayerClock();
 
   constructor(reports: Reports) {
     super();
@@ -151,13 +153,24 @@ export class PlayerController extends ChangeNotifier {
       player.play();
       setWakeLock(true);
     }
-    this.progressTimer = setInterval(() => {
-      const video = this.video;
-      if (video?.playing) this.reports.onProgress(Math.trunc(video.currentTime));
-    }, PROGRESS_MS);
+    this.reportProgressEvery();
     this.loading = false;
     this.update();
     this.scheduleHide();
+  }
+
+  /** Runs `run` after `ms` on the player's clock; a new play() cancels it. */
+  after(ms: number, run: () => void): void {
+    this.clock.after(ms, run);
+  }
+
+  /** Every 5 s, the position of the video if it is playing. */
+  private reportProgressEvery(): void {
+    this.clock.after(PROGRESS_MS, () => {
+      const video = this.video;
+      if (video?.playing) this.reports.onProgress(Math.trunc(video.currentTime));
+      this.reportProgressEvery();
+    });
   }
 
   pause(): void {
@@ -189,7 +202,7 @@ export class PlayerController extends ChangeNotifier {
   /** Releases whatever plays, without a state update. */
   private stopAll(): void {
     clearTimeout(this.hideTimer);
-    clearInterval(this.progressTimer);
+    this.clock.cancelAll();
     const video = this.video;
     if (video) {
       this.video = null;
@@ -243,6 +256,7 @@ export class PlayerController extends ChangeNotifier {
   }
 
   private onVideo(): void {
+    this.clock.tick();
     const video = this.video;
     if (!video || this.disposed) return;
     if (video.status === 'error') {
