@@ -74,13 +74,7 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
           style={styles.code}
         />
         <View style={styles.button}>
-          <PrimaryButton
-            label="Vérifier"
-            onPress={() => void submit()}
-            busy={busy}
-            color={VT.primary}
-            height={52}
-          />
+          <PrimaryButton label="Vérifier" onPress={() => void submit()} busy={busy} />
         </View>
         <TextButton label="Renvoyer le code" onPress={() => void sendAgain()} />
       </View>

@@ -55,13 +55,7 @@ export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
       subtitle="Entrez votre email : nous vous enverrons un lien pour créer un nouveau mot de passe."
     >
       <EmailField value={email} onChangeText={setEmail} error={error} />
-      <PrimaryButton
-        label="Envoyer le lien"
-        onPress={() => void submit()}
-        busy={busy}
-        color={VT.primary}
-        height={52}
-      />
+      <PrimaryButton label="Envoyer le lien" onPress={() => void submit()} busy={busy} />
     </AuthScaffold>
   );
 });

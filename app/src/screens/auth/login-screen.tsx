@@ -75,13 +75,7 @@ export function LoginScreen() {
       <View style={styles.forgot}>
         <TextButton label="Mot de passe oublié ?" onPress={() => void push(ForgotScreen, {})} />
       </View>
-      <PrimaryButton
-        label="Se connecter"
-        onPress={() => void submit()}
-        busy={busy}
-        color={VT.primary}
-        height={52}
-      />
+      <PrimaryButton label="Se connecter" onPress={() => void submit()} busy={busy} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>Pas encore de compte ?</Text>
         <TextButton label="Créer un compte" onPress={() => void register()} />

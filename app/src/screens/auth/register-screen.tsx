@@ -158,13 +158,7 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
           </Text>
         </Text>
       </View>
-      <PrimaryButton
-        label="S'inscrire"
-        onPress={() => void submit()}
-        busy={busy}
-        color={VT.primary}
-        height={52}
-      />
+      <PrimaryButton label="S'inscrire" onPress={() => void submit()} busy={busy} />
       <View style={styles.footer}>
         <Text style={styles.footerText}>Déjà un compte ?</Text>
         <TextButton label="Se connecter" onPress={() => page.close(false)} />

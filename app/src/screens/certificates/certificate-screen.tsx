@@ -103,8 +103,6 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
           <PrimaryButton
             label="Télécharger en PDF (pour imprimer)"
             icon="picture-as-pdf"
-            color={VT.primary}
-            height={52}
             busy={exporting.busy}
             onPress={() => void exportPdf()}
           />
@@ -114,7 +112,6 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
           <OutlineBtn
             label="Partager l’image"
             icon="share"
-            color={VT.primary}
             height={52}
             onPress={sharing.busy ? undefined : () => void shareImage()}
           />
@@ -123,7 +120,6 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
           <OutlineBtn
             label="Voir le cours"
             icon="play-circle-outline"
-            color={VT.primary}
             height={52}
             onPress={() => void Nav.course(intOf(certificate, 'course_id'))}
           />

@@ -1,4 +1,3 @@
-import { VT } from '../../core/theme';
 import { PrimaryButton } from '../../widgets/common';
 
 const BUY_RED = '#E53935';
@@ -8,20 +7,12 @@ type CtaProps = { free: boolean; price: string; busy: boolean; onEnroll: () => v
 /** The enrol or buy button of the bottom bar and of the locked-lesson sheet. */
 export function CallToAction({ free, price, busy, onEnroll, onBuy }: CtaProps) {
   return free ? (
-    <PrimaryButton
-      label="S'inscrire gratuitement"
-      icon="arrow-forward"
-      color={VT.primary}
-      height={52}
-      busy={busy}
-      onPress={onEnroll}
-    />
+    <PrimaryButton label="S'inscrire gratuitement" icon="arrow-forward" busy={busy} onPress={onEnroll} />
   ) : (
     <PrimaryButton
       label={`Acheter ce cours • ${price}`}
       icon="shopping-bag"
       color={BUY_RED}
-      height={52}
       onPress={onBuy}
     />
   );

@@ -50,7 +50,6 @@ async function offerRemoval(ref: LessonRef): Promise<void> {
           label={tr('Supprimer le téléchargement')}
           icon="delete-outline"
           color={RED}
-          height={48}
           onPress={() => close(true)}
         />
       </View>
@@ -173,13 +172,7 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
       <View style={styles.confirm}>
         <Text style={styles.confirmTitle}>{tr('Télécharger le cours')}</Text>
         <Text style={styles.confirmText}>{`${wanted.length} ${tr('leçons')} • ${formatSize(size)}`}</Text>
-        <OutlineBtn
-          label={tr('Télécharger')}
-          icon="download"
-          color={VT.primary}
-          height={46}
-          onPress={() => close(true)}
-        />
+        <OutlineBtn label={tr('Télécharger')} icon="download" height={46} onPress={() => close(true)} />
       </View>
     ));
     if (go) downloads.download(wanted);
@@ -192,7 +185,6 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
       <OutlineBtn
         label={`${tr('Annuler le téléchargement')} (${done}/${lessons.length})`}
         icon="close"
-        color={VT.primary}
         height={44}
         onPress={() => active.forEach((l) => downloads.cancel(l.courseId, l.lessonId))}
       />
@@ -209,7 +201,6 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
       <OutlineBtn
         label={measuring ? tr('Calcul de la taille…') : tr('Télécharger le cours')}
         icon="download"
-        color={VT.primary}
         height={44}
         onPress={measuring ? undefined : () => void start()}
       />

@@ -79,15 +79,12 @@ export function ProgressCard({ data, onContinue, onCertificate, onReview }: Prog
             label="Voir mon certificat"
             icon="workspace-premium"
             color={GREEN}
-            height={52}
             onPress={onCertificate}
           />
         ) : (
           <PrimaryButton
             label={percent !== 0 ? 'Continuer le cours' : 'Commencer le cours'}
             icon="play-arrow"
-            color={VT.primary}
-            height={52}
             onPress={onContinue}
           />
         )}

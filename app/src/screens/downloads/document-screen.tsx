@@ -28,8 +28,6 @@ export function DocumentScreen({ lesson, title, completed, onComplete }: Documen
               <OutlineBtn
                 label={tr('Ouvrir le PDF')}
                 icon="picture-as-pdf"
-                color={VT.primary}
-                height={48}
                 onPress={() =>
                   void openPdf(address, title).catch(() =>
                     toast(tr('Aucune application ne peut ouvrir ce PDF.'), { error: true }),

@@ -99,7 +99,6 @@ export function DownloadsScreen() {
             label={tr('Tout supprimer')}
             icon="delete-outline"
             color={RED}
-            height={48}
             onPress={() => void removeAll()}
           />
         </ScrollView>

@@ -109,7 +109,6 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
               <OutlineBtn
                 label={`Voir plus (${total - shown})`}
                 icon="keyboard-arrow-down"
-                color={VT.primary}
                 height={46}
                 onPress={showMore}
               />

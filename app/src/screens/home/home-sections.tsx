@@ -45,7 +45,7 @@ export function ResumeBlock({ resume }: { resume: ResponseMap | undefined }) {
           <Text style={styles.inviteBody}>{invite.text}</Text>
         </View>
         <View style={styles.inviteButton}>
-          <PrimaryButton label={invite.button} onPress={invite.action} color={VT.primary} height={38} />
+          <PrimaryButton label={invite.button} onPress={invite.action} height={38} />
         </View>
       </View>
     </CardBox>

@@ -81,7 +81,6 @@ export function DeleteAccountScreen() {
             onPress={() => void remove()}
             busy={busy}
             color={RED}
-            height={52}
           />
         </View>
       </ScrollView>

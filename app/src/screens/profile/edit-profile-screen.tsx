@@ -180,13 +180,7 @@ export function EditProfileScreen() {
         />
         <FormField label="Email" icon="mail-outline" value={session.email} editable={false} />
         <View style={styles.button}>
-          <PrimaryButton
-            label="Enregistrer"
-            onPress={() => void save()}
-            busy={busy}
-            color={VT.primary}
-            height={52}
-          />
+          <PrimaryButton label="Enregistrer" onPress={() => void save()} busy={busy} />
         </View>
       </ScrollView>
     </View>

@@ -72,13 +72,7 @@ export function PasswordScreen() {
           onSubmitEditing={() => void save()}
         />
         <View style={styles.button}>
-          <PrimaryButton
-            label="Enregistrer"
-            onPress={() => void save()}
-            busy={busy}
-            color={VT.primary}
-            height={52}
-          />
+          <PrimaryButton label="Enregistrer" onPress={() => void save()} busy={busy} />
         </View>
       </ScrollView>
     </View>

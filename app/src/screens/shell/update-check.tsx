@@ -48,13 +48,7 @@ function UpdateDialog({ notes, close }: { notes: string; close: CloseOverlay<boo
       <Text style={styles.title}>Nouvelle version disponible</Text>
       <Text style={styles.text}>{notes !== '' ? notes : DEFAULT_NOTES}</Text>
       <View style={styles.actions}>
-        <PrimaryButton
-          label="Mettre à jour"
-          icon="download"
-          color={VT.primary}
-          height={48}
-          onPress={() => close(true)}
-        />
+        <PrimaryButton label="Mettre à jour" icon="download" height={48} onPress={() => close(true)} />
         <Pressable role="button" onPress={() => close(false)} style={styles.later} hitSlop={6}>
           <Text style={styles.laterLabel}>Plus tard</Text>
         </Pressable>

@@ -20,12 +20,20 @@ export type PrimaryButtonProps = {
   onPress?: () => void;
   icon?: IconName;
   busy?: boolean;
-  color: string;
-  height: number;
+  /** Primary blue unless given. */
+  color?: string;
+  height?: number;
 };
 
 /** The filled main button; while `busy` it shows a spinner and ignores taps. */
-export function PrimaryButton({ label, onPress, icon, busy = false, color, height }: PrimaryButtonProps) {
+export function PrimaryButton({
+  label,
+  onPress,
+  icon,
+  busy = false,
+  color = VT.primary,
+  height = 52,
+}: PrimaryButtonProps) {
   const disabled = busy || !onPress;
   return (
     <Pressable
@@ -59,12 +67,13 @@ export type OutlineBtnProps = {
   label: string;
   onPress?: () => void;
   icon: IconName;
-  color: string;
-  height: number;
+  /** Primary blue unless given. */
+  color?: string;
+  height?: number;
 };
 
 /** The outlined secondary button, icon first. */
-export function OutlineBtn({ label, onPress, icon, color, height }: OutlineBtnProps) {
+export function OutlineBtn({ label, onPress, icon, color = VT.primary, height = 48 }: OutlineBtnProps) {
   const disabled = !onPress;
   return (
     <Pressable
@@ -86,7 +95,12 @@ export function OutlineBtn({ label, onPress, icon, color, height }: OutlineBtnPr
 }
 
 /** A state drawn as the outlined button, in full colour and without an action ("Leçon terminée"). */
-export function OutlineState({ label, icon, color, height }: Omit<OutlineBtnProps, 'onPress'>) {
+export function OutlineState({
+  label,
+  icon,
+  color = VT.primary,
+  height = 48,
+}: Omit<OutlineBtnProps, 'onPress'>) {
   return (
     <View aria-label={label} style={[styles.button, styles.outline, { height, borderColor: color }]}>
       <OutlineContent label={label} icon={icon} color={color} />

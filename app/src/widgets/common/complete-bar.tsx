@@ -41,13 +41,12 @@ export function CompleteBar({
   return (
     <View style={[styles.bottom, { paddingBottom: 12 + (insets?.bottom ?? 0) }]}>
       {completed ? (
-        <OutlineState label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} height={48} />
+        <OutlineState label="Leçon terminée" icon="check-circle-outline" color={DONE_GREEN} />
       ) : (
         <PrimaryButton
           label="Marquer comme terminée"
           icon="check"
           busy={completing.busy}
-          color={VT.primary}
           height={48}
           onPress={() => void complete()}
         />

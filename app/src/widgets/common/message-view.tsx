@@ -35,7 +35,7 @@ export function MessageView({ icon, title, text, actionLabel, onAction }: Messag
       <Text style={styles.text}>{text}</Text>
       {actionLabel !== undefined && (
         <View style={styles.action}>
-          <PrimaryButton label={actionLabel} onPress={onAction} color={VT.primary} height={48} />
+          <PrimaryButton label={actionLabel} onPress={onAction} height={48} />
         </View>
       )}
     </ScrollView>

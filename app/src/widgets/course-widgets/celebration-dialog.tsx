@@ -30,12 +30,7 @@ export function showCelebration({ mayReview }: { mayReview: boolean }) {
         </View>
         <Text style={styles.title}>Félicitations !</Text>
         <Text style={styles.text}>Vous avez terminé ce cours. Votre certificat est disponible.</Text>
-        <PrimaryButton
-          label="Voir mon certificat"
-          color={VT.primary}
-          height={48}
-          onPress={() => close('certificate')}
-        />
+        <PrimaryButton label="Voir mon certificat" height={48} onPress={() => close('certificate')} />
         {mayReview && (
           <OutlineBtn
             label="Donner mon avis"

@@ -104,14 +104,7 @@ function ReviewSheet({
       <Text style={styles.counter}>
         {text.length}/{REVIEW_MAX_CHARS}
       </Text>
-      <PrimaryButton
-        label="Publier mon avis"
-        icon="send"
-        color={VT.primary}
-        height={52}
-        busy={busy}
-        onPress={() => void submit()}
-      />
+      <PrimaryButton label="Publier mon avis" icon="send" busy={busy} onPress={() => void submit()} />
     </ScrollView>
   );
 }

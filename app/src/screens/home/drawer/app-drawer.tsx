@@ -109,7 +109,6 @@ export function AppDrawer() {
             <View style={styles.signIn}>
               <PrimaryButton
                 label={tr('Se connecter')}
-                color={VT.primary}
                 height={42}
                 onPress={() => run(() => Nav.requireLogin())}
               />
