@@ -331,6 +331,47 @@ describe('Api failures of the exchange', () => {
   });
 });
 
+describe('lesson files', () => {
+  test("a file's size is its HEAD's length; none without one, or for a refusal", async () => {
+    await signIn();
+    const sizes: (number | null)[] = [];
+    for (const [status, length] of [
+      [200, '1234'],
+      [403, '20'],
+      [200, ''],
+    ] as const) {
+      server.answer((request, response) => {
+        response.writeHead(status, length ? { 'Content-Length': length } : {});
+        response.end(request.method === 'HEAD' ? undefined : 'x'.repeat(Number(length)));
+      });
+      sizes.push(await Api.lessonFileSize(3, 9));
+    }
+    expect(sizes).toEqual([1234, null, null]);
+    const head = last();
+    expect(head.method).toBe('HEAD');
+    expect(head.query).toEqual([
+      ['course_id', '3'],
+      ['lesson_id', '9'],
+      ['auth_token', TOKEN],
+    ]);
+    server.answer((_, response) => sendJson(response, 503, ''));
+    expect(await failure(Api.lessonFileSize(3, 9))).toBe('Le serveur ne répond pas. Réessayez plus tard.');
+  });
+
+  test('a kept progress report fails only when no answer came', async () => {
+    await signIn();
+    server.answer((_, response) => sendJson(response, 500, ''));
+    await expect(Api.sendWatchProgress(1, 2, 3.7)).resolves.toBeUndefined();
+    expect(formFields(last())).toEqual([
+      ['course_id', '1'],
+      ['lesson_id', '2'],
+      ['current_duration', '3'],
+    ]);
+    Api.baseUrl = await refusedUrl();
+    expect(await failure(Api.sendWatchProgress(1, 2, 3))).toBe(NO_CONNECTION);
+  });
+});
+
 describe('Api.uploadImage', () => {
   test('sends the token field and the file part, and resolves on "success"', async () => {
     await signIn();

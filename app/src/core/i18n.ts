@@ -95,6 +95,7 @@ const ROWS: readonly (readonly [string, string, string, string])[] = [
   ['Leçon téléchargée', 'Lesson downloaded', 'Leson telechaje', 'Lección descargada'],
   ['Supprimer le téléchargement', 'Delete download', 'Efase telechajman an', 'Eliminar la descarga'],
   ['Annuler le téléchargement', 'Cancel download', 'Anile telechajman an', 'Cancelar la descarga'],
+  ['Téléchargement en attente', 'Download waiting', 'Telechajman ap tann', 'Descarga en espera'],
   ['Réessayer le téléchargement', 'Retry download', 'Eseye telechaje ankò', 'Reintentar la descarga'],
   ['Télécharger le cours', 'Download course', 'Telechaje kou a', 'Descargar el curso'],
   ['Télécharger', 'Download', 'Telechaje', 'Descargar'],

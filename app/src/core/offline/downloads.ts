@@ -85,6 +85,7 @@ export class Downloads extends ChangeNotifier {
   private transfers = new Map<string, Transfer>();
   private lessonListeners = new Map<string, Set<() => void>>();
   private saving: Promise<void> = Promise.resolve();
+  private nextSave: Promise<void> | null = null;
 
   constructor(private readonly deps: DownloadDeps) {
     super();
@@ -327,15 +328,18 @@ export class Downloads extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  // Writes one after another, each the whole index as it is then; a failed write is retried
-  // with the next change.
+  // Writes one after another, each the whole index as it is when it starts: the changes made
+  // while a write waits its turn share the next one. A failed write is retried with the next change.
   private save(): Promise<void> {
+    if (this.nextSave) return this.nextSave;
     const write = async () => {
+      this.nextSave = null;
       const pending = [...this.transfers.values()].filter((t) => t.state.kind !== 'failed').map((t) => t.ref);
       const value: Persisted = { owner: this.owner, kept: [...this.kept.values()], pending };
       await storage().setItem(INDEX_KEY, JSON.stringify(value));
     };
-    this.saving = this.saving.then(write, write).catch(() => undefined);
-    return this.saving;
+    this.nextSave = this.saving.then(write, write).catch(() => undefined);
+    this.saving = this.nextSave;
+    return this.nextSave;
   }
 }

@@ -103,11 +103,16 @@ export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson:
     label = tr('Leçon téléchargée');
     onPress = () => void offerRemoval(lesson);
     face = <MaterialIcons name="download-done" size={22} color={VT.white} style={styles.done} />;
-  } else if (state.kind === 'running' || state.kind === 'waiting') {
-    const percent = state.kind === 'running' ? state.percent : 0;
-    label = `${tr('Annuler le téléchargement')} (${percent} %)`;
+  } else if (state.kind === 'running') {
+    label = `${tr('Annuler le téléchargement')} (${state.percent} %)`;
     onPress = () => downloads.cancel(courseId, lessonId);
-    face = <ProgressRing percent={percent} />;
+    face = <ProgressRing percent={state.percent} />;
+  } else if (state.kind === 'waiting') {
+    // Its turn has not come (four travel at once), or the network is away: a plain glyph, as a
+    // whole course's rows turn to it at once.
+    label = tr('Téléchargement en attente');
+    onPress = () => downloads.cancel(courseId, lessonId);
+    face = <MaterialIcons name="schedule" size={22} color={VT.grey} />;
   } else if (state.kind === 'failed') {
     label = tr('Réessayer le téléchargement');
     onPress = () => downloads.download([lesson]);
