@@ -1,7 +1,6 @@
 import type { SkImage, SkTypefaceFontProvider } from '@shopify/react-native-skia';
 
 import type { SkiaApi } from './certificate-drawing';
-
 import type { FontFamily } from './certificate-layout';
 
 // Loads what a certificate is drawn from, with the Skia API handed in: the page uses it for the
