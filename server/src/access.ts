@@ -1,9 +1,9 @@
 // Who may open what: lessons by id, the access rule, and enrolment (which grants it).
-import { now, type Db } from './db.ts';
+import { exactNow, now, type Db, row, run } from './db.ts';
 import { isEnrolled, type LessonRow, type UserRow } from './records.ts';
 
 export function lessonById(db: Db, id: number): LessonRow | undefined {
-  return db.prepare('SELECT * FROM lessons WHERE id = ?').get(id) as LessonRow | undefined;
+  return row<LessonRow>(db, 'SELECT * FROM lessons WHERE id = ?', id);
 }
 
 /** A learner may open a lesson of a course they have, and the free preview lessons of any. */
@@ -19,11 +19,16 @@ export function enrollUser(
   kind: 'free' | 'purchase',
   cents: number,
 ): boolean {
-  const result = db
-    .prepare(
-      `INSERT OR IGNORE INTO enrollments (user_id, course_id, kind, amount_cents, last_access, created_at)
+  const result = run(
+    db,
+    `INSERT OR IGNORE INTO enrollments (user_id, course_id, kind, amount_cents, last_access, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    )
-    .run(userId, courseId, kind, cents, Date.now(), now());
+    userId,
+    courseId,
+    kind,
+    cents,
+    exactNow(),
+    now(),
+  );
   return result.changes > 0;
 }

@@ -84,6 +84,13 @@ describe('a database written by an older version', () => {
       await (await buildServer({ dataDir })).close();
       const old = new DatabaseSync(join(dataDir, 'academy.sqlite'));
       old.exec('ALTER TABLE notifications DROP COLUMN actor_id; DROP INDEX sessions_by_expiry;');
+      // Then, the time a course was last used was kept in milliseconds.
+      old.exec('UPDATE enrollments SET last_access = last_access * 1000');
+      const seconds = (db: DatabaseSync) =>
+        db
+          .prepare('SELECT user_id, course_id, last_access FROM enrollments ORDER BY user_id, course_id')
+          .all();
+      const expected = seconds(old).map((e) => ({ ...e, last_access: Number(e.last_access) / 1000 }));
       const before = (
         old
           .prepare('SELECT COUNT(*) AS n FROM notifications JOIN users u ON u.id = user_id WHERE u.email = ?')
@@ -107,6 +114,15 @@ describe('a database written by an older version', () => {
           payload: { auth_token: token, instructor_id: 2 },
         });
         assert.equal((follow.json() as { status: string }).status, 'success');
+        const now = new DatabaseSync(join(dataDir, 'academy.sqlite'));
+        try {
+          assert.deepEqual(
+            seconds(now).map((e) => ({ ...e })),
+            expected,
+          );
+        } finally {
+          now.close();
+        }
       } finally {
         await app.close();
       }

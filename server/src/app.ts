@@ -2,14 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { setTimeout as sleep } from 'node:timers/promises';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { openDb } from './db.ts';
-import { Faults } from './faults.ts';
+import { Faults, injectFaults } from './faults.ts';
 import { HttpError } from './http.ts';
 import { Outbox } from './outbox.ts';
 import { refuseForeignPosts } from './site.ts';
@@ -97,26 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   if (ctx.dev) {
     allowLoopbackPages(app);
-    app.addHook('onRequest', async (req, reply) => {
-      const path = req.url.split('?')[0];
-      if (path.startsWith('/__dev/')) return;
-      const fault = ctx.faults.take(path);
-      if (!fault) return;
-      if (fault.delay_ms) await sleep(fault.delay_ms);
-      if (fault.drop) {
-        reply.hijack();
-        req.raw.socket.destroy();
-        return;
-      }
-      if (fault.malformed) {
-        return reply
-          .code(fault.status ?? 200)
-          .type('application/json')
-          .send('{"status": "succ');
-      }
-      if (fault.status)
-        return reply.code(fault.status).send({ status: 'failed', message: 'Erreur simulée.' });
-    });
+    injectFaults(app, ctx.faults);
     await app.register(async (dev) => registerDevRoutes(dev, ctx));
   }
 

@@ -1,7 +1,12 @@
 // The academy's SQLite database: the schema (in one place), opening, and a fresh reset.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DatabaseSync } from 'node:sqlite';
+import {
+  DatabaseSync,
+  type SQLInputValue,
+  type StatementResultingChanges,
+  type StatementSync,
+} from 'node:sqlite';
 import { seed } from './seed/index.ts';
 
 export type Db = DatabaseSync;
@@ -112,7 +117,7 @@ CREATE TABLE enrollments (
   kind TEXT NOT NULL,                          -- free | purchase
   amount_cents INTEGER NOT NULL DEFAULT 0,
   last_lesson_id INTEGER NOT NULL DEFAULT 0,
-  last_access INTEGER NOT NULL,                -- milliseconds: orders the learner's courses
+  last_access REAL NOT NULL,                   -- seconds with their fraction: orders the learner's courses
   created_at INTEGER NOT NULL,
   PRIMARY KEY (user_id, course_id)
 );
@@ -200,6 +205,7 @@ CREATE TABLE instructor_applications (
 // opened.
 const INDEXES = `
 CREATE INDEX IF NOT EXISTS lessons_by_course ON lessons (course_id, position);
+CREATE INDEX IF NOT EXISTS lesson_times_by_course ON lessons (course_id, seconds);
 CREATE INDEX IF NOT EXISTS sections_by_course ON sections (course_id, position);
 CREATE INDEX IF NOT EXISTS reviews_by_course ON reviews (course_id, rating);
 CREATE INDEX IF NOT EXISTS enrollments_by_course ON enrollments (course_id);
@@ -218,7 +224,7 @@ export function openDb(dataDir: string): Db {
   const db = new DatabaseSync(join(dataDir, 'academy.sqlite'));
   db.exec('PRAGMA journal_mode = WAL; PRAGMA foreign_keys = ON; PRAGMA busy_timeout = 2000;');
   db.function('fold', { deterministic: true }, (v) => fold(String(v ?? '')));
-  const hasSchema = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'users'").get();
+  const hasSchema = row(db, "SELECT 1 FROM sqlite_master WHERE name = 'users'");
   if (!hasSchema) resetDb(db);
   else upgrade(db);
   return db;
@@ -226,9 +232,11 @@ export function openDb(dataDir: string): Db {
 
 /** Brings a database written by an older version up to this schema, keeping its data. */
 function upgrade(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(notifications)').all() as { name: string }[];
+  const columns = rows<{ name: string }>(db, 'PRAGMA table_info(notifications)');
   if (!columns.some((c) => c.name === 'actor_id'))
     db.exec('ALTER TABLE notifications ADD COLUMN actor_id INTEGER');
+  // Courses were last used at a time in milliseconds, while every other time is in seconds.
+  run(db, 'UPDATE enrollments SET last_access = last_access / 1000.0 WHERE last_access > 100000000000');
   db.exec(INDEXES);
 }
 
@@ -246,6 +254,45 @@ export function resetDb(db: Db): void {
   });
 }
 
+// Each statement is prepared once per database and kept: preparing costs more than running
+// most of them. SQLite prepares a kept statement again by itself after a reset's new schema.
+const prepared = new WeakMap<Db, Map<string, StatementSync>>();
+
+function statement(db: Db, sql: string): StatementSync {
+  let cache = prepared.get(db);
+  if (!cache) prepared.set(db, (cache = new Map()));
+  let found = cache.get(sql);
+  if (!found) cache.set(sql, (found = db.prepare(sql)));
+  return found;
+}
+
+/** The first row of a query, typed as the caller knows its columns to be. */
+export function row<T>(db: Db, sql: string, ...params: SQLInputValue[]): T | undefined {
+  return statement(db, sql).get(...params) as T | undefined;
+}
+
+/** Every row of a query. */
+export function rows<T>(db: Db, sql: string, ...params: SQLInputValue[]): T[] {
+  return statement(db, sql).all(...params) as T[];
+}
+
+/** A statement that changes rows. */
+export function run(db: Db, sql: string, ...params: SQLInputValue[]): StatementResultingChanges {
+  return statement(db, sql).run(...params);
+}
+
+/**
+ * Changes whenever the database has: a write of this connection (total_changes) or a commit of
+ * another one (data_version), such as a test's own connection or a reset.
+ */
+export function dataVersion(db: Db): string {
+  const v = row<{ mine: number; others: number }>(
+    db,
+    'SELECT total_changes() AS mine, (SELECT data_version FROM pragma_data_version) AS others',
+  )!;
+  return `${v.mine}:${v.others}`;
+}
+
 export function transaction<T>(db: Db, work: () => T): T {
   db.exec('BEGIN IMMEDIATE');
   try {
@@ -259,17 +306,23 @@ export function transaction<T>(db: Db, work: () => T): T {
 }
 
 export function setting(db: Db, key: string, fallback: string): string {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row ? row.value : fallback;
+  return row<{ value: string }>(db, 'SELECT value FROM settings WHERE key = ?', key)?.value ?? fallback;
 }
 
 export function setSetting(db: Db, key: string, value: string): void {
-  db.prepare(
+  run(
+    db,
     'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
+    key,
+    value,
+  );
 }
 
 export function now(): number {
   return Math.floor(Date.now() / 1000);
+}
+
+/** The time in seconds with their fraction: for an order of events made within one second. */
+export function exactNow(): number {
+  return Date.now() / 1000;
 }

@@ -1,5 +1,7 @@
 // Faults injected by the dev routes: the next N requests under a path prefix are delayed,
 // answered with a status or a malformed body, or have their connection dropped.
+import { setTimeout as sleep } from 'node:timers/promises';
+import type { FastifyInstance } from 'fastify';
 
 export interface Fault {
   path_prefix: string;
@@ -30,4 +32,27 @@ export class Faults {
   clear(): void {
     this.rules = [];
   }
+}
+
+/** Applies the faults to every request but the dev routes' own, before its route runs. */
+export function injectFaults(app: FastifyInstance, faults: Faults): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__dev/')) return;
+    const fault = faults.take(path);
+    if (!fault) return;
+    if (fault.delay_ms) await sleep(fault.delay_ms);
+    if (fault.drop) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.malformed) {
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('{"status": "succ');
+    }
+    if (fault.status) return reply.code(fault.status).send({ status: 'failed', message: 'Erreur simulée.' });
+  });
 }

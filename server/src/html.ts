@@ -71,8 +71,18 @@ const RICH_TEXT: sanitizeHtml.IOptions = {
  * and plain links survive; scripts, styles, event handlers and other schemes are removed.
  */
 export function richText(markup: string): string {
-  return sanitizeHtml(markup, RICH_TEXT);
+  let clean = cleaned.get(markup);
+  if (clean === undefined) {
+    if (cleaned.size >= CLEANED_KEPT) cleaned.clear();
+    cleaned.set(markup, (clean = sanitizeHtml(markup, RICH_TEXT)));
+  }
+  return clean;
 }
+
+// Every course page cleans its description and its instructor's biography, texts that seldom
+// change: cleaning them again costs more than the rest of the page's figures.
+const cleaned = new Map<string, string>();
+const CLEANED_KEPT = 500;
 
 /** Rich text for a page. */
 export function richHtml(markup: string): Html {

@@ -8,6 +8,7 @@ import {
   INSTRUCTOR_PASSWORD,
   LEARNER,
   cookieOf,
+  devPost,
   get,
   lastMail,
   login,
@@ -18,6 +19,7 @@ import {
 type Json = Record<string, unknown>;
 type Lesson = {
   id: number;
+  title: string;
   locked: boolean;
   is_free: boolean;
   is_completed: boolean;
@@ -103,6 +105,24 @@ describe('course record', () => {
     assert.ok(lessons.some((l) => l.is_free && !l.locked));
     assert.ok(lessons.filter((l) => !l.is_free).every((l) => l.locked));
     assert.equal((course.instructor as Json).can_follow, false);
+  });
+
+  test('the plan follows every change of the database, whoever made it', async () => {
+    const title = async () =>
+      lessonsOf(await get(server.base, '/api_app/course', { course_id: 64, auth_token: token }))[0].title;
+    const first = await title();
+    const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
+    try {
+      db.prepare(
+        'UPDATE lessons SET title = ? WHERE id = (SELECT MIN(id) FROM lessons WHERE course_id = 64)',
+      ).run('Titre changé');
+    } finally {
+      db.close();
+    }
+    assert.equal(await title(), 'Titre changé');
+    assert.equal((await devPost(server.base, '/__dev/reset')).status, 200);
+    token = await login(server.base, LEARNER.email, LEARNER.password);
+    assert.equal(await title(), first);
   });
 
   test('an unknown course is a refusal in JSON', async () => {

@@ -1,6 +1,6 @@
 // The JSON records the app reads: course summaries and details, progress, certificates,
 // notifications and users. `origin` turns stored site paths into addresses.
-import type { Db } from './db.ts';
+import { dataVersion, now, type Db, row, rows, run } from './db.ts';
 import { clock, duration, price, priceHtg } from './format.ts';
 import { richText } from './html.ts';
 import { absolute } from './http.ts';
@@ -90,40 +90,46 @@ LEFT JOIN categories top ON top.id = cat.parent_id
 JOIN users u ON u.id = c.instructor_id`;
 
 export function courseById(db: Db, id: number): CourseRow | undefined {
-  return db.prepare(`${COURSE_SELECT} WHERE c.id = ?`).get(id) as CourseRow | undefined;
+  return row<CourseRow>(db, `${COURSE_SELECT} WHERE c.id = ?`, id);
+}
+
+export function userById(db: Db, id: number): UserRow | undefined {
+  return row<UserRow>(db, 'SELECT * FROM users WHERE id = ?', id);
 }
 
 export function isEnrolled(db: Db, userId: number | undefined, courseId: number): boolean {
   if (!userId) return false;
-  return !!db.prepare('SELECT 1 FROM enrollments WHERE user_id = ? AND course_id = ?').get(userId, courseId);
+  return !!row(db, 'SELECT 1 FROM enrollments WHERE user_id = ? AND course_id = ?', userId, courseId);
 }
 
 const rating1 = (value: number | null): number => Math.round((value ?? 0) * 10) / 10;
 
-export function courseSummary(
-  db: Db,
+/** The cards of a list of courses; those in `progress` (the learner's) carry it. */
+export function courseSummaries(
   origin: string,
-  c: CourseRow,
-  userId?: number,
-): Record<string, unknown> {
-  const record: Record<string, unknown> = {
-    id: c.id,
-    title: c.title,
-    thumbnail: absolute(origin, c.thumbnail),
-    category: c.category_name,
-    duration: duration(c.total_seconds),
-    rating: rating1(c.rating),
-    rating_count: c.rating_count,
-    price: price(c.price_cents),
-    price_htg: priceHtg(c.price_cents),
-    is_free: c.price_cents <= 0,
-    instructor_name: c.instructor_name,
-    instructor_image: absolute(origin, c.instructor_image),
-    students: c.students_base + c.enrolled,
-    lessons: c.lesson_count,
-  };
-  if (userId && isEnrolled(db, userId, c.id)) record.progress = progressOf(db, userId, c.id);
-  return record;
+  list: CourseRow[],
+  progress: Map<number, Progress> = new Map(),
+): Record<string, unknown>[] {
+  return list.map((c) => {
+    const record: Record<string, unknown> = {
+      id: c.id,
+      title: c.title,
+      thumbnail: absolute(origin, c.thumbnail),
+      category: c.category_name,
+      duration: duration(c.total_seconds),
+      rating: rating1(c.rating),
+      rating_count: c.rating_count,
+      price: price(c.price_cents),
+      price_htg: priceHtg(c.price_cents),
+      is_free: c.price_cents <= 0,
+      instructor_name: c.instructor_name,
+      instructor_image: absolute(origin, c.instructor_image),
+      students: c.students_base + c.enrolled,
+      lessons: c.lesson_count,
+    };
+    if (progress.has(c.id)) record.progress = progress.get(c.id);
+    return record;
+  });
 }
 
 export interface Progress {
@@ -134,20 +140,17 @@ export interface Progress {
   resume_lesson_id: number;
 }
 
-export function progressOf(db: Db, userId: number, courseId: number): Progress {
-  const lessons = db
-    .prepare(
-      `SELECT l.id, l.seconds, cp.lesson_id IS NOT NULL AS done
-       FROM lessons l LEFT JOIN completions cp ON cp.lesson_id = l.id AND cp.user_id = ?
-       WHERE l.course_id = ? ORDER BY l.position`,
-    )
-    .all(userId, courseId) as { id: number; seconds: number; done: number }[];
-  const enrollment = db
-    .prepare('SELECT last_lesson_id FROM enrollments WHERE user_id = ? AND course_id = ?')
-    .get(userId, courseId) as { last_lesson_id: number } | undefined;
+interface LessonState {
+  id: number;
+  seconds: number;
+  done: number | boolean;
+}
+
+/** Progress through `lessons` (in course order), resuming at the last lesson used if still open. */
+function progressFrom(lessons: LessonState[], lastLessonId: number | undefined): Progress {
   const open = lessons.filter((l) => !l.done);
   const completed = lessons.length - open.length;
-  const last = open.find((l) => l.id === enrollment?.last_lesson_id);
+  const last = open.find((l) => l.id === lastLessonId);
   const left = open.reduce((sum, l) => sum + l.seconds, 0);
   return {
     percent: lessons.length ? Math.floor((completed * 100) / lessons.length) : 0,
@@ -156,6 +159,35 @@ export function progressOf(db: Db, userId: number, courseId: number): Progress {
     remaining: left > 0 ? duration(left) : '',
     resume_lesson_id: (last ?? open[0])?.id ?? 0,
   };
+}
+
+/** The user's progress in each of these courses that they have, in two queries for the list. */
+export function progressByCourse(db: Db, userId: number, courseIds: number[]): Map<number, Progress> {
+  const ids = JSON.stringify(courseIds);
+  const enrolled = new Map(
+    rows<{ course_id: number; last_lesson_id: number }>(
+      db,
+      'SELECT course_id, last_lesson_id FROM enrollments WHERE user_id = ? AND course_id IN (SELECT value FROM json_each(?))',
+      userId,
+      ids,
+    ).map((e) => [e.course_id, e.last_lesson_id]),
+  );
+  const lessons = new Map<number, LessonState[]>([...enrolled.keys()].map((id) => [id, []]));
+  for (const l of rows<LessonState & { course_id: number }>(
+    db,
+    `SELECT l.course_id, l.id, l.seconds, cp.lesson_id IS NOT NULL AS done
+       FROM lessons l LEFT JOIN completions cp ON cp.lesson_id = l.id AND cp.user_id = ?
+       WHERE l.course_id IN (SELECT value FROM json_each(?)) ORDER BY l.course_id, l.position`,
+    userId,
+    JSON.stringify([...enrolled.keys()]),
+  )) {
+    lessons.get(l.course_id)?.push(l);
+  }
+  return new Map([...lessons].map(([id, list]) => [id, progressFrom(list, enrolled.get(id))]));
+}
+
+export function progressOf(db: Db, userId: number, courseId: number): Progress {
+  return progressByCourse(db, userId, [courseId]).get(courseId) ?? progressFrom([], 0);
 }
 
 function jsonList(text: string): string[] {
@@ -167,58 +199,93 @@ function jsonList(text: string): string[] {
   }
 }
 
+type PlanLesson = Pick<
+  LessonRow,
+  | 'id'
+  | 'section_id'
+  | 'title'
+  | 'seconds'
+  | 'is_free'
+  | 'lesson_type'
+  | 'attachment_type'
+  | 'video_type'
+  | 'video_url'
+>;
+
+interface Plan {
+  /** The course's lessons in order, and again by section. */
+  lessons: PlanLesson[];
+  sections: { title: string; lessons: PlanLesson[] }[];
+}
+
+// A course's plan is the same for every learner and changes only with the catalogue, while a
+// course page may list hundreds of lessons: it is read again only once the database changed.
+const plans = new WeakMap<Db, Map<number, { version: string; plan: Plan }>>();
+
+function planOf(db: Db, courseId: number): Plan {
+  let known = plans.get(db);
+  if (!known) plans.set(db, (known = new Map()));
+  const version = dataVersion(db);
+  const kept = known.get(courseId);
+  if (kept && kept.version === version) return kept.plan;
+  // Only the columns the plan shows.
+  const lessons = rows<PlanLesson>(
+    db,
+    `SELECT id, section_id, title, seconds, is_free, lesson_type, attachment_type, video_type, video_url
+     FROM lessons WHERE course_id = ? ORDER BY position`,
+    courseId,
+  );
+  const sections = rows<{ id: number; title: string }>(
+    db,
+    'SELECT id, title FROM sections WHERE course_id = ? ORDER BY position',
+    courseId,
+  ).map((s) => ({ title: s.title, lessons: lessons.filter((l) => l.section_id === s.id) }));
+  const plan = { lessons, sections };
+  known.set(courseId, { version, plan });
+  return plan;
+}
+
 export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRow): Record<string, unknown> {
   const userId = user?.id;
-  const purchased = isEnrolled(db, userId, c.id);
+  const enrollment = userId
+    ? row<{ last_lesson_id: number }>(
+        db,
+        'SELECT last_lesson_id FROM enrollments WHERE user_id = ? AND course_id = ?',
+        userId,
+        c.id,
+      )
+    : undefined;
+  const purchased = !!enrollment;
   const done = new Set(
     userId
-      ? (
-          db
-            .prepare(
-              'SELECT cp.lesson_id AS id FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ? AND l.course_id = ?',
-            )
-            .all(userId, c.id) as { id: number }[]
+      ? rows<{ id: number }>(
+          db,
+          'SELECT cp.lesson_id AS id FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ? AND l.course_id = ?',
+          userId,
+          c.id,
         ).map((r) => r.id)
       : [],
   );
-  const lessons = db
-    .prepare('SELECT * FROM lessons WHERE course_id = ? ORDER BY position')
-    .all(c.id) as unknown as LessonRow[];
-  const sections = (
-    db.prepare('SELECT id, title FROM sections WHERE course_id = ? ORDER BY position').all(c.id) as {
-      id: number;
-      title: string;
-    }[]
-  ).map((s) => {
-    const own = lessons.filter((l) => l.section_id === s.id);
-    return {
-      title: s.title,
-      duration: duration(own.reduce((sum, l) => sum + l.seconds, 0)),
-      lessons: own.map((l) => ({
-        id: l.id,
-        title: l.title,
-        duration: clock(l.seconds),
-        is_free: !!l.is_free,
-        is_completed: done.has(l.id),
-        locked: !purchased && !l.is_free,
-        lesson_type: l.lesson_type,
-        attachment_type: l.attachment_type,
-        video_type: l.video_type,
-        video_url: l.video_type === 'system' ? '' : absolute(origin, l.video_url),
-      })),
-    };
-  });
+  const { lessons, sections: plan } = planOf(db, c.id);
+  const sections = plan.map(({ title, lessons: own }) => ({
+    title,
+    duration: duration(own.reduce((sum, l) => sum + l.seconds, 0)),
+    lessons: own.map((l) => ({
+      id: l.id,
+      title: l.title,
+      duration: clock(l.seconds),
+      is_free: !!l.is_free,
+      is_completed: done.has(l.id),
+      locked: !purchased && !l.is_free,
+      lesson_type: l.lesson_type,
+      attachment_type: l.attachment_type,
+      video_type: l.video_type,
+      video_url: l.video_type === 'system' ? '' : absolute(origin, l.video_url),
+    })),
+  }));
 
-  const instructor = db
-    .prepare('SELECT * FROM users WHERE id = ?')
-    .get(c.instructor_id) as unknown as UserRow;
-  const reviews = db
-    .prepare(
-      `SELECT r.rating, r.review, r.created_at, u.first_name, u.last_name, u.image, u.disabled
-       FROM reviews r JOIN users u ON u.id = r.user_id
-       WHERE r.course_id = ? ORDER BY r.created_at DESC LIMIT 30`,
-    )
-    .all(c.id) as {
+  const instructor = userById(db, c.instructor_id)!;
+  const reviews = rows<{
     rating: number;
     review: string;
     created_at: number;
@@ -226,11 +293,20 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
     last_name: string;
     image: string;
     disabled: number;
-  }[];
+  }>(
+    db,
+    `SELECT r.rating, r.review, r.created_at, u.first_name, u.last_name, u.image, u.disabled
+       FROM reviews r JOIN users u ON u.id = r.user_id
+       WHERE r.course_id = ? ORDER BY r.created_at DESC LIMIT 30`,
+    c.id,
+  );
   const mine = userId
-    ? (db
-        .prepare('SELECT rating, review FROM reviews WHERE user_id = ? AND course_id = ?')
-        .get(userId, c.id) as { rating: number; review: string } | undefined)
+    ? row<{ rating: number; review: string }>(
+        db,
+        'SELECT rating, review FROM reviews WHERE user_id = ? AND course_id = ?',
+        userId,
+        c.id,
+      )
     : undefined;
 
   return {
@@ -244,13 +320,18 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
     duration: duration(c.total_seconds),
     lessons: c.lesson_count,
     sections,
-    progress: purchased && userId ? progressOf(db, userId, c.id) : null,
+    progress: enrollment
+      ? progressFrom(
+          lessons.map((l) => ({ id: l.id, seconds: l.seconds, done: done.has(l.id) })),
+          enrollment.last_lesson_id,
+        )
+      : null,
     is_purchased: purchased,
     is_free: c.price_cents <= 0,
     price: price(c.price_cents),
     price_htg: priceHtg(c.price_cents),
     is_wishlisted: userId
-      ? !!db.prepare('SELECT 1 FROM wishlist WHERE user_id = ? AND course_id = ?').get(userId, c.id)
+      ? !!row(db, 'SELECT 1 FROM wishlist WHERE user_id = ? AND course_id = ?', userId, c.id)
       : false,
     instructor: instructorRecord(db, origin, instructor, userId),
     reviews: reviews.map((r) => ({
@@ -275,10 +356,10 @@ export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRo
 }
 
 export function followerCount(db: Db, instructor: UserRow): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM follows WHERE instructor_id = ?').get(instructor.id) as {
+  const one = row<{
     n: number;
-  };
-  return instructor.followers_base + row.n;
+  }>(db, 'SELECT COUNT(*) AS n FROM follows WHERE instructor_id = ?', instructor.id)!;
+  return instructor.followers_base + one.n;
 }
 
 function instructorRecord(db: Db, origin: string, t: UserRow, userId?: number): Record<string, unknown> {
@@ -290,7 +371,7 @@ function instructorRecord(db: Db, origin: string, t: UserRow, userId?: number): 
     verified: !!t.verified,
     followers: followerCount(db, t),
     is_following: userId
-      ? !!db.prepare('SELECT 1 FROM follows WHERE follower_id = ? AND instructor_id = ?').get(userId, t.id)
+      ? !!row(db, 'SELECT 1 FROM follows WHERE follower_id = ? AND instructor_id = ?', userId, t.id)
       : false,
     can_follow: !!userId && userId !== t.id,
     biography: richText(t.biography),
@@ -298,66 +379,62 @@ function instructorRecord(db: Db, origin: string, t: UserRow, userId?: number): 
 }
 
 export function certificates(db: Db, origin: string, userId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      `SELECT cert.code, cert.template, cert.issued_at, c.id AS course_id,
-         s.first_name || ' ' || s.last_name AS student_name
-       FROM certificates cert JOIN courses c ON c.id = cert.course_id JOIN users s ON s.id = cert.user_id
-       WHERE cert.user_id = ? ORDER BY cert.issued_at DESC`,
-    )
-    .all(userId) as {
-    code: string;
-    template: number;
-    issued_at: number;
-    course_id: number;
-    student_name: string;
-  }[];
-  return rows.map((r) => {
-    const c = courseById(db, r.course_id) as CourseRow;
-    const signer = db.prepare('SELECT signature FROM users WHERE id = ?').get(c.instructor_id) as {
-      signature: string;
-    };
-    return {
-      course_id: r.course_id,
-      course_title: c.title,
-      student_name: r.student_name.trim(),
-      instructor_name: c.instructor_name,
-      completed_date: r.issued_at,
-      code: r.code,
-      template: r.template,
-      signature_url: absolute(origin, signer.signature),
-      custom_text: c.certificate_text,
-      category: c.category_name,
-      lessons: c.lesson_count,
-      duration: duration(c.total_seconds),
-    };
-  });
+  const found = rows<
+    CourseRow & { code: string; template: number; issued_at: number; student_name: string; signature: string }
+  >(
+    db,
+    `${COURSE_SELECT.replace(
+      'SELECT c.*,',
+      `SELECT c.*, cert.code, cert.template, cert.issued_at, u.signature,
+       s.first_name || ' ' || s.last_name AS student_name,`,
+    )}
+     JOIN certificates cert ON cert.course_id = c.id JOIN users s ON s.id = cert.user_id
+     WHERE cert.user_id = ? ORDER BY cert.issued_at DESC`,
+    userId,
+  );
+  return found.map((r) => ({
+    course_id: r.id,
+    course_title: r.title,
+    student_name: r.student_name.trim(),
+    instructor_name: r.instructor_name,
+    completed_date: r.issued_at,
+    code: r.code,
+    template: r.template,
+    signature_url: absolute(origin, r.signature),
+    custom_text: r.certificate_text,
+    category: r.category_name,
+    lessons: r.lesson_count,
+    duration: duration(r.total_seconds),
+  }));
 }
 
 /** The newest notifications a learner is sent: older ones are not worth the answer's size. */
 export const NOTIFICATIONS_SHOWN = 200;
 
 export function notificationsOf(db: Db, userId: number): Record<string, unknown>[] {
-  const rows = db
-    .prepare(
-      'SELECT id, type, title, description, created_at, is_read FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
-    )
-    .all(userId, NOTIFICATIONS_SHOWN) as {
+  const found = rows<{
     id: number;
     type: string;
     title: string;
     description: string;
     created_at: number;
     is_read: number;
-  }[];
-  return rows.map((n) => ({ ...n, is_read: !!n.is_read }));
+  }>(
+    db,
+    'SELECT id, type, title, description, created_at, is_read FROM notifications WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ?',
+    userId,
+    NOTIFICATIONS_SHOWN,
+  );
+  return found.map((n) => ({ ...n, is_read: !!n.is_read }));
 }
 
 export function unreadCount(db: Db, userId: number): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0')
-    .get(userId) as { n: number };
-  return row.n;
+  const one = row<{ n: number }>(
+    db,
+    'SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND is_read = 0',
+    userId,
+  )!;
+  return one.n;
 }
 
 export function notify(
@@ -368,9 +445,16 @@ export function notify(
   description: string,
   actorId: number | null = null,
 ): void {
-  db.prepare(
+  run(
+    db,
     'INSERT INTO notifications (user_id, actor_id, type, title, description, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(userId, actorId, type, title, description, Math.floor(Date.now() / 1000));
+    userId,
+    actorId,
+    type,
+    title,
+    description,
+    now(),
+  );
 }
 
 export function userRecord(origin: string, u: UserRow): Record<string, unknown> {

@@ -1,6 +1,6 @@
 // Sessions (app tokens, pending sign-ins, site cookies, reset links) and one-time codes.
 import { timingSafeEqual } from 'node:crypto';
-import { now, type Db } from './db.ts';
+import { now, type Db, row, run } from './db.ts';
 import { unauthorized } from './http.ts';
 import type { UserRow } from './records.ts';
 import { newCode, newToken, secretHash } from './security.ts';
@@ -21,31 +21,39 @@ const CODE_ATTEMPTS = 5;
 
 export function createSession(db: Db, userId: number, kind: SessionKind): string {
   // Each new session sweeps out the expired ones, so the table holds only live sessions.
-  db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now());
+  run(db, 'DELETE FROM sessions WHERE expires_at <= ?', now());
   const token = newToken();
-  db.prepare('INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)').run(
+  run(
+    db,
+    'INSERT INTO sessions (token_hash, user_id, kind, expires_at) VALUES (?, ?, ?, ?)',
     secretHash(token),
     userId,
     kind,
     now() + LIFETIME[kind],
   );
   if (kind === 'web') {
-    db.prepare(
+    run(
+      db,
       `DELETE FROM sessions WHERE user_id = ? AND kind = 'web' AND rowid NOT IN
          (SELECT rowid FROM sessions WHERE user_id = ? AND kind = 'web' ORDER BY rowid DESC LIMIT ?)`,
-    ).run(userId, userId, MAX_WEB_SESSIONS);
+      userId,
+      userId,
+      MAX_WEB_SESSIONS,
+    );
   }
   return token;
 }
 
 export function sessionUser(db: Db, token: string, kind: SessionKind): UserRow | undefined {
   if (!token) return undefined;
-  return db
-    .prepare(
-      `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
+  return row<UserRow>(
+    db,
+    `SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ? AND s.kind = ? AND s.expires_at > ? AND u.disabled = 0`,
-    )
-    .get(secretHash(token), kind, now()) as UserRow | undefined;
+    secretHash(token),
+    kind,
+    now(),
+  );
 }
 
 /** The signed-in user of an app request, or a 401 (also for a missing token). */
@@ -61,20 +69,22 @@ export function optionalUser(db: Db, token: string): UserRow | undefined {
 }
 
 export function endSession(db: Db, token: string): void {
-  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(secretHash(token));
+  run(db, 'DELETE FROM sessions WHERE token_hash = ?', secretHash(token));
 }
 
 export function endAllSessions(db: Db, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  run(db, 'DELETE FROM sessions WHERE user_id = ?', userId);
 }
 
 export function endOtherSessions(db: Db, userId: number, keepToken: string): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?').run(userId, secretHash(keepToken));
+  run(db, 'DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?', userId, secretHash(keepToken));
 }
 
 /** Confirms a pending sign-in: the same token becomes a full session. */
 export function promoteSession(db: Db, token: string): void {
-  db.prepare("UPDATE sessions SET kind = 'api', expires_at = ? WHERE token_hash = ?").run(
+  run(
+    db,
+    "UPDATE sessions SET kind = 'api', expires_at = ? WHERE token_hash = ?",
     now() + LIFETIME.api,
     secretHash(token),
   );
@@ -83,11 +93,17 @@ export function promoteSession(db: Db, token: string): void {
 /** A new code for the user; it replaces any earlier one of the same purpose. */
 export function issueCode(db: Db, userId: number, purpose: 'email' | 'device', session = ''): string {
   const code = newCode();
-  db.prepare('DELETE FROM codes WHERE expires_at <= ? OR used = 1').run(now());
-  db.prepare('UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0').run(userId, purpose);
-  db.prepare(
+  run(db, 'DELETE FROM codes WHERE expires_at <= ? OR used = 1', now());
+  run(db, 'UPDATE codes SET used = 1 WHERE user_id = ? AND purpose = ? AND used = 0', userId, purpose);
+  run(
+    db,
     'INSERT INTO codes (user_id, purpose, code_hash, session_hash, expires_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(userId, purpose, secretHash(code), session ? secretHash(session) : '', now() + CODE_LIFETIME);
+    userId,
+    purpose,
+    secretHash(code),
+    session ? secretHash(session) : '',
+    now() + CODE_LIFETIME,
+  );
   return code;
 }
 
@@ -99,17 +115,19 @@ export function consumeCode(
   code: string,
   session = '',
 ): boolean {
-  const row = db
-    .prepare(
-      `SELECT id, code_hash, attempts FROM codes
+  const found = row<{ id: number; code_hash: string; attempts: number }>(
+    db,
+    `SELECT id, code_hash, attempts FROM codes
        WHERE user_id = ? AND purpose = ? AND session_hash = ? AND used = 0 AND expires_at > ?
        ORDER BY id DESC LIMIT 1`,
-    )
-    .get(userId, purpose, session ? secretHash(session) : '', now()) as
-    { id: number; code_hash: string; attempts: number } | undefined;
-  if (!row || row.attempts >= CODE_ATTEMPTS) return false;
-  const ok = timingSafeEqual(Buffer.from(secretHash(code.trim())), Buffer.from(row.code_hash));
-  if (ok) db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
-  else db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
+    userId,
+    purpose,
+    session ? secretHash(session) : '',
+    now(),
+  );
+  if (!found || found.attempts >= CODE_ATTEMPTS) return false;
+  const ok = timingSafeEqual(Buffer.from(secretHash(code.trim())), Buffer.from(found.code_hash));
+  if (ok) run(db, 'UPDATE codes SET used = 1 WHERE id = ?', found.id);
+  else run(db, 'UPDATE codes SET attempts = attempts + 1 WHERE id = ?', found.id);
   return ok;
 }

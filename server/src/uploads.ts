@@ -1,5 +1,6 @@
 // Profile pictures sent by the app or by the site's profile page: streamed to disk (the body is
 // never held whole), decoded and stripped of their metadata, and only once the sender is known.
+import { row, rows, run } from './db.ts';
 import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -104,8 +105,8 @@ async function store(
  * no await between, of uploads finishing together the last wins and every other file goes.
  */
 function replacePicture(ctx: Context, userId: number, path: string): void {
-  const previous = ctx.db.prepare('SELECT image FROM users WHERE id = ?').get(userId) as { image: string };
-  ctx.db.prepare('UPDATE users SET image = ? WHERE id = ?').run(path, userId);
+  const previous = row<{ image: string }>(ctx.db, 'SELECT image FROM users WHERE id = ?', userId)!;
+  run(ctx.db, 'UPDATE users SET image = ? WHERE id = ?', path, userId);
   removePicture(ctx, previous.image);
 }
 
@@ -117,9 +118,9 @@ export function removePicture(ctx: Context, image: string): void {
 /** At start: uploads cut short (.part) and pictures no user has any more are removed. */
 export function sweepUploads(ctx: Context): void {
   const used = new Set(
-    (
-      ctx.db.prepare("SELECT image FROM users WHERE image LIKE '/uploads/%'").all() as { image: string }[]
-    ).map((u) => basename(u.image)),
+    rows<{ image: string }>(ctx.db, "SELECT image FROM users WHERE image LIKE '/uploads/%'").map((u) =>
+      basename(u.image),
+    ),
   );
   for (const file of readdirSync(ctx.uploadsDir)) {
     if (!used.has(file)) rmSync(join(ctx.uploadsDir, file), { force: true, recursive: true });

@@ -2,17 +2,18 @@
 // certificates.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { transaction, type Db } from '../db.ts';
+import { transaction, type Db, row, rows, run } from '../db.ts';
 import { duration, money } from '../format.ts';
 import { absolute, int, paramsOf, personName, text } from '../http.ts';
 import {
   certificates,
   COURSE_SELECT,
-  courseSummary,
+  courseSummaries,
   followerCount,
   notificationsOf,
-  progressOf,
+  progressByCourse,
   unreadCount,
+  userById,
   userRecord,
   type CourseRow,
   type UserRow,
@@ -24,27 +25,31 @@ import { MIN_PASSWORD, refusedPassword } from './auth.ts';
 
 /** The learner's courses, most recently used first. */
 export function myCourses(db: Db, userId: number): CourseRow[] {
-  return db
-    .prepare(
-      `${COURSE_SELECT} JOIN enrollments e ON e.course_id = c.id AND e.user_id = ? ORDER BY e.last_access DESC`,
-    )
-    .all(userId) as unknown as CourseRow[];
+  return rows<CourseRow>(
+    db,
+    `${COURSE_SELECT} JOIN enrollments e ON e.course_id = c.id AND e.user_id = ? ORDER BY e.last_access DESC`,
+    userId,
+  );
 }
 
-function learnerStats(db: Db, userId: number): Record<string, unknown> {
-  const courses = myCourses(db, userId).map((c) => progressOf(db, userId, c.id));
-  const studied = db
-    .prepare(
-      'SELECT COALESCE(SUM(l.seconds), 0) AS s FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ?',
-    )
-    .get(userId) as { s: number };
+function learnerStats(db: Db, userId: number, mine: CourseRow[]): Record<string, unknown> {
+  const courses = [
+    ...progressByCourse(
+      db,
+      userId,
+      mine.map((c) => c.id),
+    ).values(),
+  ];
+  const studied = row<{ s: number }>(
+    db,
+    'SELECT COALESCE(SUM(l.seconds), 0) AS s FROM completions cp JOIN lessons l ON l.id = cp.lesson_id WHERE cp.user_id = ?',
+    userId,
+  )!;
   const done = courses.reduce((sum, p) => sum + p.completed, 0);
   const total = courses.reduce((sum, p) => sum + p.total, 0);
-  const certificateCount = db
-    .prepare('SELECT COUNT(*) AS n FROM certificates WHERE user_id = ?')
-    .get(userId) as {
+  const certificateCount = row<{
     n: number;
-  };
+  }>(db, 'SELECT COUNT(*) AS n FROM certificates WHERE user_id = ?', userId)!;
   return {
     enrolled: courses.length,
     certificates: certificateCount.n,
@@ -57,17 +62,18 @@ function learnerStats(db: Db, userId: number): Record<string, unknown> {
 }
 
 function instructorStats(db: Db, instructor: UserRow): Record<string, unknown> {
-  const row = db
-    .prepare(
-      `SELECT COUNT(DISTINCT e.user_id) AS students, (SELECT COUNT(*) FROM courses WHERE instructor_id = ?) AS courses
+  const one = row<{ students: number; courses: number }>(
+    db,
+    `SELECT COUNT(DISTINCT e.user_id) AS students, (SELECT COUNT(*) FROM courses WHERE instructor_id = ?) AS courses
        FROM enrollments e JOIN courses c ON c.id = e.course_id WHERE c.instructor_id = ?`,
-    )
-    .get(instructor.id, instructor.id) as { students: number; courses: number };
+    instructor.id,
+    instructor.id,
+  )!;
   return {
-    students: instructor.students_base + row.students,
+    students: instructor.students_base + one.students,
     followers: followerCount(db, instructor),
     balance_label: money(instructor.balance_cents),
-    courses: row.courses,
+    courses: one.courses,
   };
 }
 
@@ -93,7 +99,7 @@ function eraseAccount(db: Db, userId: number): void {
       `UPDATE users SET first_name = '', last_name = '', email = 'deleted-' || id || '@account.invalid',
          phone = '', password_hash = '', image = '', disabled = 1 WHERE id = ?`,
     ]) {
-      db.prepare(sql).run(userId);
+      run(db, sql, userId);
     }
   });
 }
@@ -106,11 +112,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/api_app/profile', async (req) => {
     const user = requireUser(db, token(req));
     const origin = ctx.origin;
-    const inProgress = myCourses(db, user.id).filter((c) => progressOf(db, user.id, c.id).percent < 100);
+    const mine = myCourses(db, user.id);
+    const progress = progressByCourse(
+      db,
+      user.id,
+      mine.map((c) => c.id),
+    );
+    const inProgress = mine.filter((c) => (progress.get(c.id)?.percent ?? 0) < 100);
     return {
       user: userRecord(origin, user),
-      stats: learnerStats(db, user.id),
-      in_progress: inProgress.map((c) => courseSummary(db, origin, c, user.id)),
+      stats: learnerStats(db, user.id, mine),
+      in_progress: courseSummaries(origin, inProgress, progress),
       certificates: certificates(db, origin, user.id),
       unread_notifications: unreadCount(db, user.id),
       instructor_stats: user.role === 'instructor' ? instructorStats(db, user) : null,
@@ -127,7 +139,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       return failed('Indiquez votre prénom et votre nom.');
     }
     if (phone.length > 30) return failed('Numéro de téléphone trop long.');
-    db.prepare('UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?').run(
+    run(
+      db,
+      'UPDATE users SET first_name = ?, last_name = ?, phone = ? WHERE id = ?',
       first,
       last,
       phone,
@@ -155,7 +169,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     if (next.length < MIN_PASSWORD)
       return failed('Le nouveau mot de passe doit contenir au moins 6 caractères.');
     if (next !== text(p, 'confirm_password')) return failed('Les mots de passe ne correspondent pas.');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(next), user.id);
+    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(next), user.id);
     // Whoever knew the old password is signed out everywhere but here.
     endOtherSessions(db, user.id, text(p, 'auth_token'));
     return { status: 'success', message: 'Mot de passe modifié.' };
@@ -176,8 +190,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
       requireUser(db, fields.auth_token ?? ''),
     );
     if (refusal) return failed(refusal);
-    const image = (db.prepare('SELECT image FROM users WHERE id = ?').get(user.id) as { image: string })
-      .image;
+    const image = userById(db, user.id)!.image;
     return {
       status: 'success',
       message: 'Photo de profil mise à jour.',
@@ -194,15 +207,26 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: Context): void 
     const p = paramsOf(req);
     const user = requireUser(db, text(p, 'auth_token'));
     const id = int(p, 'id');
-    if (id === 0) db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ?').run(user.id);
-    else db.prepare('UPDATE notifications SET is_read = 1 WHERE user_id = ? AND id = ?').run(user.id, id);
+    if (id === 0) run(db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ?', user.id);
+    else run(db, 'UPDATE notifications SET is_read = 1 WHERE user_id = ? AND id = ?', user.id, id);
     return { status: 'success', unread: unreadCount(db, user.id) };
   });
 
   app.get('/api_app/my_courses', async (req) => {
     const user = requireUser(db, token(req));
     const origin = ctx.origin;
-    return { courses: myCourses(db, user.id).map((c) => courseSummary(db, origin, c, user.id)) };
+    const mine = myCourses(db, user.id);
+    return {
+      courses: courseSummaries(
+        origin,
+        mine,
+        progressByCourse(
+          db,
+          user.id,
+          mine.map((c) => c.id),
+        ),
+      ),
+    };
   });
 
   app.get('/api_app/certificates', async (req) => {

@@ -1,9 +1,9 @@
 // Sign-in, new-device confirmation, registration, e-mail codes and password reset.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
-import { now, setting } from '../db.ts';
+import { now, setting, row, run } from '../db.ts';
 import { absolute, paramsOf, personName, text, unauthorized } from '../http.ts';
-import { notify, type UserRow } from '../records.ts';
+import { notify, userById, type UserRow } from '../records.ts';
 import { dummyPasswordHash, hashPassword, verifyPassword } from '../security.ts';
 import { consumeCode, createSession, issueCode, promoteSession, sessionUser } from '../sessions.ts';
 import { minutes, type Throttle } from '../throttle.ts';
@@ -72,7 +72,7 @@ export async function refusedPassword(
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   const { db, outbox, throttle } = ctx;
   const byEmail = (email: string): UserRow | undefined =>
-    db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+    row<UserRow>(db, 'SELECT * FROM users WHERE email = ?', email.trim());
 
   /** Why no mail may be sent to this account from this client now, if so. */
   const mailRefusal = (req: FastifyRequest, user: UserRow | undefined): string | undefined => {
@@ -220,11 +220,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       return codeSent;
     }
     const id = Number(
-      db
-        .prepare(
-          'INSERT INTO users (first_name, last_name, email, password_hash, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(first, last, email, hash, verification ? 0 : 1, now()).lastInsertRowid,
+      run(
+        db,
+        'INSERT INTO users (first_name, last_name, email, password_hash, email_verified, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        first,
+        last,
+        email,
+        hash,
+        verification ? 0 : 1,
+        now(),
+      ).lastInsertRowid,
     );
     notify(
       db,
@@ -234,7 +239,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       'Découvrez nos cours et commencez à apprendre dès aujourd’hui.',
     );
     if (!verification) return { validity: true, email_verification: 'disable', message: 'Compte créé.' };
-    sendEmailCode(req, db.prepare('SELECT * FROM users WHERE id = ?').get(id) as unknown as UserRow);
+    sendEmailCode(req, userById(db, id)!);
     return codeSent;
   });
 
@@ -244,7 +249,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || user.email_verified) return { validity: false, message: 'Code incorrect ou expiré.' };
     const refusal = codeRefusal(user, 'email', text(p, 'verification_code'));
     if (refusal) return { validity: false, message: refusal };
-    db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(user.id);
+    run(db, 'UPDATE users SET email_verified = 1 WHERE id = ?', user.id);
     return { validity: true, message: 'Adresse email vérifiée.' };
   });
 

@@ -1,14 +1,16 @@
 // The storefront: home, explore (search), the account menu and the app version.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { fold, setting, type Db } from '../db.ts';
+import { fold, setting, type Db, row, rows } from '../db.ts';
 import { absolute, int, paramsOf, text } from '../http.ts';
 import {
   COURSE_SELECT,
-  courseSummary,
-  progressOf,
+  courseById,
+  courseSummaries,
+  progressByCourse,
   unreadCount,
   type CourseRow,
+  type Progress,
   type UserRow,
 } from '../records.ts';
 import { optionalUser } from '../sessions.ts';
@@ -22,21 +24,23 @@ interface CategoryRow {
 }
 
 function categoryTree(db: Db, origin: string): Record<string, unknown>[] {
-  const rows = db
-    .prepare('SELECT id, parent_id, name, icon, thumbnail FROM categories ORDER BY position, id')
-    .all() as unknown as CategoryRow[];
-  const counts = new Map(
-    (
-      db.prepare('SELECT category_id AS id, COUNT(*) AS n FROM courses GROUP BY category_id').all() as {
-        id: number;
-        n: number;
-      }[]
-    ).map((r) => [r.id, r.n]),
+  const found = rows<CategoryRow>(
+    db,
+    'SELECT id, parent_id, name, icon, thumbnail FROM categories ORDER BY position, id',
   );
-  return rows
+  const counts = new Map(
+    rows<{
+      id: number;
+      n: number;
+    }>(db, 'SELECT category_id AS id, COUNT(*) AS n FROM courses GROUP BY category_id').map((r) => [
+      r.id,
+      r.n,
+    ]),
+  );
+  return found
     .filter((r) => r.parent_id === null)
     .map((top) => {
-      const subs = rows
+      const subs = found
         .filter((r) => r.parent_id === top.id)
         .map((s) => ({ id: s.id, name: s.name, course_count: counts.get(s.id) ?? 0 }));
       return {
@@ -66,7 +70,7 @@ function menuGroups(db: Db, user: UserRow | undefined): Record<string, unknown>[
       },
     ];
   }
-  const count = (sql: string): number => (db.prepare(sql).get(user.id) as { n: number }).n;
+  const count = (sql: string): number => row<{ n: number }>(db, sql, user.id)!.n;
   const wishlist = count('SELECT COUNT(*) AS n FROM wishlist WHERE user_id = ?');
   const messages = count('SELECT COUNT(*) AS n FROM messages WHERE user_id = ? AND is_read = 0');
   const groups: Record<string, unknown>[] = [
@@ -114,41 +118,49 @@ function menuGroups(db: Db, user: UserRow | undefined): Record<string, unknown>[
 export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const courses = (where: string, ...params: (string | number)[]): CourseRow[] =>
-    db.prepare(`${COURSE_SELECT} ${where}`).all(...params) as unknown as CourseRow[];
+    rows<CourseRow>(db, `${COURSE_SELECT} ${where}`, ...params);
 
   app.get('/api_app/home', async (req) => {
     const user = optionalUser(db, text(paramsOf(req), 'auth_token'));
     const origin = ctx.origin;
-    const stats = db
-      .prepare(
-        `SELECT (SELECT COALESCE(SUM(students_base), 0) FROM courses) + (SELECT COUNT(*) FROM users WHERE role = 'student') AS students,
+    const stats = row<{ students: number; instructors: number; courses: number; rating: number | null }>(
+      db,
+      `SELECT (SELECT COALESCE(SUM(students_base), 0) FROM courses) + (SELECT COUNT(*) FROM users WHERE role = 'student') AS students,
            (SELECT COUNT(*) FROM users WHERE role = 'instructor') AS instructors,
            (SELECT COUNT(*) FROM courses) AS courses,
            (SELECT ROUND(AVG(rating), 1) FROM reviews) AS rating`,
-      )
-      .get() as { students: number; instructors: number; courses: number; rating: number | null };
+    )!;
+    // The learner's progress in every course they have, for the cards and the course to resume.
+    let progress = new Map<number, Progress>();
     let resume: Record<string, unknown> | null = null;
     if (user) {
-      const recent = courses(
-        'JOIN enrollments e ON e.course_id = c.id AND e.user_id = ? ORDER BY e.last_access DESC',
+      const recent = rows<{ course_id: number }>(
+        db,
+        'SELECT course_id FROM enrollments WHERE user_id = ? ORDER BY last_access DESC',
         user.id,
-      );
-      const open = recent.find((c) => progressOf(db, user.id, c.id).percent < 100);
-      if (open) resume = courseSummary(db, origin, open, user.id);
+      ).map((e) => e.course_id);
+      progress = progressByCourse(db, user.id, recent);
+      const open = recent.find((id) => (progress.get(id)?.percent ?? 0) < 100);
+      const course = open === undefined ? undefined : courseById(db, open);
+      if (course) resume = courseSummaries(origin, [course], progress)[0];
     }
     return {
-      banners: (db.prepare('SELECT image FROM banners ORDER BY position').all() as { image: string }[]).map(
-        (b) => absolute(origin, b.image),
+      banners: rows<{ image: string }>(db, 'SELECT image FROM banners ORDER BY position').map((b) =>
+        absolute(origin, b.image),
       ),
       banner_title: setting(db, 'banner_title', ''),
       banner_sub_title: setting(db, 'banner_sub_title', ''),
       platform_stats: { ...stats, rating: stats.rating ?? 0 },
       categories: categoryTree(db, origin),
-      popular: courses('WHERE c.is_document = 0 ORDER BY c.popularity DESC, c.id LIMIT 24').map((c) =>
-        courseSummary(db, origin, c, user?.id),
+      popular: courseSummaries(
+        origin,
+        courses('WHERE c.is_document = 0 ORDER BY c.popularity DESC, c.id LIMIT 24'),
+        progress,
       ),
-      documents: courses('WHERE c.is_document = 1 ORDER BY c.popularity DESC, c.id').map((c) =>
-        courseSummary(db, origin, c, user?.id),
+      documents: courseSummaries(
+        origin,
+        courses('WHERE c.is_document = 1 ORDER BY c.popularity DESC, c.id'),
+        progress,
       ),
       resume,
       unread_notifications: user ? unreadCount(db, user.id) : 0,
@@ -157,24 +169,29 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
 
   app.get('/api_app/explore', async (req) => {
     const p = paramsOf(req);
-    const q = '%' + escapeLike(fold(text(p, 'q').trim())) + '%';
+    const search = fold(text(p, 'q').trim());
     const category = int(p, 'category_id');
-    const found = courses(
-      `WHERE (? = 0 OR c.category_id = ? OR cat.parent_id = ?)
-         AND (fold(c.title) LIKE ? ESCAPE '\\' OR fold(cat.name) LIKE ? ESCAPE '\\'
-           OR fold(COALESCE(top.name, '')) LIKE ? ESCAPE '\\'
-           OR fold(u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')
-       ORDER BY c.popularity DESC, c.id`,
-      category,
-      category,
-      category,
-      q,
-      q,
-      q,
-      q,
-    );
-    const origin = ctx.origin;
-    return { courses: found.map((c) => courseSummary(db, origin, c)), total: found.length };
+    const inCategory = 'WHERE (? = 0 OR c.category_id = ? OR cat.parent_id = ?)';
+    const order = 'ORDER BY c.popularity DESC, c.id';
+    // No search text matches every course: the folding of four texts per course is left out.
+    const q = '%' + escapeLike(search) + '%';
+    const found = search
+      ? courses(
+          `${inCategory}
+             AND (fold(c.title) LIKE ? ESCAPE '\\' OR fold(cat.name) LIKE ? ESCAPE '\\'
+               OR fold(COALESCE(top.name, '')) LIKE ? ESCAPE '\\'
+               OR fold(u.first_name || ' ' || u.last_name) LIKE ? ESCAPE '\\')
+           ${order}`,
+          category,
+          category,
+          category,
+          q,
+          q,
+          q,
+          q,
+        )
+      : courses(`${inCategory} ${order}`, category, category, category);
+    return { courses: courseSummaries(ctx.origin, found), total: found.length };
   });
 
   app.get('/api_app/menu', async (req) => {

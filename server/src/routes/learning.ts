@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { enrollUser, lessonById, mayOpen } from '../access.ts';
 import type { Context } from '../context.ts';
-import { now, transaction, type Db } from '../db.ts';
+import { exactNow, now, transaction, type Db, row, run } from '../db.ts';
 import { HttpError, int, paramsOf, plainName, text } from '../http.ts';
 import {
   courseById,
@@ -23,9 +23,14 @@ import { minutes } from '../throttle.ts';
 const FOLLOWS_PER_ACCOUNT = 30;
 
 function touch(db: Db, userId: number, lesson: LessonRow): void {
-  db.prepare(
+  run(
+    db,
     'UPDATE enrollments SET last_lesson_id = ?, last_access = ? WHERE user_id = ? AND course_id = ?',
-  ).run(lesson.id, Date.now(), userId, lesson.course_id);
+    lesson.id,
+    exactNow(),
+    userId,
+    lesson.course_id,
+  );
 }
 
 export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void {
@@ -56,10 +61,15 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
     if (!lesson || lesson.course_id !== int(p, 'course_id') || !isEnrolled(db, user.id, lesson.course_id)) {
       return failed('Leçon non disponible.');
     }
-    db.prepare(
+    run(
+      db,
       `INSERT INTO watch_history (user_id, lesson_id, position, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id, lesson_id) DO UPDATE SET position = excluded.position, updated_at = excluded.updated_at`,
-    ).run(user.id, lesson.id, Math.max(0, int(p, 'current_duration')), now());
+      user.id,
+      lesson.id,
+      Math.max(0, int(p, 'current_duration')),
+      now(),
+    );
     touch(db, user.id, lesson);
     return { status: 'success' };
   });
@@ -73,7 +83,9 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
       return failed('Inscrivez-vous à ce cours pour terminer ses leçons.');
     }
     const certificate = transaction(db, () => {
-      db.prepare('INSERT OR IGNORE INTO completions (user_id, lesson_id, completed_at) VALUES (?, ?, ?)').run(
+      run(
+        db,
+        'INSERT OR IGNORE INTO completions (user_id, lesson_id, completed_at) VALUES (?, ?, ?)',
         user.id,
         lesson.id,
         now(),
@@ -115,11 +127,11 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
     const user = requireUser(db, text(p, 'auth_token'));
     const course = courseById(db, int(p, 'course_id'));
     if (!course) return failed('Ce cours n’existe pas.');
-    const removed = db
-      .prepare('DELETE FROM wishlist WHERE user_id = ? AND course_id = ?')
-      .run(user.id, course.id);
+    const removed = run(db, 'DELETE FROM wishlist WHERE user_id = ? AND course_id = ?', user.id, course.id);
     if (removed.changes === 0) {
-      db.prepare('INSERT INTO wishlist (user_id, course_id, created_at) VALUES (?, ?, ?)').run(
+      run(
+        db,
+        'INSERT INTO wishlist (user_id, course_id, created_at) VALUES (?, ?, ?)',
         user.id,
         course.id,
         now(),
@@ -136,22 +148,30 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
   app.post('/api_app/follow', async (req) => {
     const p = paramsOf(req);
     const user = requireUser(db, text(p, 'auth_token'));
-    const target = db
-      .prepare("SELECT * FROM users WHERE id = ? AND role = 'instructor' AND disabled = 0")
-      .get(int(p, 'instructor_id')) as UserRow | undefined;
+    const target = row<UserRow>(
+      db,
+      "SELECT * FROM users WHERE id = ? AND role = 'instructor' AND disabled = 0",
+      int(p, 'instructor_id'),
+    );
     if (!target || target.id === user.id) return failed('Action impossible pour ce compte.');
     const wait = ctx.throttle.wait(`follow:${user.id}`, FOLLOWS_PER_ACCOUNT);
     if (wait) return failed(`Trop d’actions pour le moment. Réessayez dans ${minutes(wait)}.`);
     ctx.throttle.hit(`follow:${user.id}`);
-    const removed = db
-      .prepare('DELETE FROM follows WHERE follower_id = ? AND instructor_id = ?')
-      .run(user.id, target.id);
+    const removed = run(
+      db,
+      'DELETE FROM follows WHERE follower_id = ? AND instructor_id = ?',
+      user.id,
+      target.id,
+    );
     if (removed.changes === 0) {
-      db.prepare('INSERT INTO follows (follower_id, instructor_id) VALUES (?, ?)').run(user.id, target.id);
+      run(db, 'INSERT INTO follows (follower_id, instructor_id) VALUES (?, ?)', user.id, target.id);
       // One notice per follower: following again after an unfollow tells the instructor nothing new.
-      const told = db
-        .prepare("SELECT 1 FROM notifications WHERE user_id = ? AND type = 'new_follower' AND actor_id = ?")
-        .get(target.id, user.id);
+      const told = row(
+        db,
+        "SELECT 1 FROM notifications WHERE user_id = ? AND type = 'new_follower' AND actor_id = ?",
+        target.id,
+        user.id,
+      );
       if (!told) {
         const name = plainName(`${user.first_name} ${user.last_name}`);
         notify(db, target.id, 'new_follower', 'Nouvel abonné', `${name} suit désormais vos cours.`, user.id);
@@ -170,10 +190,16 @@ export function registerLearningRoutes(app: FastifyInstance, ctx: Context): void
       return failed('Seuls les étudiants inscrits à ce cours peuvent donner un avis.');
     }
     if (rating < 1 || rating > 5) return failed('Choisissez de 1 à 5 étoiles.');
-    db.prepare(
+    run(
+      db,
       `INSERT INTO reviews (user_id, course_id, rating, review, created_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (user_id, course_id) DO UPDATE SET rating = excluded.rating, review = excluded.review, created_at = excluded.created_at`,
-    ).run(user.id, courseId, rating, review, now());
+      user.id,
+      courseId,
+      rating,
+      review,
+      now(),
+    );
     return { status: 'success', message: 'Merci pour votre avis !' };
   });
 }
@@ -183,11 +209,15 @@ function issueCertificate(db: Db, userId: number, courseId: number): string | un
   const course = courseById(db, courseId);
   if (!course) return undefined;
   const code = certificateCode();
-  const created = db
-    .prepare(
-      'INSERT OR IGNORE INTO certificates (user_id, course_id, code, template, issued_at) VALUES (?, ?, ?, ?, ?)',
-    )
-    .run(userId, courseId, code, course.certificate_template, now());
+  const created = run(
+    db,
+    'INSERT OR IGNORE INTO certificates (user_id, course_id, code, template, issued_at) VALUES (?, ?, ?, ?, ?)',
+    userId,
+    courseId,
+    code,
+    course.certificate_template,
+    now(),
+  );
   if (created.changes === 0) return undefined;
   notify(
     db,

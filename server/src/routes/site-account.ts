@@ -1,10 +1,18 @@
 // The learner's pages of the account menu: dashboard, courses, wishlist, purchases,
 // certificates, messages, followings, affiliation, support and the profile photo.
+import { rows, run } from '../db.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { money } from '../format.ts';
 import { html, scriptValue, type Html } from '../html.ts';
-import { certificates, COURSE_SELECT, progressOf, type CourseRow, type UserRow } from '../records.ts';
+import {
+  certificates,
+  COURSE_SELECT,
+  progressByCourse,
+  userById,
+  type CourseRow,
+  type UserRow,
+} from '../records.ts';
 import { accountPage, courseList, sendLoginRequired, sendPage, siteUser } from '../site.ts';
 import { receiveProfileImage } from '../uploads.ts';
 import { myCourses } from './account.ts';
@@ -14,37 +22,40 @@ const frDate = (seconds: number): string =>
 
 export function registerAccountPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const withProgress = (user: UserRow, mine: CourseRow[]): Html => {
+    const progress = progressByCourse(
+      db,
+      user.id,
+      mine.map((c) => c.id),
+    );
+    return courseList(mine, (c) => html`<strong>${progress.get(c.id)?.percent ?? 0} %</strong>`);
+  };
   accountPage(app, ctx, 'user/dashboard', 'Tableau de bord', (user) => {
     const mine = myCourses(db, user.id);
     return html`<div class="card"><p>Bonjour ${user.first_name} ! Vous suivez ${mine.length} cours.</p></div>
-      ${courseList(mine, (c) => html`<strong>${progressOf(db, user.id, c.id).percent} %</strong>`)}`;
+      ${withProgress(user, mine)}`;
   });
-  accountPage(app, ctx, 'user/my_courses', 'Mes cours', (user) =>
-    courseList(
-      myCourses(db, user.id),
-      (c) => html`<strong>${progressOf(db, user.id, c.id).percent} %</strong>`,
-    ),
-  );
+  accountPage(app, ctx, 'user/my_courses', 'Mes cours', (user) => withProgress(user, myCourses(db, user.id)));
   accountPage(app, ctx, 'user/wishlist', 'Liste de souhaits', (user) =>
     courseList(
-      db
-        .prepare(
-          `${COURSE_SELECT} JOIN wishlist w ON w.course_id = c.id AND w.user_id = ? ORDER BY w.created_at DESC`,
-        )
-        .all(user.id) as unknown as CourseRow[],
+      rows<CourseRow>(
+        db,
+        `${COURSE_SELECT} JOIN wishlist w ON w.course_id = c.id AND w.user_id = ? ORDER BY w.created_at DESC`,
+        user.id,
+      ),
     ),
   );
   accountPage(app, ctx, 'user/purchase_history', 'Historique d’achats', (user) => {
-    const rows = db
-      .prepare(
-        `SELECT c.title, e.amount_cents, e.created_at FROM enrollments e JOIN courses c ON c.id = e.course_id
+    const found = rows<{ title: string; amount_cents: number; created_at: number }>(
+      db,
+      `SELECT c.title, e.amount_cents, e.created_at FROM enrollments e JOIN courses c ON c.id = e.course_id
          WHERE e.user_id = ? AND e.kind = 'purchase' ORDER BY e.created_at DESC`,
-      )
-      .all(user.id) as { title: string; amount_cents: number; created_at: number }[];
-    return rows.length
+      user.id,
+    );
+    return found.length
       ? html`<div class="card">
           <ul class="plain">
-            ${rows.map((r) => html`<li>${r.title}<br /><span class="muted">${frDate(r.created_at)} · ${money(r.amount_cents)}</span></li>`)}
+            ${found.map((r) => html`<li>${r.title}<br /><span class="muted">${frDate(r.created_at)} · ${money(r.amount_cents)}</span></li>`)}
           </ul>
         </div>`
       : html`<div class="card"><p class="muted">Aucun achat pour le moment.</p></div>`;
@@ -62,32 +73,32 @@ export function registerAccountPages(app: FastifyInstance, ctx: Context): void {
         </div>`;
   });
   accountPage(app, ctx, 'user/messages', 'Messages', (user) => {
-    const rows = db
-      .prepare(
-        'SELECT sender, body, created_at, is_read FROM messages WHERE user_id = ? ORDER BY created_at DESC',
-      )
-      .all(user.id) as { sender: string; body: string; created_at: number; is_read: number }[];
+    const found = rows<{ sender: string; body: string; created_at: number; is_read: number }>(
+      db,
+      'SELECT sender, body, created_at, is_read FROM messages WHERE user_id = ? ORDER BY created_at DESC',
+      user.id,
+    );
     // Showing the messages reads them: the menu's badge drops when the page is closed.
-    db.prepare('UPDATE messages SET is_read = 1 WHERE user_id = ?').run(user.id);
-    return rows.length
+    run(db, 'UPDATE messages SET is_read = 1 WHERE user_id = ?', user.id);
+    return found.length
       ? html`<div class="card">
           <ul class="plain">
-            ${rows.map((m) => html`<li><strong>${m.sender}</strong>${m.is_read ? '' : html` <span class="err">●</span>`}<br />${m.body}</li>`)}
+            ${found.map((m) => html`<li><strong>${m.sender}</strong>${m.is_read ? '' : html` <span class="err">●</span>`}<br />${m.body}</li>`)}
           </ul>
         </div>`
       : html`<div class="card"><p class="muted">Aucun message.</p></div>`;
   });
   accountPage(app, ctx, 'user/followings', 'Abonnements', (user) => {
-    const rows = db
-      .prepare(
-        `SELECT u.first_name, u.last_name, u.title FROM follows f JOIN users u ON u.id = f.instructor_id
+    const found = rows<{ first_name: string; last_name: string; title: string }>(
+      db,
+      `SELECT u.first_name, u.last_name, u.title FROM follows f JOIN users u ON u.id = f.instructor_id
          WHERE f.follower_id = ? ORDER BY u.last_name`,
-      )
-      .all(user.id) as { first_name: string; last_name: string; title: string }[];
-    return rows.length
+      user.id,
+    );
+    return found.length
       ? html`<div class="card">
           <ul class="plain">
-            ${rows.map((r) => html`<li>${r.first_name} ${r.last_name}<br /><span class="muted">${r.title}</span></li>`)}
+            ${found.map((r) => html`<li>${r.first_name} ${r.last_name}<br /><span class="muted">${r.title}</span></li>`)}
           </ul>
         </div>`
       : html`<div class="card"><p class="muted">Vous ne suivez aucun instructeur.</p></div>`;
@@ -131,7 +142,7 @@ export function registerAccountPages(app: FastifyInstance, ctx: Context): void {
     const user = siteUser(ctx, req);
     if (!user) return sendLoginRequired(reply);
     const { refusal, fileName } = await receiveProfileImage(ctx, req, () => user);
-    const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as unknown as UserRow;
+    const fresh = userById(db, user.id)!;
     const notice = refusal
       ? html`<p class="err">${refusal}</p>`
       : html`<p class="ok">Fichier reçu : ${fileName ?? ''}</p>`;

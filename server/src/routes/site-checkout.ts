@@ -4,7 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { enrollUser } from '../access.ts';
 import type { Context } from '../context.ts';
-import { transaction } from '../db.ts';
+import { transaction, run } from '../db.ts';
 import { price, priceHtg } from '../format.ts';
 import { html, scriptValue } from '../html.ts';
 import { idOf, paramsOf, text } from '../http.ts';
@@ -75,7 +75,9 @@ export function registerCheckoutPages(app: FastifyInstance, ctx: Context): void 
   const recordPurchase = ({ user, course }: Sale): void =>
     transaction(db, () => {
       if (!enrollUser(db, user.id, course.id, 'purchase', course.price_cents)) return;
-      db.prepare('UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?').run(
+      run(
+        db,
+        'UPDATE users SET balance_cents = balance_cents + ? WHERE id = ?',
         Math.round(course.price_cents * INSTRUCTOR_SHARE),
         course.instructor_id,
       );

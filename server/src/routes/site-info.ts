@@ -1,7 +1,7 @@
 // The academy's public pages: privacy policy, terms, and the application to teach.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { now } from '../db.ts';
+import { now, run } from '../db.ts';
 import { html } from '../html.ts';
 import { paramsOf, text } from '../http.ts';
 import { sendLoginRequired, sendPage, siteUser } from '../site.ts';
@@ -72,7 +72,9 @@ export function registerInfoPages(app: FastifyInstance, ctx: Context): void {
     if (!user) return sendLoginRequired(reply);
     const motivation = text(paramsOf(req), 'motivation').trim().slice(0, 2000);
     if (!motivation) return reply.redirect('/home/become_an_instructor');
-    db.prepare('INSERT INTO instructor_applications (user_id, motivation, created_at) VALUES (?, ?, ?)').run(
+    run(
+      db,
+      'INSERT INTO instructor_applications (user_id, motivation, created_at) VALUES (?, ?, ?)',
       user.id,
       motivation,
       now(),

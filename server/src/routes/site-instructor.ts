@@ -1,4 +1,5 @@
 // The instructor's space of the account menu: figures, courses, sales and payouts.
+import { row, rows } from '../db.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { money } from '../format.ts';
@@ -9,9 +10,7 @@ import { accountPage, courseList } from '../site.ts';
 export function registerInstructorPages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const instructorCourses = (user: UserRow): CourseRow[] =>
-    db
-      .prepare(`${COURSE_SELECT} WHERE c.instructor_id = ? ORDER BY c.id`)
-      .all(user.id) as unknown as CourseRow[];
+    rows<CourseRow>(db, `${COURSE_SELECT} WHERE c.instructor_id = ? ORDER BY c.id`, user.id);
 
   accountPage(
     app,
@@ -19,9 +18,9 @@ export function registerInstructorPages(app: FastifyInstance, ctx: Context): voi
     'instructor/dashboard',
     'Tableau de bord instructeur',
     (user) => {
-      const count = db.prepare('SELECT COUNT(*) AS n FROM courses WHERE instructor_id = ?').get(user.id) as {
+      const count = row<{
         n: number;
-      };
+      }>(db, 'SELECT COUNT(*) AS n FROM courses WHERE instructor_id = ?', user.id)!;
       return html`<div class="card">
         <p>Solde disponible : <strong>${money(user.balance_cents)}</strong></p>
         <p>${count.n} cours publiés.</p>
@@ -52,15 +51,15 @@ export function registerInstructorPages(app: FastifyInstance, ctx: Context): voi
     'instructor/sales_report',
     'Rapports de ventes',
     (user) => {
-      const rows = db
-        .prepare(
-          `SELECT c.title, COUNT(*) AS sales, SUM(e.amount_cents) AS total FROM enrollments e JOIN courses c ON c.id = e.course_id
+      const found = rows<{ title: string; sales: number; total: number }>(
+        db,
+        `SELECT c.title, COUNT(*) AS sales, SUM(e.amount_cents) AS total FROM enrollments e JOIN courses c ON c.id = e.course_id
          WHERE c.instructor_id = ? AND e.kind = 'purchase' GROUP BY c.id ORDER BY total DESC`,
-        )
-        .all(user.id) as { title: string; sales: number; total: number }[];
+        user.id,
+      );
       return html`<div class="card">
         <ul class="plain">
-          ${rows.map((r) => html`<li>${r.title}<br /><span class="muted">${r.sales} ventes · ${money(r.total)}</span></li>`)}
+          ${found.map((r) => html`<li>${r.title}<br /><span class="muted">${r.sales} ventes · ${money(r.total)}</span></li>`)}
         </ul>
       </div>`;
     },

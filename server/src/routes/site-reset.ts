@@ -1,4 +1,5 @@
 // The password reset reached from the e-mailed link.
+import { run } from '../db.ts';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from '../context.ts';
 import { html, type Html } from '../html.ts';
@@ -56,7 +57,7 @@ export function registerResetPages(app: FastifyInstance, ctx: Context): void {
         400,
       );
     }
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hashPassword(password), user.id);
+    run(db, 'UPDATE users SET password_hash = ? WHERE id = ?', await hashPassword(password), user.id);
     endSession(db, token);
     // A reset signs every device out: whoever knew the old password loses access.
     endAllSessions(db, user.id);

@@ -1,4 +1,5 @@
 // The site's storefront: every course, and a page for each.
+import { rows } from '../db.ts';
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
 import { price } from '../format.ts';
@@ -10,7 +11,7 @@ import { courseList, sendPage, siteUser } from '../site.ts';
 export function registerStorePages(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const allCourses = (): CourseRow[] =>
-    db.prepare(`${COURSE_SELECT} ORDER BY c.popularity DESC, c.id`).all() as unknown as CourseRow[];
+    rows<CourseRow>(db, `${COURSE_SELECT} ORDER BY c.popularity DESC, c.id`);
 
   app.get('/store', async (req, reply) =>
     sendPage(

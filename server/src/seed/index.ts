@@ -1,5 +1,6 @@
 // Writes the demo academy into an empty schema.
 import type { DatabaseSync, SQLInputValue } from 'node:sqlite';
+import { run } from '../db.ts';
 import { certificateCode, hashPasswordForSeed } from '../security.ts';
 import { CATEGORIES, COURSES, INSTRUCTORS, OUTCOMES, REQUIREMENTS, type CourseSeed } from './catalogue.ts';
 import { planFor } from './lessons.ts';
@@ -30,14 +31,11 @@ function thumbnailOf(index: number, c: CourseSeed, categoryImage: string): strin
 
 export function seed(db: DatabaseSync): void {
   const now = Math.floor(Date.now() / 1000);
-  const statements = new Map<string, ReturnType<DatabaseSync['prepare']>>();
   // Column names come from this file only; every value is a bound parameter.
-  const insert = (table: string, row: Row): number => {
-    const keys = Object.keys(row);
+  const insert = (table: string, values: Row): number => {
+    const keys = Object.keys(values);
     const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-    let statement = statements.get(sql);
-    if (!statement) statements.set(sql, (statement = db.prepare(sql)));
-    return Number(statement.run(...Object.values(row)).lastInsertRowid);
+    return Number(run(db, sql, ...Object.values(values)).lastInsertRowid);
   };
 
   const settings: Row = {
@@ -184,7 +182,7 @@ export function seed(db: DatabaseSync): void {
       kind: cents > 0 ? 'purchase' : 'free',
       amount_cents: cents,
       last_lesson_id: lastLesson,
-      last_access: Math.round((now - daysAgo * DAY) * 1000),
+      last_access: now - daysAgo * DAY,
       created_at: now - (daysAgo + 20) * DAY,
     });
   };
