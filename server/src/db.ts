@@ -285,12 +285,30 @@ export function run(db: Db, sql: string, ...params: SQLInputValue[]): StatementR
  * Changes whenever the database has: a write of this connection (total_changes) or a commit of
  * another one (data_version), such as a test's own connection or a reset.
  */
-export function dataVersion(db: Db): string {
+function dataVersion(db: Db): string {
   const v = row<{ mine: number; others: number }>(
     db,
     'SELECT total_changes() AS mine, (SELECT data_version FROM pragma_data_version) AS others',
   )!;
   return `${v.mine}:${v.others}`;
+}
+
+const kept = new WeakMap<Db, Map<string, { version: string; value: unknown }>>();
+
+/**
+ * `compute`'s value, computed again only once the database has changed: for what every learner
+ * is shown alike and only the catalogue changes (a course's plan, the categories, the figures).
+ * The value is shared by every answer, and never changed by one.
+ */
+export function whileUnchanged<T>(db: Db, key: string, compute: () => T): T {
+  let values = kept.get(db);
+  if (!values) kept.set(db, (values = new Map()));
+  const version = dataVersion(db);
+  const found = values.get(key);
+  if (found && found.version === version) return found.value as T;
+  const value = compute();
+  values.set(key, { version, value });
+  return value;
 }
 
 export function transaction<T>(db: Db, work: () => T): T {

@@ -1,6 +1,6 @@
 // The JSON records the app reads: course summaries and details, progress, certificates,
 // notifications and users. `origin` turns stored site paths into addresses.
-import { dataVersion, now, type Db, row, rows, run } from './db.ts';
+import { now, type Db, row, rows, run, whileUnchanged } from './db.ts';
 import { clock, duration, price, priceHtg } from './format.ts';
 import { richText } from './html.ts';
 import { absolute } from './http.ts';
@@ -26,19 +26,16 @@ export interface UserRow {
   disabled: number;
 }
 
+/** A course as every list reads it: its figures, without the long texts of its page. */
 export interface CourseRow {
   id: number;
   title: string;
-  short_description: string;
-  description: string;
   category_id: number;
   instructor_id: number;
   thumbnail: string;
   price_cents: number;
   level: string;
   language: string;
-  outcomes: string;
-  requirements: string;
   preview_video: string;
   is_document: number;
   certificate_template: number;
@@ -53,6 +50,14 @@ export interface CourseRow {
   total_seconds: number;
   lesson_count: number;
   enrolled: number;
+}
+
+/** A course with the texts of its page. */
+export interface CourseDetailRow extends CourseRow {
+  short_description: string;
+  description: string;
+  outcomes: string;
+  requirements: string;
 }
 
 export interface LessonRow {
@@ -73,9 +78,7 @@ export interface LessonRow {
   is_free: number;
 }
 
-/** Every course query starts here, so each list carries the same figures. */
-export const COURSE_SELECT = `
-SELECT c.*,
+const COURSE_FIGURES = `
   COALESCE(top.name, cat.name) AS category_name,
   u.first_name || ' ' || u.last_name AS instructor_name,
   u.image AS instructor_image,
@@ -89,8 +92,17 @@ JOIN categories cat ON cat.id = c.category_id
 LEFT JOIN categories top ON top.id = cat.parent_id
 JOIN users u ON u.id = c.instructor_id`;
 
-export function courseById(db: Db, id: number): CourseRow | undefined {
-  return row<CourseRow>(db, `${COURSE_SELECT} WHERE c.id = ?`, id);
+/**
+ * Every course list starts here, so each carries the same figures. The long texts (description,
+ * outcomes, requirements) are left out: reading them for every card cost more than the figures.
+ */
+export const COURSE_SELECT = `
+SELECT c.id, c.title, c.category_id, c.instructor_id, c.thumbnail, c.price_cents, c.level, c.language,
+  c.preview_video, c.is_document, c.certificate_template, c.certificate_text, c.students_base,
+  c.last_modified, ${COURSE_FIGURES}`;
+
+export function courseById(db: Db, id: number): CourseDetailRow | undefined {
+  return row<CourseDetailRow>(db, `SELECT c.*, ${COURSE_FIGURES} WHERE c.id = ?`, id);
 }
 
 export function userById(db: Db, id: number): UserRow | undefined {
@@ -219,33 +231,31 @@ interface Plan {
 }
 
 // A course's plan is the same for every learner and changes only with the catalogue, while a
-// course page may list hundreds of lessons: it is read again only once the database changed.
-const plans = new WeakMap<Db, Map<number, { version: string; plan: Plan }>>();
-
+// course page may list hundreds of lessons.
 function planOf(db: Db, courseId: number): Plan {
-  let known = plans.get(db);
-  if (!known) plans.set(db, (known = new Map()));
-  const version = dataVersion(db);
-  const kept = known.get(courseId);
-  if (kept && kept.version === version) return kept.plan;
-  // Only the columns the plan shows.
-  const lessons = rows<PlanLesson>(
-    db,
-    `SELECT id, section_id, title, seconds, is_free, lesson_type, attachment_type, video_type, video_url
+  return whileUnchanged(db, `plan of ${courseId}`, () => {
+    // Only the columns the plan shows.
+    const lessons = rows<PlanLesson>(
+      db,
+      `SELECT id, section_id, title, seconds, is_free, lesson_type, attachment_type, video_type, video_url
      FROM lessons WHERE course_id = ? ORDER BY position`,
-    courseId,
-  );
-  const sections = rows<{ id: number; title: string }>(
-    db,
-    'SELECT id, title FROM sections WHERE course_id = ? ORDER BY position',
-    courseId,
-  ).map((s) => ({ title: s.title, lessons: lessons.filter((l) => l.section_id === s.id) }));
-  const plan = { lessons, sections };
-  known.set(courseId, { version, plan });
-  return plan;
+      courseId,
+    );
+    const sections = rows<{ id: number; title: string }>(
+      db,
+      'SELECT id, title FROM sections WHERE course_id = ? ORDER BY position',
+      courseId,
+    ).map((s) => ({ title: s.title, lessons: lessons.filter((l) => l.section_id === s.id) }));
+    return { lessons, sections };
+  });
 }
 
-export function courseDetail(db: Db, origin: string, c: CourseRow, user?: UserRow): Record<string, unknown> {
+export function courseDetail(
+  db: Db,
+  origin: string,
+  c: CourseDetailRow,
+  user?: UserRow,
+): Record<string, unknown> {
   const userId = user?.id;
   const enrollment = userId
     ? row<{ last_lesson_id: number }>(
@@ -384,9 +394,9 @@ export function certificates(db: Db, origin: string, userId: number): Record<str
   >(
     db,
     `${COURSE_SELECT.replace(
-      'SELECT c.*,',
-      `SELECT c.*, cert.code, cert.template, cert.issued_at, u.signature,
-       s.first_name || ' ' || s.last_name AS student_name,`,
+      'SELECT c.id,',
+      `SELECT cert.code, cert.template, cert.issued_at, u.signature,
+       s.first_name || ' ' || s.last_name AS student_name, c.id,`,
     )}
      JOIN certificates cert ON cert.course_id = c.id JOIN users s ON s.id = cert.user_id
      WHERE cert.user_id = ? ORDER BY cert.issued_at DESC`,

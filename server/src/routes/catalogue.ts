@@ -1,7 +1,7 @@
 // The storefront: home, explore (search), the account menu and the app version.
 import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context.ts';
-import { fold, setting, type Db, row, rows } from '../db.ts';
+import { fold, setting, type Db, row, rows, whileUnchanged } from '../db.ts';
 import { absolute, int, paramsOf, text } from '../http.ts';
 import {
   COURSE_SELECT,
@@ -123,13 +123,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
   app.get('/api_app/home', async (req) => {
     const user = optionalUser(db, text(paramsOf(req), 'auth_token'));
     const origin = ctx.origin;
-    const stats = row<{ students: number; instructors: number; courses: number; rating: number | null }>(
-      db,
-      `SELECT (SELECT COALESCE(SUM(students_base), 0) FROM courses) + (SELECT COUNT(*) FROM users WHERE role = 'student') AS students,
+    const stats = whileUnchanged(db, 'platform figures', () =>
+      row<{ students: number; instructors: number; courses: number; rating: number | null }>(
+        db,
+        `SELECT (SELECT COALESCE(SUM(students_base), 0) FROM courses) + (SELECT COUNT(*) FROM users WHERE role = 'student') AS students,
            (SELECT COUNT(*) FROM users WHERE role = 'instructor') AS instructors,
            (SELECT COUNT(*) FROM courses) AS courses,
            (SELECT ROUND(AVG(rating), 1) FROM reviews) AS rating`,
-    )!;
+      )!,
+    );
     // The learner's progress in every course they have, for the cards and the course to resume.
     let progress = new Map<number, Progress>();
     let resume: Record<string, unknown> | null = null;
@@ -151,7 +153,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       banner_title: setting(db, 'banner_title', ''),
       banner_sub_title: setting(db, 'banner_sub_title', ''),
       platform_stats: { ...stats, rating: stats.rating ?? 0 },
-      categories: categoryTree(db, origin),
+      categories: whileUnchanged(db, `categories for ${origin}`, () => categoryTree(db, origin)),
       popular: courseSummaries(
         origin,
         courses('WHERE c.is_document = 0 ORDER BY c.popularity DESC, c.id LIMIT 24'),
