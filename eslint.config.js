@@ -93,22 +93,35 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
+  ...(() => {
     // Metro does not tree-shake: these package indexes would bring every icon set's glyph map,
     // every date-fns function or every locale into the web build's first script.
-    files: ['app/src/**/*.{ts,tsx}'],
-    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportDeclaration[source.value=/^(@expo\\/vector-icons|date-fns|date-fns\\/locale)$/]',
-          message:
-            "Import by path: '@expo/vector-icons/MaterialIcons', 'date-fns/format', 'date-fns/locale/fr'.",
-        },
-      ],
-    },
-  },
+    const byPath = {
+      selector: 'ImportDeclaration[source.value=/^(@expo\\/vector-icons|date-fns|date-fns\\/locale)$/]',
+      message: "Import by path: '@expo/vector-icons/MaterialIcons', 'date-fns/format', 'date-fns/locale/fr'.",
+    };
+    // The theme's named colours are written once, in core/theme.ts. Platform sits below it, and
+    // the certificate drawing also runs in a worker without React Native.
+    const themeColour = {
+      selector:
+        'Literal[value=/^#(1D5BD8|F5A623|E8EFFC|F7F8FA|111827|6B7280|9CA3AF|E5E7EB|E53935|FFFFFF|FFF)$/i]',
+      message: 'A colour of the theme: use its VT name (core/theme.ts).',
+    };
+    const tests = ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'];
+    const belowTheme = [
+      'app/src/core/theme.ts',
+      'app/src/platform/**',
+      'app/src/widgets/certificate-art/certificate-drawing.ts',
+    ];
+    return [
+      {
+        files: ['app/src/**/*.{ts,tsx}'],
+        ignores: [...tests, ...belowTheme],
+        rules: { 'no-restricted-syntax': ['error', byPath, themeColour] },
+      },
+      { files: belowTheme, ignores: tests, rules: { 'no-restricted-syntax': ['error', byPath] } },
+    ];
+  })(),
   {
     files: ['server/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },

@@ -89,5 +89,5 @@ export function main(): ComponentType {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: VT.white },
 });

@@ -78,7 +78,7 @@ export const VT = {
     { bg: '#FEF3E2', fg: '#F59E0B' },
     { bg: '#E7F8EE', fg: '#16A34A' },
     { bg: '#F1EBFE', fg: '#7C3AED' },
-    { bg: '#FDECEC', fg: '#E53935' },
+    { bg: '#FDECEC', fg: red },
     { bg: '#E0F7FA', fg: '#0891B2' },
     { bg: '#FCE7F3', fg: '#DB2777' },
     { bg: '#FFF7D6', fg: '#CA8A04' },

@@ -13,6 +13,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../platform/entrance';
 import type { Page } from './page-type';
+import { VT } from '../core/theme';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
@@ -161,6 +162,6 @@ export function PageStack({ first, theme, title }: StackProps) {
 
 const styles = StyleSheet.create({
   // A replaced page fades in from white, the colour of the splash it replaces.
-  fadeBackdrop: { flex: 1, backgroundColor: '#FFFFFF' },
+  fadeBackdrop: { flex: 1, backgroundColor: VT.white },
   fill: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ResponseMap } from '../core/json';
 import type { KeptLesson } from '../core/offline/downloads';
 import { definePage, type Page } from './page-type';
+import { VT } from '../core/theme';
 
 /*
  * Pages opened across screen families (and by Nav) without importing their screens, which would
@@ -85,4 +86,4 @@ export function registerPage<K extends keyof Registry>(name: K, screen: PageScre
   screens.set(name, screen as ComponentType<object>);
 }
 
-const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: VT.white } });

@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { replace } from '../navigation/page-stack';
 import { GrowIn } from '../platform/entrance';
 import { ShellPage, preloadShell } from '../screens/shell/shell-page';
+import { VT } from '../core/theme';
 
 /** How long the splash shows before the shell replaces it. */
 const SPLASH_MS = 1300;
@@ -40,6 +41,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: VT.white, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_WIDTH, height: LOGO_HEIGHT },
 });

@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     fontFamily: VT.fonts.bold,
     letterSpacing: 8,
     color: VT.dark,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VT.white,
     borderWidth: 1,
     borderColor: VT.line,
     borderRadius: 14,

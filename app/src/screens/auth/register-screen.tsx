@@ -149,7 +149,7 @@ export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
           hitSlop={8}
           style={[styles.box, accepted && styles.boxTicked]}
         >
-          {accepted ? <MaterialIcons name="check" size={16} color="#FFFFFF" /> : null}
+          {accepted ? <MaterialIcons name="check" size={16} color={VT.white} /> : null}
         </Pressable>
         <Text style={styles.consentText}>
           {"J'accepte la "}

@@ -1,6 +1,5 @@
 import { PrimaryButton } from '../../widgets/common';
-
-const BUY_RED = '#E53935';
+import { VT } from '../../core/theme';
 
 type CtaProps = { free: boolean; price: string; busy: boolean; onEnroll: () => void; onBuy: () => void };
 
@@ -9,11 +8,6 @@ export function CallToAction({ free, price, busy, onEnroll, onBuy }: CtaProps) {
   return free ? (
     <PrimaryButton label="S'inscrire gratuitement" icon="arrow-forward" busy={busy} onPress={onEnroll} />
   ) : (
-    <PrimaryButton
-      label={`Acheter ce cours • ${price}`}
-      icon="shopping-bag"
-      color={BUY_RED}
-      onPress={onBuy}
-    />
+    <PrimaryButton label={`Acheter ce cours • ${price}`} icon="shopping-bag" color={VT.red} onPress={onBuy} />
   );
 }

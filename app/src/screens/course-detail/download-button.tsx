@@ -27,7 +27,6 @@ const RING = 28;
 const STROKE = 2.5;
 const RADIUS = (RING - STROKE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
-const RED = '#E53935';
 
 function useLessonState(ref: LessonRef): LessonState {
   const { courseId, lessonId } = ref;
@@ -49,7 +48,7 @@ async function offerRemoval(ref: LessonRef): Promise<void> {
         <OutlineBtn
           label={tr('Supprimer le téléchargement')}
           icon="delete-outline"
-          color={RED}
+          color={VT.red}
           onPress={() => close(true)}
         />
       </View>
@@ -116,7 +115,7 @@ export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson:
   } else if (state.kind === 'failed') {
     label = tr('Réessayer le téléchargement');
     onPress = () => downloads.download([lesson]);
-    face = <MaterialIcons name="error-outline" size={24} color={RED} />;
+    face = <MaterialIcons name="error-outline" size={24} color={VT.red} />;
   } else {
     label = tr('Télécharger la leçon');
     onPress = () => downloads.download([lesson]);

@@ -10,8 +10,6 @@ import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
 
-const RED = '#E53935';
-
 type CourseLine = { courseId: number; title: string; lessons: number; size: number };
 
 /** The kept lessons, course by course, in the order the courses were first kept. */
@@ -43,7 +41,7 @@ async function removeAll(): Promise<void> {
       <OutlineBtn
         label={tr('Tout supprimer')}
         icon="delete-outline"
-        color={RED}
+        color={VT.red}
         height={46}
         onPress={() => close(true)}
       />
@@ -98,7 +96,7 @@ export function DownloadsScreen() {
           <OutlineBtn
             label={tr('Tout supprimer')}
             icon="delete-outline"
-            color={RED}
+            color={VT.red}
             onPress={() => void removeAll()}
           />
         </ScrollView>
@@ -122,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removeText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: RED },
+  removeText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.red },
   confirm: { gap: 12 },
   confirmTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
   confirmText: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },

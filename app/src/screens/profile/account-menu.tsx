@@ -115,7 +115,7 @@ function MenuTile({ item, palette }: { item: ResponseMap; palette: number }) {
       </Text>
       {badge > 0 && (
         <View>
-          <Pill label={String(badge)} background="#E53935" foreground={VT.white} fontSize={10.5} />
+          <Pill label={String(badge)} background={VT.red} foreground={VT.white} fontSize={10.5} />
         </View>
       )}
       <MaterialIcons name="chevron-right" size={22} color={VT.lightGrey} />

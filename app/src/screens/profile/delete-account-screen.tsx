@@ -12,8 +12,6 @@ import { useStillShown } from '../../core/hooks';
 import { useSubmit } from '../../widgets/common/submit';
 import { FormPasswordField } from '../../widgets/fields/form-field';
 
-const RED = '#E53935';
-
 function confirmDeletion(): Promise<boolean | undefined> {
   return showDialog<boolean>((close) => (
     <View>
@@ -63,7 +61,7 @@ export function DeleteAccountScreen() {
       <AppBar title="Supprimer mon compte" onBack={() => page.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.warning}>
-          <MaterialIcons name="warning-amber" size={24} color={RED} />
+          <MaterialIcons name="warning-amber" size={24} color={VT.red} />
           <Text style={styles.warningText}>
             Cette action désactive définitivement votre compte. Vous ne pourrez plus vous connecter ni accéder
             à vos cours et certificats.
@@ -80,7 +78,7 @@ export function DeleteAccountScreen() {
             label="Supprimer définitivement"
             onPress={() => void remove()}
             busy={busy}
-            color={RED}
+            color={VT.red}
           />
         </View>
       </ScrollView>
@@ -104,5 +102,5 @@ const styles = StyleSheet.create({
   dialogTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark },
   dialogText: { marginTop: 10, fontSize: 14, lineHeight: 21, fontFamily: VT.fonts.regular, color: VT.grey },
   dialogActions: { marginTop: 16, flexDirection: 'row', justifyContent: 'flex-end', gap: 4 },
-  red: { color: RED },
+  red: { color: VT.red },
 });

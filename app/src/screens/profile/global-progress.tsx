@@ -21,8 +21,8 @@ function tiles(stats: ResponseMap): Tile[] {
       icon: 'play-circle',
       value: String(intOf(stats, 'in_progress')),
       label: 'En cours',
-      light: '#E8EFFC',
-      strong: '#1D5BD8',
+      light: VT.lightBlue,
+      strong: VT.primary,
     },
     {
       icon: 'schedule',

@@ -1,3 +1,5 @@
+import { VT } from '../../core/theme';
+
 // What the progress ring draws for a value v (1 = the whole turn), in a square of SIZE: a grey
 // track, then a clockwise arc from twelve o'clock whose colour follows a sweep gradient over the
 // full turn (dark blue, light blue at six o'clock, dark blue again), with round ends. SVG has no
@@ -11,7 +13,7 @@ const CENTRE = SIZE / 2;
 /** The stroke's centre line: the square shrunk by half the stroke on every side. */
 export const RADIUS = CENTRE - STROKE / 2;
 
-const STOPS = ['#1D5BD8', '#4F86F7', '#1D5BD8'] as const;
+const STOPS = [VT.primary, '#4F86F7', VT.primary] as const;
 /** Segments per full turn: small enough that the colour steps don't show. */
 const SEGMENTS_PER_TURN = 90;
 // Each segment reaches a little into the next, so no hairline seam shows between them.

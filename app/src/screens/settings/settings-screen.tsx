@@ -16,13 +16,14 @@ import { popToFirst, push, usePage } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
 import { pickLanguage } from './language-picker';
 
+// The palette's tints, by name.
 const COLOURS = {
-  blue: { bg: VT.lightBlue, fg: VT.primary },
-  violet: { bg: '#F1EBFE', fg: '#7C3AED' },
-  green: { bg: '#E7F8EE', fg: '#16A34A' },
-  amber: { bg: '#FEF3E2', fg: '#F59E0B' },
-  cyan: { bg: '#E0F7FA', fg: '#0891B2' },
-  red: { bg: '#FDECEC', fg: '#E53935' },
+  blue: VT.palette[0],
+  amber: VT.palette[1],
+  green: VT.palette[2],
+  violet: VT.palette[3],
+  red: VT.palette[4],
+  cyan: VT.palette[5],
 } as const;
 
 type Entry = {
@@ -194,7 +195,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
   square: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, fontSize: 14, fontFamily: VT.fonts.medium, color: VT.dark },
-  danger: { color: '#E53935' },
+  danger: { color: VT.red },
   divider: { ...VT.divider, marginLeft: 62 },
   logo: { alignSelf: 'center', width: 150, height: 36, marginTop: 8 },
   version: {

@@ -35,7 +35,7 @@ export function CertificateTile({ certificate }: { certificate: unknown }) {
             <Pill
               label="Voir le certificat"
               icon="visibility"
-              background="#E8EFFC"
+              background={VT.lightBlue}
               foreground={VT.primary}
               fontSize={10.5}
             />

@@ -13,6 +13,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ValueNotifier, useValue } from '../../core/notifier';
+import { VT } from '../../core/theme';
 
 // Dialogs and bottom sheets are drawn by the one OverlayHost at the app root, above every page.
 // Opening one returns a promise of the value it was closed with (undefined when dismissed by the
@@ -270,9 +271,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
-  dialog: { backgroundColor: '#FFFFFF', padding: 24, width: '100%', maxWidth: 400, maxHeight: '100%' },
+  dialog: { backgroundColor: VT.white, padding: 24, width: '100%', maxWidth: 400, maxHeight: '100%' },
   sheetArea: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', maxHeight: '100%', overflow: 'hidden' },
+  sheet: { backgroundColor: VT.white, maxHeight: '100%', overflow: 'hidden' },
   handle: {
     alignSelf: 'center',
     width: 40,

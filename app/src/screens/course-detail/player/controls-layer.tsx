@@ -51,7 +51,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
         <JumpButton icon="replay-10" label="Reculer de 10 secondes" onPress={() => controller.seekBy(-10)} />
         {buffering ? (
           <View style={styles.big}>
-            <ActivityIndicator size="large" color="#FFFFFF" />
+            <ActivityIndicator size="large" color={VT.white} />
           </View>
         ) : (
           <Pressable
@@ -103,7 +103,7 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
 function JumpButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} style={styles.jump} hitSlop={6}>
-      <MaterialIcons name={icon} size={34} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={34} color={VT.white} />
     </Pressable>
   );
 }
@@ -127,7 +127,7 @@ function Small({
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', borderless: true, radius: 22 }}
       style={styles.small}
     >
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={VT.white} />
       {badge !== undefined && <Text style={styles.badge}>{badge}</Text>}
     </Pressable>
   );
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', left: 12, right: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  time: { color: '#FFFFFF', fontSize: 12, fontFamily: 'Poppins_400Regular' },
+  time: { color: VT.white, fontSize: 12, fontFamily: 'Poppins_400Regular' },
   gap: { flex: 1 },
   small: {
     minWidth: 44,
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  badge: { color: '#FFFFFF', fontSize: 11, fontFamily: 'Poppins_500Medium' },
+  badge: { color: VT.white, fontSize: 11, fontFamily: 'Poppins_500Medium' },
 });

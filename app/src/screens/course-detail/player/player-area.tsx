@@ -73,7 +73,7 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
         {props.onWishlist && (
           <Glass
             icon={props.wishlisted ? 'favorite' : 'favorite-border'}
-            color={props.wishlisted ? '#FF5A5F' : '#FFFFFF'}
+            color={props.wishlisted ? '#FF5A5F' : VT.white}
             label={props.wishlisted ? 'Retirer des favoris' : 'Ajouter aux favoris'}
             onPress={props.onWishlist}
           />
@@ -133,7 +133,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
   if (error !== null) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color="#FFFFFF" />
+        <MaterialIcons name="error-outline" size={40} color={VT.white} />
         <Text style={styles.error}>{error}</Text>
         <Pressable onPress={onIdlePlay} role="button" style={styles.retry}>
           <Text style={styles.retryLabel}>Réessayer</Text>
@@ -159,7 +159,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
         <View style={[StyleSheet.absoluteFill, styles.black]}>
           <NetImage url={thumbnail} style={[StyleSheet.absoluteFill, styles.dim]} />
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color="#FFFFFF" aria-label="Chargement de la vidéo" />
+            <ActivityIndicator size="large" color={VT.white} aria-label="Chargement de la vidéo" />
           </View>
         </View>
       )}
@@ -171,7 +171,7 @@ function Glass({
   icon,
   label,
   onPress,
-  color = '#FFFFFF',
+  color = VT.white,
 }: {
   icon: IconName;
   label: string;
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
   },
   embed: { ...StyleSheet.absoluteFill, top: 52 },
   error: {
-    color: '#FFFFFF',
+    color: VT.white,
     fontSize: 14,
     textAlign: 'center',
     marginVertical: 12,
@@ -221,12 +221,12 @@ const styles = StyleSheet.create({
   },
   retry: {
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: VT.white,
     borderRadius: 999,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  retryLabel: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Poppins_500Medium' },
+  retryLabel: { color: VT.white, fontSize: 14, fontFamily: 'Poppins_500Medium' },
   topBar: { position: 'absolute', top: 8, left: 10, right: 10, flexDirection: 'row', gap: 8 },
   gap: { flex: 1 },
   glass: {

@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-const RED = '#E53935';
+import { VT } from '../../../core/theme';
+
 const THUMB = 6.5;
 
 type SeekBarProps = {
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   buffered: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: 'rgba(255, 255, 255, 0.54)' },
-  played: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: RED },
+  played: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: VT.red },
   thumb: {
     position: 'absolute',
     top: 9 - THUMB,
@@ -86,6 +87,6 @@ const styles = StyleSheet.create({
     height: THUMB * 2,
     marginLeft: -THUMB,
     borderRadius: THUMB,
-    backgroundColor: RED,
+    backgroundColor: VT.red,
   },
 });

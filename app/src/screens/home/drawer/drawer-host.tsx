@@ -11,6 +11,7 @@ import {
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { addBackHandler } from '../../../navigation/system-back';
+import { VT } from '../../../core/theme';
 
 const SLIDE_MS = 250;
 const PANEL_WIDTH = 304;
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
     left: 0,
     width: PANEL_WIDTH,
     maxWidth: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: VT.white,
     borderTopRightRadius: 16,
     borderBottomRightRadius: 16,
     overflow: 'hidden',
