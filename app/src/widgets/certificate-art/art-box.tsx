@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: VT.white,
   },
-  label: { fontFamily: VT.fonts.semiBold, fontSize: 14, color: VT.primary },
+  label: { fontFamily: VT.fonts.semiBold, fontSize: VT.fontSize.body, color: VT.primary },
 });

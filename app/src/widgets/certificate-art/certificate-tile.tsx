@@ -68,7 +68,7 @@ export function CertificateMini({ certificate }: { certificate: unknown }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  tileArt: { borderRadius: 8, overflow: 'hidden' },
+  tileArt: { borderRadius: VT.radius.s, overflow: 'hidden' },
   column: { flex: 1, alignItems: 'flex-start' },
   date: { marginTop: 5, flexDirection: 'row' },
   pill: { marginTop: 8 },
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
   mini: { width: MINI_WIDTH },
   miniArt: { borderRadius: 10, overflow: 'hidden', marginBottom: 8 },
   miniTitle: { fontFamily: VT.fonts.semiBold, fontSize: 12.5, color: VT.dark },
-  miniDate: { fontFamily: VT.fonts.regular, fontSize: 11, color: VT.grey },
+  miniDate: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.caption, color: VT.grey },
 });

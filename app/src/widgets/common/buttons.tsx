@@ -127,7 +127,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
     paddingHorizontal: 16,
-    borderRadius: 14,
+    borderRadius: VT.radius.l,
     overflow: 'hidden',
   },
   outline: { borderWidth: 1.4, backgroundColor: 'transparent' },

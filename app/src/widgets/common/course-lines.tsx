@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
   rating: { marginLeft: 2, flexShrink: 1, fontSize: 10.5, fontFamily: VT.fonts.regular, color: VT.grey },
   ratingValue: { fontFamily: VT.fonts.bold, color: VT.dark },
   instructor: { gap: 6 },
-  instructorName: { flex: 1, fontSize: 11, fontFamily: VT.fonts.regular, color: VT.grey },
+  instructorName: { flex: 1, fontSize: VT.fontSize.caption, fontFamily: VT.fonts.regular, color: VT.grey },
   price: { alignItems: 'flex-end' },
   priceMain: { fontSize: 13, fontFamily: VT.fonts.extraBold, textAlign: 'right' },
   priceHtg: { fontSize: 9, fontFamily: VT.fonts.bold, color: VT.red, textAlign: 'right' },

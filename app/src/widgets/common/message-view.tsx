@@ -79,6 +79,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { marginTop: 18, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
-  text: { marginTop: 8, fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+  text: {
+    marginTop: 8,
+    fontSize: VT.fontSize.body,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+  },
   action: { marginTop: 22, width: 220 },
 });

@@ -28,5 +28,5 @@ const styles = StyleSheet.create({
     paddingVertical: 3,
     backgroundColor: '#4B5563',
   },
-  text: { fontSize: 12, fontFamily: VT.fonts.medium, color: VT.white },
+  text: { fontSize: VT.fontSize.small, fontFamily: VT.fonts.medium, color: VT.white },
 });

@@ -34,8 +34,8 @@ export function TextButton({
 }
 
 const styles = StyleSheet.create({
-  button: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: 8 },
-  iconButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4, borderRadius: 8 },
-  label: { fontFamily: VT.fonts.semiBold, fontSize: 14, color: VT.primary },
+  button: { paddingVertical: 8, paddingHorizontal: 8, borderRadius: VT.radius.s },
+  iconButton: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4, borderRadius: VT.radius.s },
+  label: { fontFamily: VT.fonts.semiBold, fontSize: VT.fontSize.body, color: VT.primary },
   iconLabel: { fontSize: 13 },
 });

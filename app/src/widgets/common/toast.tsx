@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    borderRadius: 12,
+    borderRadius: VT.radius.m,
     paddingHorizontal: 16,
     paddingVertical: 14,
     ...Platform.select({
@@ -99,5 +99,5 @@ const styles = StyleSheet.create({
       default: { boxShadow: '0px 3px 10px 0px rgba(0, 0, 0, 0.2)' },
     }),
   },
-  text: { color: VT.white, fontFamily: VT.fonts.regular, fontSize: 14 },
+  text: { color: VT.white, fontFamily: VT.fonts.regular, fontSize: VT.fontSize.body },
 });

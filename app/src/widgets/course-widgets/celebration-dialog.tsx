@@ -57,5 +57,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 20, fontFamily: VT.fonts.bold, color: VT.dark },
-  text: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center', marginBottom: 6 },
+  text: {
+    fontSize: VT.fontSize.body,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+    marginBottom: 6,
+  },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   lessons: { marginTop: 4, fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.grey },
   progress: { marginTop: 8, flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { flex: 1 },
-  percent: { fontSize: 12, fontFamily: VT.fonts.bold, color: VT.primary },
+  percent: { fontSize: VT.fontSize.small, fontFamily: VT.fonts.bold, color: VT.primary },
   play: {
     width: 40,
     height: 40,

@@ -82,7 +82,13 @@ const styles = StyleSheet.create({
     fontSize: VT.inputStyle.fontSize,
     color: VT.inputStyle.color,
   },
-  error: { color: VT.red, fontSize: 12, marginTop: 5, marginLeft: 14, fontFamily: VT.fonts.regular },
+  error: {
+    color: VT.red,
+    fontSize: VT.fontSize.small,
+    marginTop: 5,
+    marginLeft: 14,
+    fontFamily: VT.fonts.regular,
+  },
 });
 
 /** The e-mail field of the sign-in pages. */

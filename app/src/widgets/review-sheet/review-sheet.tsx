@@ -111,10 +111,22 @@ function ReviewSheet({
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', paddingHorizontal: 22, paddingBottom: 22 },
-  title: { marginTop: 8, fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
+  title: {
+    marginTop: 8,
+    fontSize: VT.fontSize.heading,
+    fontFamily: VT.fonts.bold,
+    color: VT.dark,
+    textAlign: 'center',
+  },
   course: { marginTop: 4, fontSize: 13.5, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
   stars: { flexDirection: 'row', marginTop: 14, gap: 4 },
-  label: { height: 22, lineHeight: 22, fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.amber },
+  label: {
+    height: 22,
+    lineHeight: 22,
+    fontSize: VT.fontSize.body,
+    fontFamily: VT.fonts.semiBold,
+    color: VT.amber,
+  },
   // Three to six visible lines.
   field: {
     alignSelf: 'stretch',
@@ -123,5 +135,11 @@ const styles = StyleSheet.create({
     maxHeight: 6 * LINE_HEIGHT + 30,
     lineHeight: LINE_HEIGHT,
   },
-  counter: { alignSelf: 'flex-end', marginTop: 4, marginBottom: 12, fontSize: 12, color: VT.grey },
+  counter: {
+    alignSelf: 'flex-end',
+    marginTop: 4,
+    marginBottom: 12,
+    fontSize: VT.fontSize.small,
+    color: VT.grey,
+  },
 });
