@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import {
+  COURSE,
   DEVICE_USER,
   LEARNER,
   NEWCOMER,
@@ -73,12 +74,12 @@ describe('tokens', () => {
     ['GET', '/api_app/my_courses', {}],
     ['GET', '/api_app/certificates', {}],
     ['GET', '/api_app/notifications', {}],
-    ['GET', '/api/enroll_free_course', { course_id: '3' }],
-    ['GET', '/api/toggle_wishlist_items', { course_id: '3' }],
+    ['GET', '/api/enroll_free_course', { course_id: String(COURSE.htmlCss) }],
+    ['GET', '/api/toggle_wishlist_items', { course_id: String(COURSE.htmlCss) }],
     ['POST', '/api_app/complete_lesson', { lesson_id: '1' }],
     ['POST', '/api_app/open_lesson', { lesson_id: '1' }],
     ['POST', '/api_app/follow', { instructor_id: '1' }],
-    ['POST', '/api_app/rate', { course_id: '1', rating: '5', review: '' }],
+    ['POST', '/api_app/rate', { course_id: String(COURSE.discovery), rating: '5', review: '' }],
     ['POST', '/api_app/update_profile', { first_name: 'A', last_name: 'B', phone: '' }],
     [
       'POST',
@@ -103,7 +104,7 @@ describe('tokens', () => {
   test('the token in the path is checked too', async () => {
     for (const path of [`/api/update_watch_history/${bad}`, `/api/account_disable/${bad}`]) {
       const res = await postRaw(server.base, path, {
-        course_id: 1,
+        course_id: COURSE.discovery,
         lesson_id: 1,
         current_duration: 5,
         account_password: 'x',
@@ -113,7 +114,7 @@ describe('tokens', () => {
   });
 
   test('operations that also serve visitors accept no token but refuse a stale one', async () => {
-    for (const path of ['/api_app/home', '/api_app/course?course_id=1', '/api_app/menu']) {
+    for (const path of ['/api_app/home', `/api_app/course?course_id=${COURSE.discovery}`, '/api_app/menu']) {
       assert.equal((await fetch(new URL(path, server.base))).status, 200, path);
       const sep = path.includes('?') ? '&' : '?';
       assert.equal((await fetch(new URL(`${path}${sep}auth_token=${bad}`, server.base))).status, 401, path);
@@ -441,10 +442,18 @@ describe('account settings', () => {
       verification_code: (await lastMail(server.base, email)).code ?? '',
     });
     const token = await login(server.base, email, password);
-    await get(server.base, '/api/enroll_free_course', { course_id: 3, auth_token: token });
-    await post(server.base, '/api_app/rate', { auth_token: token, course_id: 3, rating: 4, review: 'Bien.' });
-    await get(server.base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
-    const course = await get(server.base, '/api_app/course', { course_id: 3, auth_token: token });
+    await get(server.base, '/api/enroll_free_course', { course_id: COURSE.htmlCss, auth_token: token });
+    await post(server.base, '/api_app/rate', {
+      auth_token: token,
+      course_id: COURSE.htmlCss,
+      rating: 4,
+      review: 'Bien.',
+    });
+    await get(server.base, '/api/toggle_wishlist_items', { course_id: COURSE.javascript, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.htmlCss,
+      auth_token: token,
+    });
     await post(server.base, '/api_app/follow', {
       auth_token: token,
       instructor_id: Number((course.instructor as { id: number }).id),
@@ -460,7 +469,7 @@ describe('account settings', () => {
     const gone = await post(server.base, `/api/account_disable/${token}`, { account_password: password });
     assert.deepEqual(gone, { validity: 1, message: 'Votre compte a été désactivé.' });
     assert.equal((await fetch(uploaded.image)).status, 404);
-    const reviews = (await get(server.base, '/api_app/course', { course_id: 3 })).reviews as {
+    const reviews = (await get(server.base, '/api_app/course', { course_id: COURSE.htmlCss })).reviews as {
       name: string;
       image: string;
       review: string;

@@ -8,6 +8,7 @@ import { describe, test } from 'node:test';
 import { SERVER_DIR } from './app.ts';
 import { request } from 'node:http';
 import {
+  COURSE,
   LEARNER,
   devPost as devPostTo,
   get,
@@ -109,9 +110,10 @@ describe('settings, outbox and reset', () => {
 
   test('reset brings back the seeded academy and empties the outbox', async () => {
     const token = await login(server.base, LEARNER.email, LEARNER.password);
-    await get(server.base, '/api/toggle_wishlist_items', { course_id: 2, auth_token: token });
+    await get(server.base, '/api/toggle_wishlist_items', { course_id: COURSE.javascript, auth_token: token });
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.javascript, auth_token: token }))
+        .is_wishlisted,
       false,
     );
     assert.equal((await devPost('/__dev/reset')).status, 200);
@@ -119,7 +121,8 @@ describe('settings, outbox and reset', () => {
     assert.equal((await fetch(new URL(`/api_app/profile?auth_token=${token}`, server.base))).status, 401);
     const fresh = await login(server.base, LEARNER.email, LEARNER.password);
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: fresh })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.javascript, auth_token: fresh }))
+        .is_wishlisted,
       true,
     );
     assert.equal((await get(server.base, '/api_app/app_version')).build, 2025);

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { SERVER_DIR } from './app.ts';
-import { LEARNER, get, login, startServer, type TestServer } from './testing.ts';
+import { COURSE, LEARNER, get, login, startServer, type TestServer } from './testing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -97,7 +97,7 @@ describe('lesson videos', () => {
   });
 
   test('a document lesson serves its own file, by the same rules; other web lessons have none', async () => {
-    const course = await get(base, '/api_app/course', { course_id: 1, auth_token: token });
+    const course = await get(base, '/api_app/course', { course_id: COURSE.discovery, auth_token: token });
     const lessons = (course.sections as { lessons: Json[] }[]).flatMap((s) => s.lessons);
     const idOf = (test: (l: Json) => boolean) => Number(lessons.find(test)?.id);
     const pdf = await fetch(

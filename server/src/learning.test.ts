@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import {
+  COURSE,
   INSTRUCTOR_EMAIL,
   INSTRUCTOR_PASSWORD,
   LEARNER,
@@ -39,7 +40,10 @@ const lessonsOf = (course: Json): Lesson[] =>
 
 describe('course record', () => {
   test('the discovery course holds every kind of lesson, with the keys the course page reads', async () => {
-    const course = await get(server.base, '/api_app/course', { course_id: 1, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.discovery,
+      auth_token: token,
+    });
     for (const key of [
       'title',
       'thumbnail',
@@ -95,7 +99,7 @@ describe('course record', () => {
   });
 
   test('a visitor sees the paid course locked except its free preview lessons', async () => {
-    const course = await get(server.base, '/api_app/course', { course_id: 2 });
+    const course = await get(server.base, '/api_app/course', { course_id: COURSE.javascript });
     assert.equal(course.is_purchased, false);
     assert.equal(course.progress, null);
     assert.equal(course.can_review, false);
@@ -109,7 +113,9 @@ describe('course record', () => {
 
   test('the plan follows every change of the database, whoever made it', async () => {
     const title = async () =>
-      lessonsOf(await get(server.base, '/api_app/course', { course_id: 64, auth_token: token }))[0].title;
+      lessonsOf(
+        await get(server.base, '/api_app/course', { course_id: COURSE.longest, auth_token: token }),
+      )[0].title;
     const first = await title();
     const db = new DatabaseSync(join(server.dataDir, 'academy.sqlite'));
     try {
@@ -139,10 +145,18 @@ describe('course record', () => {
     }
     const rate = await fetch(new URL('/api_app/rate', server.base), {
       method: 'POST',
-      body: new URLSearchParams({ auth_token: token, course_id: '6', rating: '5abc', review: 'x' }),
+      body: new URLSearchParams({
+        auth_token: token,
+        course_id: String(COURSE.branding),
+        rating: '5abc',
+        review: 'x',
+      }),
     });
     assert.equal(rate.status, 400);
-    const course = await get(server.base, '/api_app/course', { course_id: 6, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.branding,
+      auth_token: token,
+    });
     assert.notDeepEqual(course.my_review, { rating: 5, review: 'x' });
     for (const path of ['/courses/1e0', '/courses/0x2', '/courses/2abc']) {
       const page = await fetch(new URL(path, server.base));
@@ -154,26 +168,35 @@ describe('course record', () => {
 describe('enrolment and purchase', () => {
   test('a free course is joined with enroll_free_course; a paid one is refused', async () => {
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 3, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.htmlCss, auth_token: token }))
+        .is_purchased,
       false,
     );
     assert.equal(
-      (await get(server.base, '/api/enroll_free_course', { course_id: 3, auth_token: token })).status,
+      (await get(server.base, '/api/enroll_free_course', { course_id: COURSE.htmlCss, auth_token: token }))
+        .status,
       'success',
     );
-    const course = await get(server.base, '/api_app/course', { course_id: 3, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.htmlCss,
+      auth_token: token,
+    });
     assert.equal(course.is_purchased, true);
     assert.ok(lessonsOf(course).every((l) => !l.locked));
     assert.equal(
-      (await get(server.base, '/api/enroll_free_course', { course_id: 2, auth_token: token })).status,
+      (await get(server.base, '/api/enroll_free_course', { course_id: COURSE.javascript, auth_token: token }))
+        .status,
       'failed',
     );
   });
 
   test('the checkout page records the purchase and hands back to the app scheme', async () => {
-    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${token}/2/vantrel`, server.base), {
-      redirect: 'manual',
-    });
+    const buy = await fetch(
+      new URL(`/api/web_redirect_to_buy_course/${token}/${COURSE.javascript}/vantrel`, server.base),
+      {
+        redirect: 'manual',
+      },
+    );
     assert.equal(buy.status, 302);
     const cookie = cookieOf(buy);
     const checkoutUrl = new URL(buy.headers.get('location') ?? '', server.base);
@@ -187,7 +210,8 @@ describe('enrolment and purchase', () => {
     const cancelled = await fetch(new URL('/checkout/2/cancel', server.base), { headers: { cookie } });
     assert.match(await cancelled.text(), /Paiement annulé/);
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.javascript, auth_token: token }))
+        .is_purchased,
       false,
     );
 
@@ -202,7 +226,10 @@ describe('enrolment and purchase', () => {
     assert.equal(paid.status, 302);
     assert.equal(paid.headers.get('location'), 'vantrel://payment-success');
 
-    const course = await get(server.base, '/api_app/course', { course_id: 2, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.javascript,
+      auth_token: token,
+    });
     assert.equal(course.is_purchased, true);
     const notes = (await get(server.base, '/api_app/notifications', { auth_token: token }))
       .notifications as Json[];
@@ -211,7 +238,10 @@ describe('enrolment and purchase', () => {
 
   test('with redirect=script the checkout ends on a page that goes to the app scheme by script', async () => {
     const buy = await fetch(
-      new URL(`/api/web_redirect_to_buy_course/${token}/19/vantrel?redirect=script`, server.base),
+      new URL(
+        `/api/web_redirect_to_buy_course/${token}/${COURSE.trading}/vantrel?redirect=script`,
+        server.base,
+      ),
       { redirect: 'manual' },
     );
     const cookie = cookieOf(buy);
@@ -229,7 +259,8 @@ describe('enrolment and purchase', () => {
     assert.equal(paid.status, 200);
     assert.match(await paid.text(), /location\.href = "vantrel:\/\/payment-success"/);
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 19, auth_token: token })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.trading, auth_token: token }))
+        .is_purchased,
       true,
     );
   });
@@ -240,9 +271,12 @@ describe('enrolment and purchase', () => {
       ((await get(server.base, '/api_app/profile', { auth_token: own })).instructor_stats as Json)
         .balance_label;
     const before = await balance();
-    const buy = await fetch(new URL(`/api/web_redirect_to_buy_course/${own}/2/vantrel`, server.base), {
-      redirect: 'manual',
-    });
+    const buy = await fetch(
+      new URL(`/api/web_redirect_to_buy_course/${own}/${COURSE.javascript}/vantrel`, server.base),
+      {
+        redirect: 'manual',
+      },
+    );
     assert.equal(buy.status, 403);
     assert.match(await buy.text(), /Vous êtes l’instructeur de ce cours/);
     const site = await fetch(new URL(`/api_app/web_login?auth_token=${own}&to=store`, server.base), {
@@ -256,7 +290,8 @@ describe('enrolment and purchase', () => {
     });
     assert.equal(paid.status, 403);
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 2, auth_token: own })).is_purchased,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.javascript, auth_token: own }))
+        .is_purchased,
       false,
     );
     assert.equal(await balance(), before);
@@ -271,7 +306,7 @@ describe('enrolment and purchase', () => {
     );
     assert.equal(other.status, 404);
     const stale = await fetch(
-      new URL(`/api/web_redirect_to_buy_course/${'0'.repeat(64)}/11/vantrel`, server.base),
+      new URL(`/api/web_redirect_to_buy_course/${'0'.repeat(64)}/${COURSE.react}/vantrel`, server.base),
       {
         redirect: 'manual',
       },
@@ -285,8 +320,11 @@ describe('completion', () => {
   test('completing the last lesson brings the course to 100 % and issues its certificate once', async () => {
     const before = (await get(server.base, '/api_app/certificates', { auth_token: token }))
       .certificates as Json[];
-    assert.ok(!before.some((c) => c.course_id === 8));
-    const course = await get(server.base, '/api_app/course', { course_id: 8, auth_token: token });
+    assert.ok(!before.some((c) => c.course_id === COURSE.android));
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.android,
+      auth_token: token,
+    });
     const open = lessonsOf(course).filter((l) => !l.is_completed);
     assert.equal(open.length, 1, 'the Android course is one lesson from the end');
 
@@ -310,7 +348,7 @@ describe('completion', () => {
     assert.equal(again.status, 'success');
     const list = (await get(server.base, '/api_app/certificates', { auth_token: token }))
       .certificates as Json[];
-    const issued = list.filter((c) => c.course_id === 8);
+    const issued = list.filter((c) => c.course_id === COURSE.android);
     assert.equal(issued.length, 1);
     const cert = issued[0];
     assert.equal(cert.course_title, 'Créer sa première application Android');
@@ -333,7 +371,10 @@ describe('completion', () => {
   });
 
   test('a lesson of a course the learner does not have cannot be completed or reported', async () => {
-    const course = await get(server.base, '/api_app/course', { course_id: 12, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.laravel,
+      auth_token: token,
+    });
     const lesson = lessonsOf(course)[0];
     assert.equal(
       (await post(server.base, '/api_app/complete_lesson', { auth_token: token, lesson_id: lesson.id }))
@@ -341,7 +382,7 @@ describe('completion', () => {
       'failed',
     );
     const watch = await post(server.base, `/api/update_watch_history/${token}`, {
-      course_id: 12,
+      course_id: COURSE.laravel,
       lesson_id: lesson.id,
       current_duration: 30,
     });
@@ -349,17 +390,23 @@ describe('completion', () => {
   });
 
   test('watch history and opened lessons set where the course resumes', async () => {
-    const course = await get(server.base, '/api_app/course', { course_id: 9, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.business,
+      auth_token: token,
+    });
     const target = lessonsOf(course)
       .filter((l) => !l.is_completed)
       .at(-1) as Lesson;
     const watch = await post(server.base, `/api/update_watch_history/${token}`, {
-      course_id: 9,
+      course_id: COURSE.business,
       lesson_id: target.id,
       current_duration: 42,
     });
     assert.equal(watch.status, 'success');
-    const after = await get(server.base, '/api_app/course', { course_id: 9, auth_token: token });
+    const after = await get(server.base, '/api_app/course', {
+      course_id: COURSE.business,
+      auth_token: token,
+    });
     assert.equal((after.progress as Json).resume_lesson_id, target.id);
     const first = lessonsOf(course).find((l) => !l.is_completed) as Lesson;
     await post(server.base, '/api_app/open_lesson', { auth_token: token, lesson_id: first.id });
@@ -371,18 +418,28 @@ describe('completion', () => {
 
 describe('wishlist, follow and reviews', () => {
   test('the wishlist toggles', async () => {
-    const on = await get(server.base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    const on = await get(server.base, '/api/toggle_wishlist_items', {
+      course_id: COURSE.savings,
+      auth_token: token,
+    });
     assert.equal(on.is_wishlisted, true);
     assert.equal(
-      (await get(server.base, '/api_app/course', { course_id: 20, auth_token: token })).is_wishlisted,
+      (await get(server.base, '/api_app/course', { course_id: COURSE.savings, auth_token: token }))
+        .is_wishlisted,
       true,
     );
-    const off = await get(server.base, '/api/toggle_wishlist_items', { course_id: 20, auth_token: token });
+    const off = await get(server.base, '/api/toggle_wishlist_items', {
+      course_id: COURSE.savings,
+      auth_token: token,
+    });
     assert.equal(off.is_wishlisted, false);
   });
 
   test('follow is a toggle with the new count, refused for an instructor following themself', async () => {
-    const course = await get(server.base, '/api_app/course', { course_id: 16, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.accounting,
+      auth_token: token,
+    });
     const instructor = course.instructor as Json;
     const followed = await post(server.base, '/api_app/follow', {
       auth_token: token,
@@ -404,7 +461,7 @@ describe('wishlist, follow and reviews', () => {
     });
 
     const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
-    const mine = await get(server.base, '/api_app/course', { course_id: 1, auth_token: own });
+    const mine = await get(server.base, '/api_app/course', { course_id: COURSE.discovery, auth_token: own });
     assert.equal((mine.instructor as Json).can_follow, false);
     const self = await post(server.base, '/api_app/follow', {
       auth_token: own,
@@ -428,7 +485,10 @@ describe('wishlist, follow and reviews', () => {
     const follower = await login(server.base, email, 'secret1');
     const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
     const instructorId = Number(
-      ((await get(server.base, '/api_app/course', { course_id: 1, auth_token: own })).instructor as Json).id,
+      (
+        (await get(server.base, '/api_app/course', { course_id: COURSE.discovery, auth_token: own }))
+          .instructor as Json
+      ).id,
     );
     const answers: Json[] = [];
     for (let i = 0; i < 40; i++) {
@@ -470,7 +530,7 @@ describe('wishlist, follow and reviews', () => {
       (
         await post(server.base, '/api_app/rate', {
           auth_token: token,
-          course_id: 30,
+          course_id: COURSE.videoEditing,
           rating: 5,
           review: 'Top',
         })
@@ -478,18 +538,27 @@ describe('wishlist, follow and reviews', () => {
       'failed',
     );
     assert.equal(
-      (await post(server.base, '/api_app/rate', { auth_token: token, course_id: 6, rating: 6, review: '' }))
-        .status,
+      (
+        await post(server.base, '/api_app/rate', {
+          auth_token: token,
+          course_id: COURSE.branding,
+          rating: 6,
+          review: '',
+        })
+      ).status,
       'failed',
     );
     const saved = await post(server.base, '/api_app/rate', {
       auth_token: token,
-      course_id: 6,
+      course_id: COURSE.branding,
       rating: 4,
       review: '  Très bien fait.  ',
     });
     assert.equal(saved.status, 'success');
-    const course = await get(server.base, '/api_app/course', { course_id: 6, auth_token: token });
+    const course = await get(server.base, '/api_app/course', {
+      course_id: COURSE.branding,
+      auth_token: token,
+    });
     assert.deepEqual(course.my_review, { rating: 4, review: 'Très bien fait.' });
     const reviews = course.reviews as Json[];
     assert.ok(

@@ -5,7 +5,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
 import { buildServer } from './app.ts';
 import { HttpError } from './http.ts';
-import { LEARNER, cookieOf, get, login, post, serverForFile } from './testing.ts';
+import { COURSE, LEARNER, cookieOf, get, login, post, serverForFile } from './testing.ts';
 
 type Json = Record<string, unknown>;
 type Lesson = Json & { id: number };
@@ -69,11 +69,11 @@ describe('web-login bridge', () => {
   }
 
   test('the bridges refuse navigations from other sites and take the app’s own', async () => {
-    const lesson = (await lessons(1)).find((l) => l.lesson_type === 'text') as Lesson;
+    const lesson = (await lessons(COURSE.discovery)).find((l) => l.lesson_type === 'text') as Lesson;
     const bridges = [
       `/api_app/web_login?auth_token=${token}&to=user/dashboard`,
       `/api/lesson_mobile_web_view/${lesson.id}/${token}`,
-      `/api/web_redirect_to_buy_course/${token}/2/vantrel`,
+      `/api/web_redirect_to_buy_course/${token}/${COURSE.javascript}/vantrel`,
     ];
     for (const path of bridges) {
       for (const [site, status] of [
@@ -152,7 +152,7 @@ describe('web lessons', () => {
   };
 
   test('each kind opens as a page, with a link on and a page that moves on by script', async () => {
-    const all = await lessons(1);
+    const all = await lessons(COURSE.discovery);
     const kind = (type: string, attachment = '') =>
       all.find((l) => l.lesson_type === type && l.attachment_type === attachment) as Lesson;
 
@@ -186,7 +186,7 @@ describe('web lessons', () => {
   });
 
   test('a quiz passes through its bridge and scores the submitted form', async () => {
-    const quiz = (await lessons(1)).find((l) => l.lesson_type === 'quiz') as Lesson;
+    const quiz = (await lessons(COURSE.discovery)).find((l) => l.lesson_type === 'quiz') as Lesson;
     const first = await bridge(`/api/lesson_mobile_web_view/${quiz.id}/${token}`);
     assert.equal(first.headers.get('location'), `/api/quiz_mobile_web_view/${quiz.id}`);
     const { cookie, html } = await open(quiz);
@@ -202,7 +202,7 @@ describe('web lessons', () => {
   });
 
   test('a lesson of a course the learner does not have stays locked, by bridge and by cookie', async () => {
-    const locked = (await lessons(12)).find((l) => l.locked) as Lesson;
+    const locked = (await lessons(COURSE.laravel)).find((l) => l.locked) as Lesson;
     const res = await bridge(`/api/lesson_mobile_web_view/${locked.id}/${token}`);
     assert.equal(res.status, 403);
     const page = await fetch(new URL(`/lessons/${locked.id}`, server.base), {
@@ -239,7 +239,7 @@ describe('site pages', () => {
       '/home/privacy_policy',
       '/home/terms_and_condition',
       '/home/become_an_instructor',
-      '/courses/2',
+      `/courses/${COURSE.javascript}`,
     ]) {
       const res = await fetch(new URL(path, server.base));
       assert.equal(res.status, 200, path);
@@ -324,8 +324,10 @@ describe('rich text', () => {
     } finally {
       db.close();
     }
-    const page = await (await fetch(new URL('/courses/3', server.base))).text();
-    const api = String((await get(server.base, '/api_app/course', { course_id: 3 })).description);
+    const page = await (await fetch(new URL(`/courses/${COURSE.htmlCss}`, server.base))).text();
+    const api = String(
+      (await get(server.base, '/api_app/course', { course_id: COURSE.htmlCss })).description,
+    );
     for (const markup of [page, api]) {
       assert.match(
         markup,
@@ -345,7 +347,8 @@ describe('forged posts', () => {
       redirect: 'manual',
     });
   const purchased = async () =>
-    (await get(server.base, '/api_app/course', { course_id: 2, auth_token: token })).is_purchased;
+    (await get(server.base, '/api_app/course', { course_id: COURSE.javascript, auth_token: token }))
+      .is_purchased;
 
   test('a site form posted from another page does nothing; from the site it works', async () => {
     const cookie = await signedIn();
@@ -372,7 +375,7 @@ describe('forged posts', () => {
   });
 
   test('site pages may be framed by the site only', async () => {
-    for (const path of ['/store', '/user/dashboard', '/courses/1']) {
+    for (const path of ['/store', '/user/dashboard', `/courses/${COURSE.discovery}`]) {
       const res = await fetch(new URL(path, server.base));
       assert.equal(res.headers.get('content-security-policy'), "frame-ancestors 'self'", path);
     }

@@ -8,6 +8,7 @@ import { after, before } from 'node:test';
 import { buildServer, type ServerOptions } from './app.ts';
 
 export { DEVICE_USER, INSTRUCTOR_PASSWORD, LEARNER, NEWCOMER } from './seed/people.ts';
+export { COURSE } from './seed/scenarios.ts';
 export const INSTRUCTOR_EMAIL = 'instructor@vantrel.test';
 
 export interface TestServer {

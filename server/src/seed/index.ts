@@ -4,6 +4,7 @@ import { run } from '../db.ts';
 import { certificateCode, hashPasswordForSeed } from '../security.ts';
 import { CATEGORIES, COURSES, INSTRUCTORS, OUTCOMES, REQUIREMENTS, type CourseSeed } from './catalogue.ts';
 import { planFor } from './lessons.ts';
+import { COURSE } from './scenarios.ts';
 import {
   DEVICE_USER,
   INSTRUCTOR_NOTIFICATIONS,
@@ -217,13 +218,13 @@ export function seed(db: DatabaseSync): void {
   });
 
   // The demo learner: courses in progress, four finished with their certificates.
-  enroll(learner, 1, 0, lessonsOf(1)[2]);
-  complete(learner, 1, 2, 1);
+  enroll(learner, COURSE.discovery, 0, lessonsOf(COURSE.discovery)[2]);
+  complete(learner, COURSE.discovery, 2, 1);
   const finished: [courseId: number, daysAgo: number, rating: number, review: string][] = [
-    [4, 90, 5, 'Très utile, j’ai enfin un budget qui tient !'],
-    [5, 60, 4, ''],
-    [6, 30, 0, ''],
-    [7, 8, 0, ''],
+    [COURSE.budget, 90, 5, 'Très utile, j’ai enfin un budget qui tient !'],
+    [COURSE.english, 60, 4, ''],
+    [COURSE.branding, 30, 0, ''],
+    [COURSE.nutrition, 8, 0, ''],
   ];
   for (const [courseId, daysAgo, rating, review] of finished) {
     enroll(learner, courseId, daysAgo);
@@ -232,7 +233,7 @@ export function seed(db: DatabaseSync): void {
       user_id: learner,
       course_id: courseId,
       // One certificate from before today's numbering keeps its space and slash (file names drop them).
-      code: courseId === 5 ? 'VA 2024/0042' : certificateCode(),
+      code: courseId === COURSE.english ? 'VA 2024/0042' : certificateCode(),
       template: COURSES[courseId - 1].template ?? 1,
       issued_at: now - daysAgo * DAY + 3600,
     });
@@ -246,16 +247,16 @@ export function seed(db: DatabaseSync): void {
       });
     }
   }
-  const android = lessonsOf(8);
-  enroll(learner, 8, 0.01, android[android.length - 1]);
-  complete(learner, 8, android.length - 1, 2);
-  const business = lessonsOf(9);
-  enroll(learner, 9, 3, business[Math.floor(business.length * 0.4)]);
-  complete(learner, 9, Math.floor(business.length * 0.4), 4);
-  enroll(learner, 10, 6);
-  complete(learner, 10, 1, 6);
-  insert('wishlist', { user_id: learner, course_id: 2, created_at: now - 4 * DAY });
-  insert('wishlist', { user_id: learner, course_id: 11, created_at: now - 2 * DAY });
+  const android = lessonsOf(COURSE.android);
+  enroll(learner, COURSE.android, 0.01, android[android.length - 1]);
+  complete(learner, COURSE.android, android.length - 1, 2);
+  const business = lessonsOf(COURSE.business);
+  enroll(learner, COURSE.business, 3, business[Math.floor(business.length * 0.4)]);
+  complete(learner, COURSE.business, Math.floor(business.length * 0.4), 4);
+  enroll(learner, COURSE.photo, 6);
+  complete(learner, COURSE.photo, 1, 6);
+  insert('wishlist', { user_id: learner, course_id: COURSE.javascript, created_at: now - 4 * DAY });
+  insert('wishlist', { user_id: learner, course_id: COURSE.react, created_at: now - 2 * DAY });
   insert('follows', { follower_id: learner, instructor_id: instructorIds[0] });
 
   const notify = (userId: number, list: NotificationSeed[]): void => {
@@ -277,6 +278,6 @@ export function seed(db: DatabaseSync): void {
   );
 
   // The device-check account has a course under way, so that signing in shows something.
-  enroll(deviceUser, 3, 1, lessonsOf(3)[1]);
-  complete(deviceUser, 3, 1, 1);
+  enroll(deviceUser, COURSE.htmlCss, 1, lessonsOf(COURSE.htmlCss)[1]);
+  complete(deviceUser, COURSE.htmlCss, 1, 1);
 }
