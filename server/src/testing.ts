@@ -150,6 +150,22 @@ export async function lastMail(base: string, to: string): Promise<Mail> {
   return mail;
 }
 
+/** A 1×1 transparent PNG. */
+export const TINY_PNG = Uint8Array.from(
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  ),
+);
+
+/** The site cookie of a browser signed in through the web-login bridge with `token`. */
+export async function siteCookie(base: string, token: string): Promise<string> {
+  const res = await fetch(new URL(`/api_app/web_login?auth_token=${token}&to=user/dashboard`, base), {
+    redirect: 'manual',
+  });
+  return cookieOf(res);
+}
+
 /** The cookie pair ("name=value") of a Set-Cookie answer. */
 export function cookieOf(res: Response): string {
   const header = res.headers.get('set-cookie') ?? '';

@@ -1,6 +1,7 @@
 // Profile pictures: decoded and stripped of their metadata, one file per user, limited per account.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { crc32 } from 'node:zlib';
@@ -8,7 +9,8 @@ import { beforeEach, describe, test } from 'node:test';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { buildServer } from './app.ts';
-import { LEARNER, devPost, get, login, serverForFile } from './testing.ts';
+import { HttpError } from './http.ts';
+import { LEARNER, TINY_PNG, devPost, get, login, serverForFile, siteCookie } from './testing.ts';
 
 type Json = Record<string, unknown>;
 
@@ -190,5 +192,116 @@ describe('one picture per user', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('picture upload from the app', () => {
+  const upload = (auth: string, bytes: Uint8Array, name = 'photo.jpg') => {
+    const form = new FormData();
+    form.append('auth_token', auth);
+    form.append('file', new Blob([bytes], { type: 'application/octet-stream' }), name);
+    return fetch(new URL('/api/upload_user_image', server.base), { method: 'POST', body: form });
+  };
+
+  test('accepts an image, serves it back and points the profile at it', async () => {
+    const res = await upload(token, TINY_PNG);
+    assert.equal(res.status, 200);
+    const answer = (await res.json()) as Json;
+    assert.equal(answer.status, 'success');
+    const profile = await get(server.base, '/api_app/profile', { auth_token: token });
+    const image = String((profile.user as Json).image);
+    assert.equal(image, answer.image);
+    assert.match(image, /\/uploads\/[0-9a-f]{24}\.png$/);
+    const served = await fetch(image);
+    assert.deepEqual(new Uint8Array(await served.arrayBuffer()), TINY_PNG);
+  });
+
+  test('refuses what is not an image, what is too large, and a bad token', async () => {
+    const text = await upload(token, new TextEncoder().encode('<?php echo 1; ?>'), 'photo.png');
+    assert.equal(((await text.json()) as Json).status, 'failed');
+    const big = new Uint8Array(5 * 1024 * 1024 + 10);
+    big.set(TINY_PNG);
+    const large = await upload(token, big);
+    assert.equal(((await large.json()) as Json).status, 'failed');
+    assert.equal((await upload('', TINY_PNG)).status, 401);
+  });
+});
+
+describe('uploads', () => {
+  test('an oversized photo on the profile page answers its own page', async () => {
+    const cookie = await siteCookie(server.base, token);
+    const big = new Uint8Array(5 * 1024 * 1024 + 10);
+    big.set(TINY_PNG);
+    const form = new FormData();
+    form.append('file', new Blob([big]), 'grande.png');
+    const res = await fetch(new URL('/user/profile/photo', server.base), {
+      method: 'POST',
+      headers: { cookie },
+      body: form,
+    });
+    assert.equal(res.headers.get('content-type'), 'text/html; charset=utf-8');
+    assert.match(await res.text(), /Image trop lourde : 5 Mo au plus\./);
+  });
+
+  test('a malformed or aborted body is a 400, never an internal error', async () => {
+    const logged: string[] = [];
+    const app = await buildServer({ dataDir: join(server.dataDir, 'malformed'), log: (l) => logged.push(l) });
+    // A body cut short gets an answer that can't reach the client: what the route threw tells.
+    let failed = (_err: unknown): void => {};
+    app.addHook('onError', async (_req, _reply, err) => failed(err));
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const own = await login(base, LEARNER.email, LEARNER.password);
+      const start =
+        `--b\r\nContent-Disposition: form-data; name="auth_token"\r\n\r\n${own}\r\n` +
+        '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc';
+      const send = (type: string, body: string) =>
+        fetch(new URL('/api/upload_user_image', base), {
+          method: 'POST',
+          headers: { 'content-type': type },
+          body,
+        });
+      assert.equal((await send('multipart/form-data', start + '\r\n--b--\r\n')).status, 400);
+      const unclosed = await send('multipart/form-data; boundary=b', start);
+      assert.equal(unclosed.status, 400);
+      assert.equal(((await unclosed.json()) as Json).status, 'failed');
+
+      const cut = new Promise<unknown>((resolve) => (failed = resolve));
+      const req = request(new URL('/api/upload_user_image', base), {
+        method: 'POST',
+        headers: { 'content-type': 'multipart/form-data; boundary=b', 'content-length': '100000' },
+      });
+      req.on('error', () => {});
+      req.write(start, () => setImmediate(() => req.destroy()));
+      const err = await cut;
+      assert.ok(err instanceof HttpError && err.status === 400, String(err));
+      assert.deepEqual(logged, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a bad token is refused before the file is read', { timeout: 30_000 }, async () => {
+    // The body never ends: the answer can only come from a check made before reading the file.
+    const boundary = 'vantrel-boundary';
+    const status = await new Promise<number>((done, fail) => {
+      const req = request(new URL('/api/upload_user_image', server.base), {
+        method: 'POST',
+        headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      });
+      req.on('response', (res) => {
+        done(res.statusCode ?? 0);
+        res.resume();
+        req.destroy();
+      });
+      req.on('error', fail);
+      req.write(
+        `--${boundary}\r\nContent-Disposition: form-data; name="auth_token"\r\n\r\n${'f'.repeat(64)}\r\n` +
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n` +
+          'Content-Type: application/octet-stream\r\n\r\n',
+      );
+      req.write(Buffer.alloc(64 * 1024));
+    });
+    assert.equal(status, 401);
   });
 });
