@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12.5, fontFamily: VT.fonts.regular, color: VT.grey },
   follow: {
     height: 36,
-    borderRadius: 18,
+    borderRadius: VT.radius.xl,
     paddingHorizontal: 14,
     flexDirection: 'row',
     alignItems: 'center',

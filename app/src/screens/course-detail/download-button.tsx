@@ -215,15 +215,25 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
 
 const styles = StyleSheet.create({
   button: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center', marginRight: -8 },
-  done: { backgroundColor: VT.primary, borderRadius: 14, padding: 3, overflow: 'hidden' },
+  done: { backgroundColor: VT.primary, borderRadius: VT.radius.l, padding: 3, overflow: 'hidden' },
   ring: { width: RING, height: RING, alignItems: 'center', justifyContent: 'center' },
   percent: { fontSize: 9, fontFamily: VT.fonts.semiBold, color: VT.primary },
   sheet: { paddingHorizontal: 20, paddingBottom: 16, gap: 12 },
   sheetTitle: { fontSize: 15, fontFamily: VT.fonts.semiBold, color: VT.dark, paddingTop: 6 },
   course: { paddingHorizontal: 20, paddingTop: 12 },
   allKept: { flexDirection: 'row', alignItems: 'center', gap: 8, height: 44 },
-  allKeptText: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: '#16A34A' },
+  allKeptText: { fontSize: VT.fontSize.body, fontFamily: VT.fonts.semiBold, color: '#16A34A' },
   confirm: { gap: 12, alignItems: 'stretch' },
-  confirmTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
-  confirmText: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+  confirmTitle: {
+    fontSize: VT.fontSize.heading,
+    fontFamily: VT.fonts.bold,
+    color: VT.dark,
+    textAlign: 'center',
+  },
+  confirmText: {
+    fontSize: VT.fontSize.body,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+  },
 });

@@ -59,11 +59,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { marginTop: 14, fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark },
+  title: { marginTop: 14, fontSize: VT.fontSize.heading, fontFamily: VT.fonts.bold, color: VT.dark },
   text: {
     marginTop: 6,
     marginBottom: 20,
-    fontSize: 14,
+    fontSize: VT.fontSize.body,
     fontFamily: VT.fonts.regular,
     color: VT.grey,
     textAlign: 'center',

@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
     backgroundColor: VT.lightBlue,
   },
   text: { flex: 1 },
-  label: { fontSize: 11, fontFamily: VT.fonts.semiBold, color: VT.primary },
+  label: { fontSize: VT.fontSize.caption, fontFamily: VT.fonts.semiBold, color: VT.primary },
   title: { fontSize: 13.5, fontFamily: VT.fonts.semiBold, color: VT.dark },
 });

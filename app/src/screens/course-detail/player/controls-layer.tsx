@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', left: 12, right: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  time: { color: VT.white, fontSize: 12, fontFamily: 'Poppins_400Regular' },
+  time: { color: VT.white, fontSize: VT.fontSize.small, fontFamily: 'Poppins_400Regular' },
   gap: { flex: 1 },
   small: {
     minWidth: 44,
@@ -167,5 +167,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 2,
   },
-  badge: { color: VT.white, fontSize: 11, fontFamily: 'Poppins_500Medium' },
+  badge: { color: VT.white, fontSize: VT.fontSize.caption, fontFamily: 'Poppins_500Medium' },
 });

@@ -214,7 +214,7 @@ const styles = StyleSheet.create({
   embed: { ...StyleSheet.absoluteFill, top: 52 },
   error: {
     color: VT.white,
-    fontSize: 14,
+    fontSize: VT.fontSize.body,
     textAlign: 'center',
     marginVertical: 12,
     fontFamily: 'Poppins_400Regular',
@@ -222,11 +222,11 @@ const styles = StyleSheet.create({
   retry: {
     borderWidth: 1,
     borderColor: VT.white,
-    borderRadius: 999,
+    borderRadius: VT.radius.round,
     paddingHorizontal: 20,
     paddingVertical: 8,
   },
-  retryLabel: { color: VT.white, fontSize: 14, fontFamily: 'Poppins_500Medium' },
+  retryLabel: { color: VT.white, fontSize: VT.fontSize.body, fontFamily: 'Poppins_500Medium' },
   topBar: { position: 'absolute', top: 8, left: 10, right: 10, flexDirection: 'row', gap: 8 },
   gap: { flex: 1 },
   glass: {

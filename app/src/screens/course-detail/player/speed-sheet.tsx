@@ -41,7 +41,7 @@ const styles = StyleSheet.create({
   sheet: { paddingBottom: 12 },
   title: {
     fontFamily: VT.fonts.semiBold,
-    fontSize: 16,
+    fontSize: VT.fontSize.title,
     color: VT.dark,
     paddingHorizontal: 20,
     paddingVertical: 10,
