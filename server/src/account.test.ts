@@ -14,6 +14,7 @@ import {
   login,
   post,
   serverForFile,
+  newLearner,
 } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -140,17 +141,7 @@ describe('profile and notifications', () => {
 describe('account settings', () => {
   test('password change, then deletion with the right password only', async () => {
     const email = 'leaving@vantrel.test';
-    await post(server.base, '/api/signup', {
-      first_name: 'Al',
-      last_name: 'Ter',
-      email,
-      password: 'first11',
-    });
-    await post(server.base, '/api/verify_email_address', {
-      email,
-      verification_code: (await lastMail(server.base, email)).code ?? '',
-    });
-    const token = await login(server.base, email, 'first11');
+    const token = await newLearner(server.base, { first: 'Al', last: 'Ter', email, password: 'first11' });
     const elsewhere = await login(server.base, email, 'first11');
     const site = await fetch(
       new URL(`/api_app/web_login?auth_token=${elsewhere}&to=user/dashboard`, server.base),
@@ -189,12 +180,7 @@ describe('account settings', () => {
   test('deletion erases the person and their picture; their reviews stay without name or photo', async () => {
     const email = 'partant@vantrel.test';
     const password = 'partir123';
-    await post(server.base, '/api/signup', { first_name: 'Paul', last_name: 'Partant', email, password });
-    await post(server.base, '/api/verify_email_address', {
-      email,
-      verification_code: (await lastMail(server.base, email)).code ?? '',
-    });
-    const token = await login(server.base, email, password);
+    const token = await newLearner(server.base, { first: 'Paul', last: 'Partant', email, password });
     await get(server.base, '/api/enroll_free_course', { course_id: COURSE.htmlCss, auth_token: token });
     await post(server.base, '/api_app/rate', {
       auth_token: token,

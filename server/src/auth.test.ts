@@ -12,6 +12,7 @@ import {
   post,
   postRaw,
   serverForFile,
+  newLearner,
 } from './testing.ts';
 
 const server = serverForFile({ dev: true });
@@ -335,15 +336,7 @@ describe('registration and e-mail codes', () => {
 describe('password reset', () => {
   test('the e-mailed link sets a new password and ends the other sessions', async () => {
     const email = 'reset.me@vantrel.test';
-    await post(server.base, '/api/signup', {
-      first_name: 'Re',
-      last_name: 'Set',
-      email,
-      password: 'oldpass1',
-    });
-    const code = (await lastMail(server.base, email)).code ?? '';
-    await post(server.base, '/api/verify_email_address', { email, verification_code: code });
-    const oldToken = await login(server.base, email, 'oldpass1');
+    const oldToken = await newLearner(server.base, { first: 'Re', last: 'Set', email, password: 'oldpass1' });
 
     assert.equal(
       (await post(server.base, '/api/forgot_password', { email: 'nobody@vantrel.test' })).validity,

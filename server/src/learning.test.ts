@@ -9,10 +9,10 @@ import {
   LEARNER,
   devPost,
   get,
-  lastMail,
   login,
   post,
   serverForFile,
+  newLearner,
 } from './testing.ts';
 
 type Json = Record<string, unknown>;
@@ -345,17 +345,12 @@ describe('wishlist, follow and reviews', () => {
 
   test('following again tells the instructor once, follow toggles are limited, the list is bounded', async () => {
     const email = 'suiveur@vantrel.test';
-    await post(server.base, '/api/signup', {
-      first_name: 'Sam',
-      last_name: 'Suiveur',
+    const follower = await newLearner(server.base, {
+      first: 'Sam',
+      last: 'Suiveur',
       email,
       password: 'secret1',
     });
-    await post(server.base, '/api/verify_email_address', {
-      email,
-      verification_code: (await lastMail(server.base, email)).code ?? '',
-    });
-    const follower = await login(server.base, email, 'secret1');
     const own = await login(server.base, INSTRUCTOR_EMAIL, INSTRUCTOR_PASSWORD);
     const instructorId = Number(
       (

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { describe, test } from 'node:test';
-import { COURSE, LEARNER, cookieOf, get, login, serverForFile, siteCookie } from './testing.ts';
+import { COURSE, LEARNER, cookieOf, login, serverForFile, siteCookie, courseLessons } from './testing.ts';
 
 type Json = Record<string, unknown>;
 type Lesson = Json & { id: number };
@@ -16,10 +16,7 @@ const server = serverForFile({}, async (base) => {
 const bridge = (path: string) => fetch(new URL(path, server.base), { redirect: 'manual' });
 const signedIn = (): Promise<string> => siteCookie(server.base, token);
 
-async function lessons(courseId: number): Promise<Lesson[]> {
-  const course = await get(server.base, '/api_app/course', { course_id: courseId, auth_token: token });
-  return (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
-}
+const lessons = async (courseId: number) => (await courseLessons(server.base, courseId, token)) as Lesson[];
 
 describe('web-login bridge', () => {
   test('sets an HttpOnly, SameSite=Lax session cookie that is not the token, then redirects', async () => {

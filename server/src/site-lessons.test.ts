@@ -1,7 +1,7 @@
 // Web lessons as the in-app browser shows them.
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { COURSE, LEARNER, cookieOf, get, login, serverForFile, siteCookie } from './testing.ts';
+import { COURSE, LEARNER, cookieOf, login, serverForFile, siteCookie, courseLessons } from './testing.ts';
 
 type Json = Record<string, unknown>;
 type Lesson = Json & { id: number };
@@ -14,10 +14,7 @@ const server = serverForFile({}, async (base) => {
 const bridge = (path: string) => fetch(new URL(path, server.base), { redirect: 'manual' });
 const signedIn = (): Promise<string> => siteCookie(server.base, token);
 
-async function lessons(courseId: number): Promise<Lesson[]> {
-  const course = await get(server.base, '/api_app/course', { course_id: courseId, auth_token: token });
-  return (course.sections as { lessons: Lesson[] }[]).flatMap((s) => s.lessons);
-}
+const lessons = async (courseId: number) => (await courseLessons(server.base, courseId, token)) as Lesson[];
 
 describe('web lessons', () => {
   const open = async (lesson: Lesson): Promise<{ cookie: string; url: URL; html: string }> => {

@@ -134,6 +134,18 @@ export async function login(base: string, email: string, password: string): Prom
   return String(answer.token);
 }
 
+/** A new account, registered and confirmed with the code from the outbox (dev servers only): its token. */
+export async function newLearner(
+  base: string,
+  account: { first: string; last: string; email: string; password: string },
+): Promise<string> {
+  const { first, last, email, password } = account;
+  await post(base, '/api/signup', { first_name: first, last_name: last, email, password });
+  const code = (await lastMail(base, email)).code ?? '';
+  await post(base, '/api/verify_email_address', { email, verification_code: code });
+  return login(base, email, password);
+}
+
 export interface Mail {
   to: string;
   subject: string;
@@ -164,6 +176,12 @@ export async function siteCookie(base: string, token: string): Promise<string> {
     redirect: 'manual',
   });
   return cookieOf(res);
+}
+
+/** A course's lessons as the course page lists them, for the learner of `token`. */
+export async function courseLessons(base: string, courseId: number, token: string): Promise<Json[]> {
+  const course = await get(base, '/api_app/course', { course_id: courseId, auth_token: token });
+  return (course.sections as { lessons: Json[] }[]).flatMap((s) => s.lessons);
 }
 
 /** The cookie pair ("name=value") of a Set-Cookie answer. */
