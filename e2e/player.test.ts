@@ -52,6 +52,26 @@ test.describe('player', () => {
     expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
   });
 
+  test("a hosted lesson goes into the browser's picture-in-picture window and comes back", async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signInThroughApi(page, request, site);
+    await openCourse(page, app, 'Découvrir', COURSE);
+    await tab(page, 'Contenu').click();
+    await button(page, LONG).click();
+    await pausedWithControls(page);
+    const inWindow = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
+
+    await button(page, "Image dans l'image").click();
+    await expect.poll(inWindow).toBe('VIDEO');
+    await button(page, "Quitter l'image dans l'image").click();
+    await expect.poll(inWindow).toBeNull();
+    await expect(button(page, "Image dans l'image")).toBeVisible();
+  });
+
   test('a stream that fails offers a retry, which plays it', async ({ page, app, dev, request, site }) => {
     await signInThroughApi(page, request, site);
     await openCourse(page, app, 'Découvrir', COURSE);

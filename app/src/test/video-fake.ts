@@ -1,6 +1,6 @@
 // expo-video has no native side under Jest: jest.setup.ts stands it in with this player, which
 // plays nothing and changes only when a test says so (load, advance, finish, fail).
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useImperativeHandle, type ComponentProps, type Ref } from 'react';
 import { View } from 'react-native';
 
 type Listener = (payload?: unknown) => void;
@@ -114,15 +114,42 @@ export const videoPlayers: FakeVideoPlayer[] = [];
 /** The players a VideoView shows right now. */
 export const shownVideos = new Set<FakeVideoPlayer>();
 
-function VideoView({ player, ...props }: { player: FakeVideoPlayer }) {
+/** Picture-in-picture: whether the phone has it, and the last view's wish to enter it on leaving. */
+export const pictureInPicture = { supported: true, automatic: false };
+
+type ViewProps = ComponentProps<typeof View> & {
+  player: FakeVideoPlayer;
+  ref?: Ref<unknown>;
+  startsPictureInPictureAutomatically?: boolean;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+};
+
+function VideoView({
+  player,
+  ref,
+  startsPictureInPictureAutomatically,
+  onPictureInPictureStart,
+  onPictureInPictureStop,
+  ...props
+}: ViewProps) {
   useEffect(() => {
     shownVideos.add(player);
     return () => void shownVideos.delete(player);
   }, [player]);
+  useEffect(() => {
+    pictureInPicture.automatic = startsPictureInPictureAutomatically === true;
+  });
+  // The window opens and closes at once, as the system reports it.
+  useImperativeHandle(ref, () => ({
+    startPictureInPicture: async () => onPictureInPictureStart?.(),
+    stopPictureInPicture: async () => onPictureInPictureStop?.(),
+  }));
   return createElement(View, props);
 }
 
 export const expoVideo = {
   createVideoPlayer: (source: string | Source) => new FakeVideoPlayer(source),
+  isPictureInPictureSupported: () => pictureInPicture.supported,
   VideoView,
 };

@@ -16,6 +16,8 @@ type ControlsLayerProps = {
   /** The full-screen form: its last button leaves full screen. */
   fullscreen: boolean;
   onFullscreen: () => void;
+  /** Where the phone or browser has picture-in-picture: its button, into the window and out. */
+  onPictureInPicture?: () => void;
 };
 
 async function speedSheet(controller: PlayerController) {
@@ -26,8 +28,16 @@ async function speedSheet(controller: PlayerController) {
   controller.scheduleHide();
 }
 
-/** Play and pause, the ten-second jumps, the seek bar, the time, mute, speed and full screen. */
-export function ControlsLayer({ controller, fullscreen, onFullscreen }: ControlsLayerProps) {
+/**
+ * Play and pause, the ten-second jumps, the seek bar, the time, mute, speed, picture-in-picture and
+ * full screen.
+ */
+export function ControlsLayer({
+  controller,
+  fullscreen,
+  onFullscreen,
+  onPictureInPicture,
+}: ControlsLayerProps) {
   const video = controller.video;
   if (!video) return null;
   const durationMs = wholeMs(video.duration);
@@ -89,6 +99,13 @@ export function ControlsLayer({ controller, fullscreen, onFullscreen }: Controls
             label="Vitesse de lecture"
             onPress={() => void speedSheet(controller)}
           />
+          {onPictureInPicture && (
+            <Small
+              icon="picture-in-picture-alt"
+              label={controller.pictureInPicture ? "Quitter l'image dans l'image" : "Image dans l'image"}
+              onPress={onPictureInPicture}
+            />
+          )}
           <Small
             icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
             label={fullscreen ? 'Quitter le plein écran' : 'Plein écran'}

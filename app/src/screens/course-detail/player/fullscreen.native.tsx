@@ -1,16 +1,19 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ComponentRef, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ComponentRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNotifier } from '../../../core/notifier';
 import { definePage, push, usePage } from '../../../navigation/page-stack';
 import { ControlsLayer } from './controls-layer';
+import { togglePictureInPicture } from './picture-in-picture';
+import { canPictureInPicture } from './picture-in-picture-support';
 import type { PlayerController } from './player-controller';
 import { fullscreenOrientation } from './player-rules';
 import { VideoSurface } from './video-surface';
+import type { VideoViewHandle } from './video-view-handle';
 
 const { OrientationLock } = ScreenOrientation;
 
@@ -40,6 +43,8 @@ function FullscreenView({ controller }: { controller: PlayerController }) {
   useNotifier(controller);
   const page = usePage();
   const insets = useSafeAreaInsets();
+  const videoView = useRef<VideoViewHandle>(null);
+  const [pictureInPicture] = useState(canPictureInPicture);
   // The orientation is chosen once, from the video shown when the page opens.
   const [orientation] = useState(() =>
     fullscreenOrientation(controller.video ? controller.aspectOf(controller.video) : undefined),
@@ -64,7 +69,12 @@ function FullscreenView({ controller }: { controller: PlayerController }) {
     <View style={styles.page}>
       {video && (
         <>
-          <VideoSurface player={video} onTap={() => controller.toggleControls()} />
+          <VideoSurface
+            player={video}
+            controller={controller}
+            viewRef={videoView}
+            onTap={() => controller.toggleControls()}
+          />
           <View
             style={[
               StyleSheet.absoluteFill,
@@ -72,7 +82,14 @@ function FullscreenView({ controller }: { controller: PlayerController }) {
             ]}
             pointerEvents="box-none"
           >
-            <ControlsLayer controller={controller} fullscreen onFullscreen={() => page.close()} />
+            <ControlsLayer
+              controller={controller}
+              fullscreen
+              onFullscreen={() => page.close()}
+              onPictureInPicture={
+                pictureInPicture ? () => togglePictureInPicture(controller, videoView) : undefined
+              }
+            />
           </View>
         </>
       )}

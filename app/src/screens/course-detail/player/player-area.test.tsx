@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createRef } from 'react';
 
-import { FakeVideoPlayer, shownVideos, videoPlayers } from '../../../test/video-fake';
+import { FakeVideoPlayer, pictureInPicture, shownVideos, videoPlayers } from '../../../test/video-fake';
 import { OverlayHost } from '../../../widgets/common';
 import { Media } from './media';
 import { PlayerArea, type PlayerAreaHandle } from './player-area';
@@ -372,5 +372,34 @@ describe('PlayerArea failures', () => {
 
     await playLoaded(clip('b'));
     expect(screen.queryByText('La lecture a été interrompue. Réessayez.')).toBeNull();
+  });
+});
+
+describe('PlayerArea picture-in-picture', () => {
+  afterEach(() => {
+    pictureInPicture.supported = true;
+  });
+
+  it('opens and leaves the window from its button, and asks for it on leaving the app while playing', async () => {
+    const { playLoaded } = await renderArea();
+    const player = await playLoaded();
+    expect(pictureInPicture.automatic).toBe(true);
+    await press("Image dans l'image");
+    expect(screen.getByLabelText("Quitter l'image dans l'image")).toBeOnTheScreen();
+    await press("Quitter l'image dans l'image");
+    expect(screen.getByLabelText("Image dans l'image")).toBeOnTheScreen();
+
+    // Paused, even with its controls hidden, leaving the app leaves the video where it is.
+    await advance(3000);
+    await act(async () => player.pause());
+    expect(pictureInPicture.automatic).toBe(false);
+  });
+
+  it('has no button where the phone or browser lacks it', async () => {
+    pictureInPicture.supported = false;
+    const { playLoaded } = await renderArea();
+    await playLoaded();
+    expect(screen.getByLabelText('Plein écran')).toBeOnTheScreen();
+    expect(screen.queryByLabelText("Image dans l'image")).not.toBeOnTheScreen();
   });
 });

@@ -12,6 +12,8 @@ import { gradient } from './gradient';
 import { useFullscreen } from './fullscreen';
 import { MediaKind } from './media';
 import type { PlayerAreaHandle, PlayerAreaProps } from './player-area.types';
+import { togglePictureInPicture } from './picture-in-picture';
+import { canPictureInPicture } from './picture-in-picture-support';
 import { PlayerController } from './player-controller';
 import { viewAspect } from './video-aspect';
 import { VideoSurface } from './video-surface';
@@ -30,6 +32,7 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
   const area = useRef<ComponentRef<typeof View>>(null);
   const videoView = useRef<VideoViewHandle>(null);
   const fullscreen = useFullscreen(controller, area);
+  const [pictureInPicture] = useState(canPictureInPicture);
 
   useEffect(() => {
     controller.setReports(props);
@@ -65,6 +68,9 @@ export function PlayerArea({ ref, ...props }: PlayerAreaProps & { ref?: Ref<Play
           controller={controller}
           fullscreen={fullscreen.active}
           onFullscreen={fullscreen.active ? fullscreen.close : fullscreen.open}
+          onPictureInPicture={
+            pictureInPicture ? () => togglePictureInPicture(controller, videoView) : undefined
+          }
         />
       )}
       <Fade visible={topBarShown} style={styles.topBar}>
@@ -150,6 +156,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
         <View style={[StyleSheet.absoluteFill, loading && styles.unseen]}>
           <VideoSurface
             player={shown}
+            controller={controller}
             viewRef={videoView}
             onTap={loading ? undefined : () => controller.toggleControls()}
           />

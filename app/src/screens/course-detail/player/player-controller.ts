@@ -63,6 +63,10 @@ export class PlayerController extends ChangeNotifier {
   muted = false;
   /** The full-screen page shows the video (the inline area then draws none). */
   fullscreen = false;
+  /** The video shows in a window of its own (picture-in-picture). */
+  pictureInPicture = false;
+  /** Whether the video played at the last report: leaving the app starts picture-in-picture then. */
+  playing = false;
   /** The last media given to play(). */
   media: Media = Media.none;
 
@@ -190,6 +194,11 @@ export class PlayerController extends ChangeNotifier {
     this.reports = reports;
   }
 
+  setPictureInPicture(inside: boolean): void {
+    this.pictureInPicture = inside;
+    this.update();
+  }
+
   setWebView(handle: WebViewHandle | null): void {
     this.webView = handle;
   }
@@ -204,6 +213,7 @@ export class PlayerController extends ChangeNotifier {
     clearTimeout(this.hideTimer);
     this.clock.cancelAll();
     const video = this.video;
+    this.playing = false;
     if (video) {
       this.video = null;
       this.unlisten?.();
@@ -282,8 +292,11 @@ export class PlayerController extends ChangeNotifier {
       this.update();
       this.reports.onEnded();
     }
-    // Hidden controls show nothing of the position: playback redraws nothing until they return.
-    if (this.showControls) this.update();
+    // Hidden controls show nothing of the position: playback redraws nothing until they return,
+    // but for starting or stopping, which decides picture-in-picture on leaving the app.
+    const startedOrStopped = video.playing !== this.playing;
+    this.playing = video.playing;
+    if (this.showControls || startedOrStopped) this.update();
   }
 
   scheduleHide(): void {

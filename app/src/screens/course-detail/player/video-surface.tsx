@@ -2,16 +2,19 @@ import { VideoView, type VideoPlayer } from 'expo-video';
 import type { ComponentProps, Ref } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import type { PlayerController } from './player-controller';
 import type { VideoViewHandle } from './video-view-handle';
 
 type VideoSurfaceProps = {
   player: VideoPlayer;
   onTap?: () => void;
   viewRef?: Ref<VideoViewHandle>;
+  /** Hears of picture-in-picture, which leaving the app starts while the video plays (Android 12+). */
+  controller: PlayerController;
 };
 
 /** The picture of a native player, centred on black at its own aspect ratio; a tap shows the controls. */
-export function VideoSurface({ player, onTap, viewRef }: VideoSurfaceProps) {
+export function VideoSurface({ player, onTap, viewRef, controller }: VideoSurfaceProps) {
   return (
     <Pressable
       style={styles.fill}
@@ -27,7 +30,10 @@ export function VideoSurface({ player, onTap, viewRef }: VideoSurfaceProps) {
         player={player as ComponentProps<typeof VideoView>['player']}
         nativeControls={false}
         contentFit="contain"
-        allowsPictureInPicture={false}
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically={controller.playing}
+        onPictureInPictureStart={() => controller.setPictureInPicture(true)}
+        onPictureInPictureStop={() => controller.setPictureInPicture(false)}
         style={styles.picture}
         pointerEvents="none"
       />
