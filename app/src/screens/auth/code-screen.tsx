@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: VT.white,
     borderWidth: 1,
     borderColor: VT.line,
-    borderRadius: 14,
+    borderRadius: VT.radius.l,
     paddingVertical: 15,
     paddingHorizontal: 16,
     marginBottom: 20,

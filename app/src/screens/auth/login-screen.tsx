@@ -87,5 +87,5 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   forgot: { alignItems: 'flex-end', marginTop: -6, marginBottom: 14 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
-  footerText: { fontFamily: VT.fonts.regular, fontSize: 14, color: VT.grey },
+  footerText: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.body, color: VT.grey },
 });

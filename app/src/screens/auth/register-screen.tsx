@@ -185,5 +185,5 @@ const styles = StyleSheet.create({
   consentText: { flex: 1, fontFamily: VT.fonts.regular, fontSize: 13, color: VT.grey },
   link: { color: VT.primary, fontFamily: VT.fonts.semiBold },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
-  footerText: { fontFamily: VT.fonts.regular, fontSize: 14, color: VT.grey },
+  footerText: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.body, color: VT.grey },
 });

@@ -77,11 +77,11 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
   list: { paddingHorizontal: VT.space.l, paddingTop: 14, paddingBottom: 28, gap: VT.space.m },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: VT.radius.m },
   text: { flex: 1 },
   name: { fontFamily: VT.fonts.bold, fontSize: 15, color: VT.dark },
-  count: { marginTop: 1, fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
+  count: { marginTop: 1, fontFamily: VT.fonts.regular, fontSize: VT.fontSize.small, color: VT.grey },
   subs: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: VT.radius.round, paddingHorizontal: 11, paddingVertical: 5 },
-  chipLabel: { fontFamily: VT.fonts.semiBold, fontSize: 12 },
+  chipLabel: { fontFamily: VT.fonts.semiBold, fontSize: VT.fontSize.small },
 });

@@ -150,9 +150,15 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 2 },
   label: { fontFamily: VT.fonts.regular, fontSize: 11.5, color: VT.grey },
-  value: { fontFamily: VT.fonts.semiBold, fontSize: 14, color: VT.dark },
+  value: { fontFamily: VT.fonts.semiBold, fontSize: VT.fontSize.body, color: VT.dark },
   pdfButton: { marginTop: 20 },
-  note: { marginTop: 6, textAlign: 'center', fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
+  note: {
+    marginTop: 6,
+    textAlign: 'center',
+    fontFamily: VT.fonts.regular,
+    fontSize: VT.fontSize.small,
+    color: VT.grey,
+  },
   shareButton: { marginTop: 12 },
   courseButton: { marginTop: 10 },
 });

@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
   header: {
     fontFamily: VT.fonts.bold,
-    fontSize: 22,
+    fontSize: VT.fontSize.display,
     color: VT.dark,
     paddingHorizontal: 20,
     paddingTop: 12,

@@ -69,6 +69,6 @@ function TextDocument({ read }: { read: () => Promise<string> }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.white },
   content: { flex: 1 },
-  doc: { fontSize: 14, lineHeight: 21, fontFamily: VT.fonts.regular, color: VT.dark },
+  doc: { fontSize: VT.fontSize.body, lineHeight: 21, fontFamily: VT.fonts.regular, color: VT.dark },
   text: { padding: 20 },
 });

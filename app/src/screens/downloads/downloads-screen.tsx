@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   total: { fontSize: 13, fontFamily: VT.fonts.medium, color: VT.grey },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   course: { flex: 1, minHeight: 44, justifyContent: 'center' },
-  title: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.dark },
-  meta: { marginTop: 2, fontSize: 12, fontFamily: VT.fonts.regular, color: VT.grey },
+  title: { fontSize: VT.fontSize.body, fontFamily: VT.fonts.semiBold, color: VT.dark },
+  meta: { marginTop: 2, fontSize: VT.fontSize.small, fontFamily: VT.fonts.regular, color: VT.grey },
   remove: {
     minHeight: 44,
     minWidth: 44,
@@ -122,6 +122,16 @@ const styles = StyleSheet.create({
   },
   removeText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.red },
   confirm: { gap: 12 },
-  confirmTitle: { fontSize: 18, fontFamily: VT.fonts.bold, color: VT.dark, textAlign: 'center' },
-  confirmText: { fontSize: 14, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
+  confirmTitle: {
+    fontSize: VT.fontSize.heading,
+    fontFamily: VT.fonts.bold,
+    color: VT.dark,
+    textAlign: 'center',
+  },
+  confirmText: {
+    fontSize: VT.fontSize.body,
+    fontFamily: VT.fonts.regular,
+    color: VT.grey,
+    textAlign: 'center',
+  },
 });

@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
   subRow: { height: 46, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
   chip: {
-    borderRadius: 999,
+    borderRadius: VT.radius.round,
     borderWidth: 1,
     borderColor: VT.line,
     backgroundColor: VT.white,

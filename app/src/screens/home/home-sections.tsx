@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
   empty: { color: VT.grey, fontFamily: VT.fonts.regular, fontSize: 13, paddingVertical: 8 },
   invite: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   inviteText: { flex: 1 },
-  inviteTitle: { fontFamily: VT.fonts.bold, fontSize: 14, color: VT.dark },
-  inviteBody: { marginTop: 2, fontFamily: VT.fonts.regular, fontSize: 12, color: VT.grey },
+  inviteTitle: { fontFamily: VT.fonts.bold, fontSize: VT.fontSize.body, color: VT.dark },
+  inviteBody: { marginTop: 2, fontFamily: VT.fonts.regular, fontSize: VT.fontSize.small, color: VT.grey },
   inviteButton: { width: 124 },
 });

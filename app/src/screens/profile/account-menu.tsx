@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 20, marginVertical: 6 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   square: { width: 38, height: 38, borderRadius: 11, alignItems: 'center', justifyContent: 'center' },
-  label: { flex: 1, fontSize: 14, fontFamily: VT.fonts.medium, color: VT.dark },
+  label: { flex: 1, fontSize: VT.fontSize.body, fontFamily: VT.fonts.medium, color: VT.dark },
 });

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
     width: '47%',
     flexGrow: 1,
     aspectRatio: 1.22,
-    borderRadius: 14,
+    borderRadius: VT.radius.l,
     padding: 8,
     justifyContent: 'center',
   },

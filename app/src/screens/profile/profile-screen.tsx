@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 6,
   },
-  title: { flex: 1, fontSize: 22, fontFamily: VT.fonts.bold, color: VT.dark },
+  title: { flex: 1, fontSize: VT.fontSize.display, fontFamily: VT.fonts.bold, color: VT.dark },
   signedOutTitle: { flex: 0, paddingHorizontal: 20, paddingTop: 14, paddingBottom: 10 },
   sections: { paddingHorizontal: 16, paddingTop: 8, gap: 14 },
   list: { gap: 12 },

@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   who: { flex: 1, minWidth: 0 },
   name: { fontSize: 17, fontFamily: VT.fonts.bold, color: VT.white },
-  email: { fontSize: 12, fontFamily: VT.fonts.regular, color: PALE },
+  email: { fontSize: VT.fontSize.small, fontFamily: VT.fonts.regular, color: PALE },
   pill: { marginTop: 6, flexDirection: 'row' },
   edit: {
     width: 38,
@@ -113,11 +113,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 10,
-    borderRadius: 14,
+    borderRadius: VT.radius.l,
     backgroundColor: 'rgba(255, 255, 255, 0.14)',
   },
   rule: { width: 1, alignSelf: 'stretch', backgroundColor: 'rgba(255, 255, 255, 0.22)' },
   figure: { flex: 1, alignItems: 'center', paddingHorizontal: 6 },
-  value: { fontSize: 16, fontFamily: VT.fonts.bold, color: VT.white },
-  label: { fontSize: 11, fontFamily: VT.fonts.regular, color: PALE },
+  value: { fontSize: VT.fontSize.title, fontFamily: VT.fonts.bold, color: VT.white },
+  label: { fontSize: VT.fontSize.caption, fontFamily: VT.fonts.regular, color: PALE },
 });

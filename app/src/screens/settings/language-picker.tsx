@@ -40,6 +40,6 @@ const styles = StyleSheet.create({
   sheet: { paddingHorizontal: 16, paddingBottom: 16 },
   title: { marginVertical: 10, marginLeft: 8, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark },
   row: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 8, paddingVertical: 13 },
-  flag: { fontSize: 22 },
+  flag: { fontSize: VT.fontSize.display },
   name: { flex: 1, fontSize: 15, fontFamily: VT.fonts.medium, color: VT.dark },
 });

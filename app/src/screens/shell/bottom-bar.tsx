@@ -87,5 +87,5 @@ const styles = StyleSheet.create({
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pill: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 4 },
-  label: { marginTop: 3, fontSize: 11 },
+  label: { marginTop: 3, fontSize: VT.fontSize.caption },
 });

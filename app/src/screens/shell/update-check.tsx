@@ -69,14 +69,14 @@ const styles = StyleSheet.create({
   },
   title: {
     marginTop: 16,
-    fontSize: 18,
+    fontSize: VT.fontSize.heading,
     fontFamily: VT.fonts.bold,
     color: VT.dark,
     textAlign: 'center',
   },
   text: {
     marginTop: 8,
-    fontSize: 14,
+    fontSize: VT.fontSize.body,
     lineHeight: 14 * 1.45,
     fontFamily: VT.fonts.regular,
     color: VT.grey,
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   },
   actions: { alignSelf: 'stretch', marginTop: 20 },
   later: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 12, paddingVertical: 8 },
-  laterLabel: { fontSize: 14, fontFamily: VT.fonts.semiBold, color: VT.primary },
+  laterLabel: { fontSize: VT.fontSize.body, fontFamily: VT.fonts.semiBold, color: VT.primary },
 });
