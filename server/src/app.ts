@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Context } from './context.ts';
 import { openDb } from './db.ts';
 import { Faults, injectFaults } from './faults.ts';
@@ -18,7 +18,7 @@ import { registerAppWorkerRoutes } from './routes/app-worker.ts';
 import { registerAuthRoutes } from './routes/auth.ts';
 import { registerCatalogueRoutes } from './routes/catalogue.ts';
 import { registerDevRoutes } from './routes/dev.ts';
-import { registerFileRoutes } from './routes/files.ts';
+import { registerFileRoutes, sendAppPage } from './routes/files.ts';
 import { registerLearningRoutes } from './routes/learning.ts';
 import { registerAccountPages } from './routes/site-account.ts';
 import { registerBridgeRoutes } from './routes/site-bridge.ts';
@@ -51,7 +51,15 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir ?? join(SERVER_DIR, 'data'));
   // No request logging at all: addresses carry session tokens (auth_token, path segments).
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    // An address that does not decode: under /app/ the app reads it (and opens its home);
+    // elsewhere a refusal, which unlike the default one does not echo the address.
+    frameworkErrors: (_error, req, reply: FastifyReply) =>
+      req.url.startsWith('/app/')
+        ? sendAppPage(ctx, reply)
+        : reply.code(400).send({ status: 'failed', message: 'Requête invalide.' }),
+  });
   const ctx: Context = {
     db: openDb(dataDir),
     dataDir,

@@ -194,11 +194,33 @@ describe('web build', () => {
     assert.equal(index.headers.get('content-security-policy'), null);
     const asset = await fetch(new URL('/app/_expo/app.js', base));
     assert.equal(await asset.text(), 'console.log(1)');
-    const route = await fetch(new URL('/app/course/12', base));
-    assert.equal(route.status, 200);
-    assert.match(await route.text(), /<div id="root">/);
     const outside = await fetch(new URL('/app/..%2f..%2fpackage.json', base));
     assert.doesNotMatch(await outside.text(), /"name"/);
+  });
+
+  test("answers every address of the app's, and any other under /app/, with the single page", async () => {
+    for (const path of [
+      '/app/course/12',
+      '/app/certificate/3?from=mail',
+      '/app/settings/',
+      '/app/explore?category=%ZZ',
+      // Not the app's (it opens its home), still its page to read: malformed escapes too.
+      '/app/course/%E0%A4%A',
+      '/app/%C0%AE%C0%AE/etc/passwd',
+      '/app/%00',
+      `/app/course/${'9'.repeat(5000)}`,
+    ]) {
+      const res = await fetch(new URL(path, base));
+      assert.equal(res.status, 200, path);
+      assert.equal(res.headers.get('cache-control'), 'no-cache', path);
+      assert.match(await res.text(), /<div id="root">/, path);
+    }
+  });
+
+  test('refuses an address that does not decode elsewhere without echoing it', async () => {
+    const res = await fetch(new URL(`/api/lesson_mobile_web_view/1/${token}%E0%A4%A`, base));
+    assert.equal(res.status, 400);
+    assert.doesNotMatch(await res.text(), new RegExp(token));
   });
 
   test('asks for a build when there is none', async () => {

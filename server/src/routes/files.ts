@@ -1,6 +1,7 @@
 // Files: lesson videos (with Range support), public media, uploaded pictures and the web build
 // of the app under /app/.
 import { createReadStream, existsSync, statSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, normalize } from 'node:path';
 import { Readable } from 'node:stream';
 import fastifyStatic from '@fastify/static';
@@ -106,28 +107,49 @@ function sendRange(
   return reply.send(head ? Readable.from([]) : createReadStream(file, { start, end }));
 }
 
-function sendWebApp(ctx: Context, path: string, reply: FastifyReply): FastifyReply {
-  // Reported, never enforced: a frame of the app sent to a scheme other than the web's (the
-  // checkout's return to the app) is reported to the app's page at once, while the browser says
-  // nothing else of such a redirect.
-  reply.header('Content-Security-Policy-Report-Only', 'frame-src * data: blob:');
-  if (!existsSync(join(ctx.webDir, 'index.html'))) {
-    return sendPage(
-      reply,
-      'Application non construite',
-      html`<div class="card">
-        <p>La version web de l’application n’est pas encore construite.</p>
-        <p>Lancez <code>npm run build:web</code> à la racine du dépôt, puis rechargez cette page.</p>
-      </div>`,
-    );
-  }
+/**
+ * Reported, never enforced: a frame of the app sent to a scheme other than the web's (the
+ * checkout's return to the app) is reported to the app's page at once, while the browser says
+ * nothing else of such a redirect.
+ */
+function reportFrames(reply: FastifyReply): FastifyReply {
+  return reply.header('Content-Security-Policy-Report-Only', 'frame-src * data: blob:');
+}
+
+function sendNoBuild(reply: FastifyReply): FastifyReply {
+  return sendPage(
+    reply,
+    'Application non construite',
+    html`<div class="card">
+      <p>La version web de l’application n’est pas encore construite.</p>
+      <p>Lancez <code>npm run build:web</code> à la racine du dépôt, puis rechargez cette page.</p>
+    </div>`,
+  );
+}
+
+function sendWebApp(ctx: Context, path: string, reply: FastifyReply): FastifyReply | Promise<FastifyReply> {
+  reportFrames(reply);
+  if (!existsSync(join(ctx.webDir, 'index.html'))) return sendNoBuild(reply);
   const relative = normalize(path).replace(/^([/\\])+/, '');
   const file = join(ctx.webDir, relative);
   const inside = !relative.startsWith('..') && file.startsWith(ctx.webDir);
   if (relative && inside && existsSync(file) && statSync(file).isFile()) {
     return reply.sendFile(relative, ctx.webDir);
   }
-  // Unknown paths are the app's own routes: the single page answers them.
-  reply.header('Cache-Control', 'no-cache');
-  return reply.sendFile('index.html', ctx.webDir);
+  return sendAppPage(ctx, reply);
+}
+
+/**
+ * Any other address under /app/ is one of the app's own (/app/course/12, /app/settings) or none
+ * at all: the single page answers it, and the app reads the address itself (one it does not
+ * know opens its home). Sent without `sendFile`, which a request refused by the router (an
+ * address that does not even decode) has no reply for.
+ */
+export async function sendAppPage(ctx: Context, reply: FastifyReply): Promise<FastifyReply> {
+  const index = join(ctx.webDir, 'index.html');
+  if (!existsSync(index)) return sendNoBuild(reply);
+  return reportFrames(reply)
+    .header('Cache-Control', 'no-cache')
+    .type('text/html; charset=utf-8')
+    .send(await readFile(index));
 }
