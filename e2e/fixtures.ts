@@ -117,6 +117,11 @@ export async function finger(page: Page, from = 200) {
 /** From the app's start, finds the course in the catalogue and opens its page. */
 export async function openCourse(page: Page, app: string, search: string, title: string) {
   await page.goto(app);
+  await findCourse(page, search, title);
+}
+
+/** From the shell, finds the course in the explore tab and opens its page. */
+export async function findCourse(page: Page, search: string, title: string) {
   await page.getByRole('tab', { name: 'Explorer', exact: true }).click();
   // The results change once the search has gone through: wait for that before tapping.
   const count = page.getByText(/^\d+ cours disponibles?$/);

@@ -4,8 +4,8 @@ import { useCallback, useEffect } from 'react';
 import { useLatest } from '../core/hooks';
 import { Nav } from './nav';
 import { navigationRef } from './page-stack';
-import { addBackHandler, keepBrowserHistory } from './system-back';
-import { Tab } from './tabs';
+import { currentPlace, follow, goTo } from './places';
+import { addBackHandler, keepAddresses } from './system-back';
 
 /**
  * Lets the calling page claim the system back action (Android's back button, the browser's back
@@ -17,31 +17,30 @@ export function useBackHandler(handler: () => boolean): void {
   useFocusEffect(useCallback(() => addBackHandler(() => latest.current()), [latest]));
 }
 
-/** The back steps the app can take before back leaves it: its pages, then the tab. */
-function backDepth(): number {
-  const pages = (navigationRef.isReady() ? (navigationRef.getRootState()?.routes.length ?? 1) : 1) - 1;
-  return pages + (Nav.tab.value === Tab.home ? 0 : 1);
-}
-
-/** On the web, keeps the browser's history in step with the pages and the tab (see system-back.web). */
-export function useBrowserHistory(): void {
+/**
+ * Keeps the app's place and the outside world's addresses in step while the shell is shown: on
+ * the web the browser's address and history, on Android the vantrel:// links (see system-back).
+ */
+export function useAddresses(): void {
   useEffect(
     () =>
-      keepBrowserHistory({
-        depth: backDepth,
+      keepAddresses({
+        place: currentPlace,
         subscribe: (listener) => {
-          const stopTab = Nav.tab.addListener(listener);
-          const stopPages = navigationRef.addListener('state', listener);
-          return () => {
-            stopTab();
-            stopPages();
-          };
+          const stops = [
+            Nav.tab.addListener(listener),
+            Nav.exploreCategory.addListener(listener),
+            navigationRef.addListener('state', listener),
+          ];
+          return () => stops.forEach((stop) => stop());
         },
         popPage: () => {
           if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
           navigationRef.goBack();
           return true;
         },
+        goTo,
+        follow,
       }),
     [],
   );

@@ -48,7 +48,8 @@ export const Nav = {
 
   /** Opens the notifications after the sign-in gate; `stillShown` guards the caller's page. */
   async notifications(stillShown: () => boolean = () => true): Promise<void> {
-    if (!(await Nav.requireLogin()) || !stillShown()) return;
+    // Signed in, the page opens at once (above it, an address may open more pages).
+    if (!Session.instance.loggedIn && (!(await Nav.requireLogin()) || !stillShown())) return;
     await push(Pages.notifications, {});
     Nav.changed();
   },

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { definePage, PageStack, navigationRef, popToFirst, push, replace, usePage } from './page-stack';
 
-const Detail = definePage<string>()(function Detail({
+const Detail = definePage<string>('course')(function Detail({
   label,
   onHello,
 }: {

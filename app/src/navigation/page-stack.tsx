@@ -12,17 +12,18 @@ import { createContext, useContext, useEffect, useMemo, type ComponentType, type
 import { StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../platform/entrance';
-import type { Page } from './page-type';
+import { PAGE_NAMES, type Page, type PageName } from './page-type';
 import { VT } from '../core/theme';
 
 // Pages are pushed as a component with its props (records and callbacks allowed), and the
 // returned promise resolves with the result the page closed with (undefined for system back).
-// The navigation state holds only page ids; components, props and resolvers live here.
+// The navigation state holds one route per page, named after it, with the page's id and its
+// address; components, props and resolvers live here.
 
 export { definePage, type Page } from './page-type';
 
-type PageParams = { id: number; fade: boolean };
-type Routes = { Page: PageParams };
+export type PageParams = { id: number; fade: boolean; address?: string };
+type Routes = Record<PageName, PageParams>;
 
 type OpenPage = {
   component: ComponentType<any>;
@@ -53,13 +54,13 @@ function FadingPage({ children }: { children: ReactNode }) {
   );
 }
 
-function open<P extends object, R>(component: ComponentType<P>, props: P, replacing: boolean) {
+function open<P extends object, R>(page: Page<P, R>, props: P, replacing: boolean) {
   return new Promise<R | undefined>((resolve) => {
     const id = ++nextId;
-    pages.set(id, { component, props, resolve: resolve as (r: unknown) => void });
-    const params = { id, fade: replacing };
+    pages.set(id, { component: page, props, resolve: resolve as (r: unknown) => void });
+    const params: PageParams = { id, fade: replacing, address: page.addressOf?.(props) };
     navigationRef.dispatch(
-      replacing ? StackActions.replace('Page', params) : StackActions.push('Page', params),
+      replacing ? StackActions.replace(page.pageName, params) : StackActions.push(page.pageName, params),
     );
   });
 }
@@ -70,8 +71,20 @@ export function push<P extends object, R>(page: Page<P, R>, props: P): Promise<R
 }
 
 /** Replaces the top page with a fade; the replaced page's caller is answered undefined. */
-export function replace<P extends object>(component: ComponentType<P>, props: P): Promise<unknown> {
-  return open(component, props, true);
+export function replace<P extends object, R>(page: Page<P, R>, props: P): Promise<unknown> {
+  return open(page, props, true);
+}
+
+/** The pages open above the first one, bottom first, as their routes hold them. */
+export function openPages(): readonly PageParams[] {
+  const routes = navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : [];
+  return routes.slice(1).map((route) => route.params as PageParams);
+}
+
+/** Closes the `count` top pages at once (fewer when fewer are open above the first). */
+export function popPages(count: number): void {
+  const n = Math.min(count, openPages().length);
+  if (n > 0) navigationRef.dispatch(StackActions.pop(n));
 }
 
 /** Closes every page above the first one. */
@@ -94,7 +107,7 @@ export function usePage<R = void>(): PageHandle<R> {
 }
 
 function PageHost() {
-  const route = useRoute<{ key: string; name: 'Page'; params: PageParams }>();
+  const route = useRoute<{ key: string; name: PageName; params: PageParams }>();
   const navigation = useNavigation();
   const { id } = route.params;
   const page = pages.get(id);
@@ -134,8 +147,12 @@ function PageHost() {
 
 type StackProps = { first: ComponentType<object>; theme: Theme; title?: string };
 
-/** The app's navigation stack, starting on `first`; a remount starts a fresh stack. */
+/**
+ * The app's navigation stack, starting on `first` (the splash; a test's stand-in for the shell
+ * when it is no page of its own); a remount starts a fresh stack.
+ */
 export function PageStack({ first, theme, title }: StackProps) {
+  const firstName = (first as Partial<Page<object, unknown>>).pageName ?? 'shell';
   const initial = useMemo<PageParams>(() => {
     const id = ++nextId;
     pages.set(id, { component: first, props: {}, resolve: () => {} });
@@ -149,12 +166,20 @@ export function PageStack({ first, theme, title }: StackProps) {
       documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
     >
       <Stack.Navigator
+        initialRouteName={firstName}
         screenOptions={({ route }) => ({
           headerShown: false,
           animation: route.params.fade ? 'none' : 'default',
         })}
       >
-        <Stack.Screen name="Page" component={PageHost} initialParams={initial} />
+        {PAGE_NAMES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={PageHost}
+            initialParams={name === firstName ? initial : undefined}
+          />
+        ))}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -1,9 +1,10 @@
 import { Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ResponseMap } from '../core/json';
+import { intOf, type ResponseMap } from '../core/json';
 import type { KeptLesson } from '../core/offline/downloads';
-import { definePage, type Page } from './page-type';
+import { addressOf } from './addresses';
+import { definePage, type Page, type PageName } from './page-type';
 import { VT } from '../core/theme';
 
 /*
@@ -13,8 +14,11 @@ import { VT } from '../core/theme';
  * the screen behind each one. `push(Pages.login, {})` then shows the sign-in screen and resolves
  * with its boolean.
  *
- * To add a page: declare it here with `slot<Args, Result>('name')`, then give its screen's loader
- * in the one table of screens/pages.ts; the compiler checks both sides' arguments.
+ * To add a page: name it in page-type.ts's PAGE_NAMES, declare it here with
+ * `slot<Args, Result>('name', address)`, then give its screen's loader in the one table of
+ * screens/pages.ts; the compiler checks both sides' arguments. Its address (addresses.ts, and
+ * what reopens it in places.ts) lets a reload or a link open it again; a page without one
+ * reopens as the page below it.
  */
 
 export type WebPageArgs = {
@@ -39,7 +43,10 @@ type NoArgs = Record<string, never>;
 
 const screens = new Map<string, ComponentType<object>>();
 
-function slot<P extends object, R = void>(name: string): Page<P, R> {
+function slot<P extends object, R = void>(
+  name: PageName,
+  address?: (props: P) => string | undefined,
+): Page<P, R> {
   function RegisteredPage(props: P) {
     const Screen = screens.get(name) as ComponentType<P> | undefined;
     if (!Screen) throw new Error(`No screen registered for the ${name} page`);
@@ -51,25 +58,38 @@ function slot<P extends object, R = void>(name: string): Page<P, R> {
     );
   }
   RegisteredPage.displayName = `Page(${name})`;
-  return definePage<R>()(RegisteredPage);
+  return definePage<R>(name)(RegisteredPage, address);
 }
 
 export const Pages = {
   /** Sign-in; true once signed in. */
-  login: slot<NoArgs, boolean>('login'),
-  course: slot<{ courseId: number; autoplay: boolean }>('course'),
-  notifications: slot<NoArgs>('notifications'),
-  /** The in-app browser; true when the site sent the app's link scheme. */
+  login: slot<NoArgs, boolean>('login', () => addressOf({ page: 'login' })),
+  course: slot<{ courseId: number; autoplay: boolean }>('course', ({ courseId }) =>
+    addressOf({ page: 'course', courseId }),
+  ),
+  notifications: slot<NoArgs>('notifications', () => addressOf({ page: 'notifications' })),
+  /**
+   * The in-app browser; true when the site sent the app's link scheme. Its address carries the
+   * session's token: it reopens as the page that opened it.
+   */
   webPage: slot<WebPageArgs, boolean>('webPage'),
-  settings: slot<NoArgs>('settings'),
-  editProfile: slot<NoArgs>('editProfile'),
-  changePassword: slot<NoArgs>('changePassword'),
-  deleteAccount: slot<NoArgs>('deleteAccount'),
-  categories: slot<{ categories: ResponseMap[] }>('categories'),
-  /** One certificate record, drawn large with its exports. */
-  certificate: slot<{ certificate: unknown }>('certificate'),
+  settings: slot<NoArgs>('settings', () => addressOf({ page: 'settings' })),
+  editProfile: slot<NoArgs>('editProfile', () => addressOf({ page: 'edit-profile' })),
+  changePassword: slot<NoArgs>('changePassword', () => addressOf({ page: 'change-password' })),
+  deleteAccount: slot<NoArgs>('deleteAccount', () => addressOf({ page: 'delete-account' })),
+  /** Every category, from the home page's list, or (reopened from its address) loaded. */
+  categories: slot<{ categories?: ResponseMap[] }>('categories', () => addressOf({ page: 'categories' })),
+  /**
+   * One certificate record, drawn large with its exports; reopened from its address, the
+   * learner's certificate of the course, loaded.
+   */
+  certificate: slot<{ certificate: unknown } | { courseId: number }>('certificate', (args) => {
+    const courseId = 'courseId' in args ? args.courseId : intOf(args.certificate, 'course_id');
+    return courseId > 0 ? addressOf({ page: 'certificate', courseId }) : undefined;
+  }),
   /** The downloaded lessons, course by course. */
-  downloads: slot<NoArgs>('downloads'),
+  downloads: slot<NoArgs>('downloads', () => addressOf({ page: 'downloads' })),
+  /** A downloaded document; its kept lesson and callback reopen as the page below it. */
   document: slot<DocumentArgs>('document'),
 };
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { replace } from '../navigation/page-stack';
+import { definePage, replace } from '../navigation/page-stack';
 import { GrowIn } from '../platform/entrance';
 import { ShellPage, preloadShell } from '../screens/shell/shell-page';
 import { VT } from '../core/theme';
@@ -13,16 +13,18 @@ const LOGO_WIDTH = 190;
 // The artwork is 4:3 (see app/scripts/make-logos.sh).
 const LOGO_HEIGHT = (LOGO_WIDTH * 3) / 4;
 
+const Shell = definePage('shell')(ShellPage);
+
 /**
  * The first page of every navigation stack: the logo grows into place (from 85 %, overshooting a
  * little before it settles), and after 1300 ms the shell replaces the splash with a fade. It
  * waits for nothing: the session and the language were restored before the first frame.
  */
-export function SplashScreen() {
+export const SplashScreen = definePage('splash')(function SplashScreen() {
   useEffect(() => {
     preloadShell();
     // Unmounted before the hand-over (a language change rebuilt the app): no navigation.
-    const handOver = setTimeout(() => void replace(ShellPage, {}), SPLASH_MS);
+    const handOver = setTimeout(() => void replace(Shell, {}), SPLASH_MS);
     return () => clearTimeout(handOver);
   }, []);
 
@@ -38,7 +40,7 @@ export function SplashScreen() {
       </GrowIn>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.white, alignItems: 'center', justifyContent: 'center' },

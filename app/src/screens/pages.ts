@@ -18,8 +18,8 @@ export function registerScreens(): void {
     editProfile: screen(() => import('./profile/edit-profile-screen').then((m) => m.EditProfileScreen)),
     changePassword: screen(() => import('./profile/password-screen').then((m) => m.PasswordScreen)),
     deleteAccount: screen(() => import('./profile/delete-account-screen').then((m) => m.DeleteAccountScreen)),
-    categories: screen(() => import('./categories/categories-screen').then((m) => m.CategoriesScreen)),
-    certificate: screen(() => import('./certificates/certificate-screen').then((m) => m.CertificateScreen)),
+    categories: screen(() => import('./categories/categories-screen').then((m) => m.CategoriesPage)),
+    certificate: screen(() => import('./certificates/certificate-page').then((m) => m.CertificatePage)),
     downloads: screen(() => import('./downloads/downloads-screen').then((m) => m.DownloadsScreen)),
     document: screen(() => import('./downloads/document-screen').then((m) => m.DocumentScreen)),
   });

@@ -11,6 +11,7 @@ import { Session } from '../core/session';
 import { VT } from '../core/theme';
 import { Nav } from '../navigation/nav';
 import { definePage, PageStack, push } from '../navigation/page-stack';
+import type { PageName } from '../navigation/page-type';
 import { Tab } from '../navigation/tabs';
 import { setStorage } from '../platform/storage-adapter';
 import { registerScreens } from '../screens/pages';
@@ -136,13 +137,14 @@ export async function renderStack(first: ComponentType<object> = Home) {
   );
 }
 
-/** Renders the stack and pushes `component`; `closed` resolves with the page's result. */
-export async function openPage<P extends object>(component: ComponentType<P>, props: P) {
+/** Renders the stack and pushes `component` as the page `name`; `closed` resolves with its result. */
+export async function openPage<P extends object>(component: ComponentType<P>, props: P, name: PageName) {
+  const page = definePage<unknown>(name)(component);
   await renderStack();
   await screen.findByText("Page d'accueil");
   let closed!: Promise<unknown>;
   await act(async () => {
-    closed = push(definePage<unknown>()(component), props);
+    closed = push(page, props);
   });
   return { closed };
 }

@@ -83,7 +83,7 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
 }
 
 /** Confirms the address of a new account. */
-export const EmailVerifyScreen = definePage<boolean>()(function EmailVerifyScreen({
+export const EmailVerifyScreen = definePage<boolean>('verifyEmail')(function EmailVerifyScreen({
   email,
 }: {
   email: string;
@@ -99,7 +99,7 @@ export const EmailVerifyScreen = definePage<boolean>()(function EmailVerifyScree
 });
 
 /** Confirms a sign-in from a new device; the token is not in the session yet. */
-export const DeviceVerifyScreen = definePage<boolean>()(function DeviceVerifyScreen({
+export const DeviceVerifyScreen = definePage<boolean>('verifyDevice')(function DeviceVerifyScreen({
   token,
   email,
 }: {

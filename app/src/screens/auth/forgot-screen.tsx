@@ -13,7 +13,7 @@ import { useStillShown } from '../../core/hooks';
 import { emailError } from '../../widgets/fields/validators';
 
 /** Asks the platform to e-mail a password-reset link. */
-export const ForgotScreen = definePage<boolean>()(function ForgotScreen() {
+export const ForgotScreen = definePage<boolean>('forgotPassword')(function ForgotScreen() {
   const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, send } = useSubmit(shown);

@@ -20,7 +20,7 @@ import { emailError, newPasswordError, requiredError } from '../../widgets/field
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
 
 /** Creates an account, then signs in with it; closes with true when signed in. */
-export const RegisterScreen = definePage<boolean>()(function RegisterScreen() {
+export const RegisterScreen = definePage<boolean>('register')(function RegisterScreen() {
   const page = usePage<boolean>();
   const shown = useStillShown();
   const { busy, send } = useSubmit(shown);

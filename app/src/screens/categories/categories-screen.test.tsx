@@ -38,7 +38,7 @@ function Start() {
 async function showCategories(categories: Record<string, unknown>[]) {
   await render(<PageStack first={Start} theme={VT.theme()} />);
   await act(async () => {
-    void push(definePage()(CategoriesScreen), { categories });
+    void push(definePage('categories')(CategoriesScreen), { categories });
   });
   expect(screen.getByRole('heading', { name: 'Catégories' })).toBeOnTheScreen();
 }

@@ -1,13 +1,29 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Api } from '../../core/api';
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox, Text } from '../../widgets/common';
+import { AppBar, CardBox, LoadedPage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { CategorySquare, categoryLook } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
+
+/** The categories page: the home page's list, or, reopened from its address, the list loaded. */
+export function CategoriesPage({ categories }: { categories?: ResponseMap[] }) {
+  const page = usePage();
+  if (categories) return <CategoriesScreen categories={categories} />;
+  return (
+    <LoadedPage
+      title="Catégories"
+      load={async () => listOf(await Api.home(), 'categories')}
+      onBack={() => page.close()}
+    >
+      {(list) => <CategoriesScreen categories={list} />}
+    </LoadedPage>
+  );
+}
 
 /** Every category with its sub-categories; a tap shows the explore tab filtered on it. */
 export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) {

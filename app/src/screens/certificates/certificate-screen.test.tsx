@@ -14,7 +14,7 @@ import { startServer, useNodeFetch, type TestServer } from '../../test/http-serv
 import { ToastHost } from '../../widgets/common';
 import { PageStack } from '../../navigation/page-stack';
 import { registerPage } from '../../navigation/pages';
-import { CertificateScreen } from './certificate-screen';
+import { CertificatePage } from './certificate-page';
 import { openCertificate } from '../../widgets/certificate-art/open-certificate';
 
 // The drawing is real (CanvasKit under Node, the app's own fonts and backgrounds served by a
@@ -93,7 +93,7 @@ function shared(count: number) {
 const mockCourse = jest.fn(async (_id: number) => undefined);
 jest.mock('../../navigation/nav', () => ({ Nav: { course: (id: number) => mockCourse(id) } }));
 
-registerPage('certificate', CertificateScreen);
+registerPage('certificate', CertificatePage);
 
 const record = {
   course_id: 42,

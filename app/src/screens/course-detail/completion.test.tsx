@@ -118,7 +118,9 @@ describe('the certificate button', () => {
     });
 
   it("opens this course's certificate", async () => {
-    registerPage('certificate', ({ certificate }) => <Text>{`Certificat ${str(certificate, 'code')}`}</Text>);
+    registerPage('certificate', (args) => (
+      <Text>{`Certificat ${'certificate' in args ? str(args.certificate, 'code') : ''}`}</Text>
+    ));
     await signIn();
     platform.routes({
       'api_app/course': finished,

@@ -24,7 +24,7 @@ async function withDownloads() {
   };
   platform.storage.prefs.set('offline_downloads', JSON.stringify(index));
   await act(() => downloads.load(12));
-  await openPage(DownloadsScreen, {});
+  await openPage(DownloadsScreen, {}, 'downloads');
 }
 
 describe('the downloads page', () => {

@@ -37,7 +37,7 @@ async function show(notifications: unknown[]) {
     'api_app/notifications_read': () => ({ status: 'success' }),
   });
   await signIn();
-  await openPage(NotificationsScreen, {});
+  await openPage(NotificationsScreen, {}, 'notifications');
   await screen.findByText('Notifications');
 }
 
@@ -107,7 +107,7 @@ describe('NotificationsScreen', () => {
   it('shows a failed first load with a retry that loads the list', async () => {
     await signIn();
     platform.server.answer((_, response) => sendJson(response, 500, ''));
-    await openPage(NotificationsScreen, {});
+    await openPage(NotificationsScreen, {}, 'notifications');
     expect(await screen.findByText('Le serveur ne répond pas. Réessayez plus tard.')).toBeOnTheScreen();
     platform.server.answer((_, response) =>
       sendJson(response, 200, JSON.stringify({ notifications: NOTES })),

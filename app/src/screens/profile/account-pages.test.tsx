@@ -6,6 +6,7 @@ import { pickPicture } from '../../platform/pick-picture';
 import { multipartParts, sendJson } from '../../test/http-server';
 import { ANA, gate, openPage, outcome, setUpPlatform, signIn } from '../../test/screen-kit';
 import { Nav } from '../../navigation/nav';
+import type { PageName } from '../../navigation/page-type';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { EditProfileScreen } from './edit-profile-screen';
 import { PasswordScreen } from './password-screen';
@@ -18,9 +19,16 @@ const button = (name: string) => screen.getByRole('button', { name });
 const field = (label: string) => screen.getByLabelText(label);
 const type = (label: string, text: string) => fireEvent.changeText(field(label), text);
 
+// The pages these screens are shown as.
+const PAGE_NAMES = new Map<ComponentType<object>, PageName>([
+  [PasswordScreen, 'changePassword'],
+  [DeleteAccountScreen, 'deleteAccount'],
+  [EditProfileScreen, 'editProfile'],
+]);
+
 async function open(page: ComponentType<object>) {
   await signIn();
-  return openPage(page, {});
+  return openPage(page, {}, PAGE_NAMES.get(page)!);
 }
 
 describe('PasswordScreen', () => {

@@ -16,7 +16,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function openSettings() {
   await signIn();
-  return openPage(SettingsScreen, {});
+  return openPage(SettingsScreen, {}, 'settings');
 }
 
 afterEach(() => act(() => I18n.set('fr')));

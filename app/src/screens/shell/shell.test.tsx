@@ -247,7 +247,7 @@ describe('system back', () => {
     await act(
       async () =>
         void push(
-          definePage()(() => <Text>Notifications</Text>),
+          definePage('notifications')(() => <Text>Notifications</Text>),
           {},
         ),
     );

@@ -6,7 +6,7 @@ import { useNotifier, useValue } from '../../core/notifier';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { BottomBar } from './bottom-bar';
-import { useBackHandler, useBrowserHistory } from '../../navigation/back';
+import { useAddresses, useBackHandler } from '../../navigation/back';
 import { Nav } from '../../navigation/nav';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TabScreens, preloadTabs } from '../tab-screens';
@@ -134,7 +134,7 @@ function useReloadRules() {
 
 /** System back on any tab but home goes home; on home it leaves the app as usual. */
 function useBackToHome() {
-  useBrowserHistory();
+  useAddresses();
   useBackHandler(() => {
     if (Nav.tab.value === Tab.home) return false;
     Nav.goTab(Tab.home);

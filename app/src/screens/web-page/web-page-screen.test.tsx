@@ -64,7 +64,7 @@ async function open(props: Partial<WebPageScreenProps> = {}) {
     </>,
   );
   await act(async () => {
-    result = push(definePage<boolean>()(WebPageScreen), {
+    result = push(definePage<boolean>('webPage')(WebPageScreen), {
       url: BRIDGE,
       title: 'Tableau de bord',
       completed: false,

@@ -9,6 +9,7 @@ export { formatSize } from './file-size';
 export { frDate } from './fr-date';
 export type { IconName } from './icon-name';
 export { ErrorView, LoadingView, MessageView, errorText } from './message-view';
+export { LoadedPage } from './loaded-page';
 export { MetaIcon } from './meta-icon';
 export { NetImage } from './net-image';
 export { OverlayHost, SheetHandle, showDialog, showSheet, type CloseOverlay } from './overlay';

@@ -97,7 +97,7 @@ function FullscreenView({ controller }: { controller: PlayerController }) {
   );
 }
 
-const FullscreenPlayer = definePage()(FullscreenView);
+const FullscreenPlayer = definePage('fullscreenPlayer')(FullscreenView);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },
