@@ -48,10 +48,13 @@ test.describe('offline learning', () => {
     for (const lesson of [FIRST, NEXT, PDF])
       await expect(downloadOf(page, lesson, 'Leçon téléchargée')).toBeVisible();
 
-    // No network: the app opens from its kept copy, and the course from "Mes cours".
+    // No network: a reload opens the app from its kept copy, on the course page it showed (its
+    // kept answer); the course opens again from "Mes cours".
     await context.setOffline(true);
     await page.reload();
     await expect(seen(page, 'Hors ligne').first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: COURSE })).toBeVisible();
+    await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
     await tab(page, 'Mes cours').click();
     await page
       .getByRole('button', { name: new RegExp(COURSE) })
