@@ -207,38 +207,43 @@ test.describe('certificates', () => {
     await expect(pdfButton(page)).toBeEnabled();
   });
 
-  test('backgrounds that can’t be loaded: each export ends with its message, the artwork offers a retry that draws it', async ({
-    page,
-    request,
-    site,
-    app,
-  }) => {
-    const errors = escapedErrors(page);
-    await signInThroughApi(page, request, site);
-    const blocked = /\/certificates\/bg\d[^/]*\.jpg/;
-    await page.route(blocked, (route) => route.abort());
-    await page.goto(app);
-    await tab(page, 'Certificats').click();
-    const tile = tiles(page).first();
-    await expect(tile.getByRole('button', { name: 'Réessayer' })).toBeVisible();
-    await tile.click({ position: { x: 300, y: 20 } });
-    await expect(page.getByRole('heading', { name: 'Certificat' })).toBeVisible();
+  // The routes below must reach the page's own requests: the app's service worker would answer
+  // the blocked files from its offline copy of the build, which no page route sees.
+  test.describe(() => {
+    test.use({ serviceWorkers: 'block' });
+    test('backgrounds that can’t be loaded: each export ends with its message, the artwork offers a retry that draws it', async ({
+      page,
+      request,
+      site,
+      app,
+    }) => {
+      const errors = escapedErrors(page);
+      await signInThroughApi(page, request, site);
+      const blocked = /\/certificates\/bg\d[^/]*\.jpg/;
+      await page.route(blocked, (route) => route.abort());
+      await page.goto(app);
+      await tab(page, 'Certificats').click();
+      const tile = tiles(page).first();
+      await expect(tile.getByRole('button', { name: 'Réessayer' })).toBeVisible();
+      await tile.click({ position: { x: 300, y: 20 } });
+      await expect(page.getByRole('heading', { name: 'Certificat' })).toBeVisible();
 
-    await pdfButton(page).click();
-    await expect(seen(page, 'Impossible de créer le PDF.')).toBeVisible();
-    await expect(pdfButton(page)).toBeEnabled();
-    await page.getByRole('button', { name: 'Partager l’image' }).click();
-    await expect(seen(page, 'Impossible de partager le certificat.')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Partager l’image' })).toBeEnabled();
+      await pdfButton(page).click();
+      await expect(seen(page, 'Impossible de créer le PDF.')).toBeVisible();
+      await expect(pdfButton(page)).toBeEnabled();
+      await page.getByRole('button', { name: 'Partager l’image' }).click();
+      await expect(seen(page, 'Impossible de partager le certificat.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Partager l’image' })).toBeEnabled();
 
-    await page.unroute(blocked);
-    const retry = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
-    await retry.last().click();
-    await expect(retry).toHaveCount(0);
-    const download = page.waitForEvent('download');
-    await pdfButton(page).click();
-    expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
-    expect(errors).toEqual([]);
+      await page.unroute(blocked);
+      const retry = page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true });
+      await retry.last().click();
+      await expect(retry).toHaveCount(0);
+      const download = page.waitForEvent('download');
+      await pdfButton(page).click();
+      expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+      expect(errors).toEqual([]);
+    });
   });
 
   test('hostile signature addresses: every view that draws certificates keeps every error in, and the PDF is made', async ({
