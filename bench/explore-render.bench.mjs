@@ -1,7 +1,8 @@
-// Explore tab with a 1000-course answer, in the web build in Chromium: how long the longest frame
-// lasts while the first grid of 20 is drawn and while each "Voir plus" adds the next 20. The
-// budget is 100 ms per frame; the last "Voir plus" steps are also compared with the first ones,
-// which shows whether the cost grows with the number of courses already on screen.
+// Explore tab with a 1000-course answer, in the web build in Chromium: how long each "Voir plus"
+// takes (from the tap to the frame after the next twenty show) and its longest frame, the last
+// ten steps against the first ten (goal: cost flat, last/first ≤ 1.2), the longest frame
+// (goal ≤ 100 ms at 4×) and how many elements the page holds at the end (a windowed list keeps
+// only what is near the screen).
 //
 // The answer is made up in the page (the seeded catalogue has 63 courses); everything else is
 // the real web build served by the dev server. Runs at the machine's speed and with the CPU
@@ -13,6 +14,7 @@ import { FRAME_PROBE, longestFrame, now } from './frames.mjs';
 import { chromiumPath, median, site, throttles } from './web-site.mjs';
 
 const BUDGET_MS = 100;
+const FLAT_GOAL = 1.2;
 const RESULTS = 1000;
 const PAGE = 20;
 /** The "Voir plus" button, found by a plain selector (see `run`). */
@@ -93,18 +95,32 @@ async function run(browser, site, throttle) {
   const more = [];
   for (let shown = PAGE; shown < RESULTS; shown += PAGE) {
     const label = `Voir plus (${RESULTS - shown})`;
-    // Scrolled to the button, still there for a few frames (scrolling may be animated, images
-    // above may still arrive and push it down) and the top element at its centre: a click that
-    // misses it would never change its label.
+    // Scrolled to the end of the list, where the button is (a windowed list draws it only once
+    // the end is near), still there for a few frames (scrolling may be animated, images above
+    // may still arrive and push it down) and the top element at its centre: a click that misses
+    // it would never change its label.
     const box = await page.evaluate(
       async ([more, wanted]) => {
-        const button = document.querySelector(more);
-        if (button?.getAttribute('aria-label') !== wanted) throw new Error(`expected ${wanted}`);
         const frame = () => new Promise((r) => requestAnimationFrame(r));
+        const scroller = () => {
+          for (let e = document.querySelector(more); e; e = e.parentElement) {
+            if (e.scrollHeight > e.clientHeight && getComputedStyle(e).overflowY !== 'visible') return e;
+          }
+          return null;
+        };
+        window.__exploreList ??= scroller();
         let last = '';
         for (let still = 0; still < 3;) {
-          const r = button.getBoundingClientRect();
-          if (r.top < 0 || r.bottom > innerHeight) button.scrollIntoView({ block: 'center' });
+          const button = document.querySelector(more);
+          const r = button?.getBoundingClientRect();
+          if (!button || r.top < 0 || r.bottom > innerHeight) {
+            const list = window.__exploreList;
+            list.scrollTop = list.scrollHeight;
+            still = 0;
+            await frame();
+            continue;
+          }
+          if (button.getAttribute('aria-label') !== wanted) throw new Error(`expected ${wanted}`);
           await frame();
           const at = button.getBoundingClientRect();
           const now = `${at.x},${at.y}`;
@@ -112,7 +128,7 @@ async function run(browser, site, throttle) {
           still = now === last && hit ? still + 1 : 0;
           last = now;
         }
-        const r = button.getBoundingClientRect();
+        const r = document.querySelector(more).getBoundingClientRect();
         return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
       },
       [MORE, label],
@@ -125,10 +141,12 @@ async function run(browser, site, throttle) {
       { polling: 'raf', timeout: STEP_TIMEOUT_MS },
     );
     await settle(page);
-    more.push(await longestFrame(page, from, await now(page)));
+    const to = await now(page);
+    more.push({ step: to - from, frame: await longestFrame(page, from, to) });
   }
+  const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
-  return { tab, first, more };
+  return { tab, first, more, elements };
 }
 
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
@@ -143,22 +161,25 @@ async function main() {
     );
     console.log(`longest frame per step (budget ${BUDGET_MS} ms; ratio = frame / budget)`);
     for (const throttle of throttles()) {
-      const { tab, first, more } = await run(browser, served.url, throttle);
-      const worst = Math.max(...more);
+      const { tab, first, more, elements } = await run(browser, served.url, throttle);
+      const frames = more.map((m) => m.frame);
+      const steps = more.map((m) => m.step);
+      const worst = Math.max(...frames);
       // Averages of ten steps: single frames come in whole display frames (16.7 ms apart).
-      const firstMore = mean(more.slice(0, 10));
-      const lastMore = mean(more.slice(-10));
+      const [firstSteps, lastSteps] = [mean(steps.slice(0, 10)), mean(steps.slice(-10))];
+      const [firstFrames, lastFrames] = [mean(frames.slice(0, 10)), mean(frames.slice(-10))];
       console.log(`CPU ${throttle}x:`);
       console.log(
         `  explore tab built    ${fmt(tab)}  ratio ${(tab / BUDGET_MS).toFixed(2)} (before any result)`,
       );
       console.log(`  first grid of ${PAGE}    ${fmt(first)}  ratio ${(first / BUDGET_MS).toFixed(2)}`);
       console.log(
-        `  "Voir plus"  median ${fmt(median(more))}, worst ${fmt(worst)}  ratio ${(worst / BUDGET_MS).toFixed(2)}`,
+        `  "Voir plus" step     first 10 ${fmt(firstSteps)}, last 10 ${fmt(lastSteps)}  last/first ${(lastSteps / firstSteps).toFixed(2)}  (goal ≤ ${FLAT_GOAL}: ${lastSteps / firstSteps <= FLAT_GOAL ? 'met' : 'NOT met'})`,
       );
       console.log(
-        `  last 10 vs first 10 "Voir plus" (means ${fmt(lastMore)} / ${fmt(firstMore)})  ratio ${(lastMore / firstMore).toFixed(2)}`,
+        `  its longest frame    first 10 ${fmt(firstFrames)}, last 10 ${fmt(lastFrames)}, median ${fmt(median(frames))}, worst ${fmt(worst)}  ratio ${(worst / BUDGET_MS).toFixed(2)}`,
       );
+      console.log(`  elements in the page after the last step: ${elements}`);
       console.log(`  every frame within budget: ${Math.max(first, worst) <= BUDGET_MS ? 'yes' : 'NO'}`);
     }
   } finally {

@@ -1,48 +1,37 @@
-// Cold start of the web build in Chromium at 390 × 844: how much JavaScript the first page loads
-// (gzipped), and the total blocking time from navigation until the home tab shows its content
-// (the sum of every long task's time beyond 50 ms), at the machine's speed and with the CPU
-// slowed 4x (the DevTools throttle). Medians of 5 cold starts, each in a fresh browser context.
-// Budgets: 600 KB of main JS gzipped; 200 ms of blocking time at 1x.
+// Cold start of the web build in Chromium at 390 × 844, against a blank Expo export (one View and
+// one Text, bench/blank) built and started in the same run, each run one of each back to back:
+// - the fonts downloaded before the home tab shows its content (goal ≤ 600 KB; blank: none);
+// - the JavaScript loaded before then, gzipped (goal ≤ 2.5× blank's);
+// - the total blocking time until then (the sum of every long task's time beyond 50 ms), at the
+//   machine's speed and with the CPU slowed 4× through CDP (goal at 4×: ≤ 2× blank's).
+// Medians of 5 cold starts of each, every one in a fresh browser context.
 
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { basename } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { chromiumPath, median, site, throttles } from './web-site.mjs';
+import { BLANK_TEXT, blankSite, chromiumPath, filesUnder, median, site, throttles } from './web-site.mjs';
 
-const JS_BUDGET_KB = 600;
-const TBT_BUDGET_MS = 200;
+const FONTS_GOAL_KB = 600;
+const JS_GOAL_RATIO = 2.5;
+const TBT_GOAL_RATIO = 2;
 const RUNS = 5;
 /** A title only the home tab's content draws. */
 const HOME_CONTENT = 'Cours populaires';
+const SHOWN = 'vt-bench: content shown';
+const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 
-const gzipKb = (file) => gzipSync(readFileSync(file), { level: 9 }).length / 1024;
-
-/** The scripts index.html loads, and every other script of the build (loaded on demand). */
-function bundle(web) {
-  const html = readFileSync(join(web, 'index.html'), 'utf8');
-  const main = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) =>
-    join(web, m[1].replace(/^\/app\//, '').replace(/^\//, '')),
-  );
-  const dir = join(web, '_expo/static/js/web');
-  const all = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => join(dir, f));
-  const lazy = all.filter((f) => !main.includes(f));
-  const sum = (files) => files.reduce((kb, f) => kb + gzipKb(f), 0);
-  return { main: sum(main), lazy: sum(lazy), lazyFiles: lazy.length };
-}
-
-const SHOWN = 'vt-bench: home content shown';
+const kb = (bytes) => bytes / 1024;
 
 // In the page, before any of its scripts: every long task from navigation on, and a check on
-// each frame for the home content, which says so on the console. The check runs in the page
+// each frame for the awaited text, which says so on the console. The check runs in the page
 // itself: Playwright's waitForFunction would evaluate its own injected script there and add a
 // long task of its own to what is measured.
 const WATCH = ([text, shown]) => {
   if (window !== window.top) return;
+  performance.setResourceTimingBufferSize(2000);
   window.__longTasks = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, duration: e.duration });
@@ -63,10 +52,14 @@ const WATCH = ([text, shown]) => {
   requestAnimationFrame(check);
 };
 
-async function coldStart(browser, url, throttle) {
+/**
+ * One cold start of `url` until `text` shows: its blocking time, when the text showed, and what
+ * was fetched before then (the scripts by file name, the fonts' bytes).
+ */
+async function coldStart(browser, url, text, throttle) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fr-FR' });
   const page = await context.newPage();
-  await page.addInitScript(WATCH, [HOME_CONTENT, SHOWN]);
+  await page.addInitScript(WATCH, [text, SHOWN]);
   if (throttle > 1) {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
@@ -74,44 +67,76 @@ async function coldStart(browser, url, throttle) {
   const shown = page.waitForEvent('console', { predicate: (m) => m.text() === SHOWN, timeout: 180_000 });
   await page.goto(url, { waitUntil: 'commit' });
   await shown;
-  const { shownAt, blocking } = await page.evaluate(() => {
+  const result = await page.evaluate(() => {
     const until = window.__shownAt;
     const blocking = window.__longTasks
       .filter((t) => t.start < until)
       .reduce((sum, t) => sum + Math.max(0, Math.min(t.start + t.duration, until) - t.start - 50), 0);
-    return { shownAt: until, blocking };
+    const fetched = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < until)
+      .map((e) => ({ path: new URL(e.name).pathname, bytes: e.encodedBodySize }));
+    return { shownAt: until, blocking, fetched };
   });
   await context.close();
-  return { shownAt, blocking };
+  const scripts = result.fetched.filter((f) => f.path.endsWith('.js')).map((f) => basename(f.path));
+  const fontBytes = result.fetched.filter((f) => FONT_FILE.test(f.path)).reduce((sum, f) => sum + f.bytes, 0);
+  return { ...result, scripts, fontBytes };
 }
 
+/** The gzipped size of the named scripts of the build in `web`. */
+function scriptsGzipped(web, names) {
+  const files = new Map(filesUnder(web, (n) => n.endsWith('.js')).map((f) => [basename(f), f]));
+  return names.reduce((sum, name) => sum + gzipSync(readFileSync(files.get(name)), { level: 9 }).length, 0);
+}
+
+const totalBytes = (web) =>
+  filesUnder(web, (n) => !n.endsWith('.map')).reduce((sum, f) => sum + readFileSync(f).length, 0);
+
 const fmt = (ms) => `${ms.toFixed(0)} ms`;
+const verdict = (met) => (met ? 'met' : 'NOT met');
 
 async function main() {
   const served = await site();
+  const blank = await blankSite();
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    if (served.web) {
-      const js = bundle(served.web);
+    console.log(
+      `cold start to "${HOME_CONTENT}" on the home tab, against a blank Expo export to its "${BLANK_TEXT}"; medians of ${RUNS}, the app and the blank back to back`,
+    );
+    for (const [i, throttle] of throttles().entries()) {
+      const app = [];
+      const ref = [];
+      for (let run = 0; run < RUNS; run++) {
+        app.push(await coldStart(browser, `${served.url}/app/`, HOME_CONTENT, throttle));
+        ref.push(await coldStart(browser, `${blank.url}/`, BLANK_TEXT, throttle));
+      }
+      if (i === 0 && served.web) {
+        const fonts = median(app.map((r) => kb(r.fontBytes)));
+        const blankFonts = median(ref.map((r) => kb(r.fontBytes)));
+        console.log(
+          `fonts before home content: ${fonts.toFixed(0)} KB, blank ${blankFonts.toFixed(0)} KB  (goal ≤ ${FONTS_GOAL_KB} KB: ${verdict(fonts <= FONTS_GOAL_KB)})`,
+        );
+        const js = median(app.map((r) => kb(scriptsGzipped(served.web, r.scripts))));
+        const blankJs = median(ref.map((r) => kb(scriptsGzipped(blank.web, r.scripts))));
+        console.log(
+          `JS before home content, gzipped: ${js.toFixed(0)} KB in ${app[0].scripts.length} scripts, blank ${blankJs.toFixed(0)} KB  ratio ${(js / blankJs).toFixed(2)}  (goal ≤ ${JS_GOAL_RATIO}: ${verdict(js / blankJs <= JS_GOAL_RATIO)})`,
+        );
+        console.log(
+          `  whole web export: ${(totalBytes(served.web) / 2 ** 20).toFixed(1)} MB without source maps`,
+        );
+      }
+      const blocking = median(app.map((r) => r.blocking));
+      const blankBlocking = median(ref.map((r) => r.blocking));
+      const ratio = blocking / blankBlocking;
+      const goal = throttle === 4 ? `  (goal ≤ ${TBT_GOAL_RATIO}: ${verdict(ratio <= TBT_GOAL_RATIO)})` : '';
       console.log(
-        `main JS ${js.main.toFixed(0)} KB gzipped (budget ${JS_BUDGET_KB} KB)  ratio ${(js.main / JS_BUDGET_KB).toFixed(2)}`,
-      );
-      console.log(`  loaded on demand: ${js.lazyFiles} files, ${js.lazy.toFixed(0)} KB gzipped`);
-    }
-    console.log(`cold start to "${HOME_CONTENT}" on the home tab, median of ${RUNS}`);
-    for (const throttle of throttles()) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await coldStart(browser, `${served.url}/app/`, throttle));
-      const blocking = median(runs.map((r) => r.blocking));
-      const shown = median(runs.map((r) => r.shownAt));
-      const budget =
-        throttle === 1 ? `  ratio ${(blocking / TBT_BUDGET_MS).toFixed(2)} of ${TBT_BUDGET_MS} ms` : '';
-      console.log(
-        `CPU ${throttle}x: total blocking time ${fmt(blocking)}${budget}; content at ${fmt(shown)}`,
+        `CPU ${throttle}x: total blocking time ${fmt(blocking)}, blank ${fmt(blankBlocking)}${blankBlocking > 0 ? `  ratio ${ratio.toFixed(2)}` : ''}${goal}; content at ${fmt(median(app.map((r) => r.shownAt)))}, blank at ${fmt(median(ref.map((r) => r.shownAt)))}`,
       );
     }
   } finally {
     await browser.close();
+    blank.stop();
     served.stop();
   }
 }

@@ -1,10 +1,11 @@
 // What the benchmarks share: Chromium, a fresh web build and a dev server serving it.
 
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -27,18 +28,82 @@ function freePort() {
   });
 }
 
+/**
+ * `expo export` of the project in `dir` for `platform` into `out`, with source maps (which say
+ * which modules each script holds).
+ */
+export function exportExpo(dir, platform, out, env = {}) {
+  const r = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'],
+    {
+      cwd: dir,
+      env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    },
+  );
+  if (r.status !== 0) throw new Error(`${platform} export of ${dir} failed:\n${r.stdout}\n${r.stderr}`);
+}
+
+/** The reference of the start-up figures: an Expo app of one View and one Text (bench/blank). */
+export const blankApp = join(repo, 'bench/blank');
+/** The text the blank app draws. */
+export const BLANK_TEXT = 'Blank';
+
+/** A web build of the app for the site at `siteUrl`, with the file list its service worker keeps. */
 function buildWeb(siteUrl, out) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: join(repo, 'app'),
-    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) throw new Error(`web build failed:\n${r.stdout}\n${r.stderr}`);
+  exportExpo(join(repo, 'app'), 'web', out, { EXPO_PUBLIC_SITE_URL: siteUrl });
   const list = spawnSync(process.execPath, ['scripts/list-app-files.mjs', out], {
     cwd: join(repo, 'app'),
     encoding: 'utf8',
   });
   if (list.status !== 0) throw new Error(`app file list failed:\n${list.stderr}`);
+}
+
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.json': 'application/json',
+  '.ttf': 'font/ttf',
+};
+
+/** A plain static server of `dir` on a free loopback port, sending files as they are (no compression, as the dev server). */
+export async function serveStatic(dir) {
+  const server = createHttpServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(
+      /^([/\\])+/,
+      '',
+    );
+    let file = join(dir, path);
+    if (path.startsWith('..') || !existsSync(file) || !statSync(file).isFile())
+      file = join(dir, 'index.html');
+    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    createReadStream(file).pipe(res);
+  });
+  await new Promise((done) => server.listen(0, '127.0.0.1', done));
+  return { url: `http://127.0.0.1:${server.address().port}`, stop: () => server.close() };
+}
+
+/** The blank app's web export, served: `url`, `web` (its folder), `stop`. */
+export async function blankSite() {
+  const web = mkdtempSync(join(tmpdir(), 'vantrel-bench-blank-'));
+  exportExpo(blankApp, 'web', web);
+  const served = await serveStatic(web);
+  return {
+    url: served.url,
+    web,
+    stop: () => {
+      served.stop();
+      rmSync(web, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Every file under `dir` (recursively) whose name passes `keep`. */
+export function filesUnder(dir, keep = () => true) {
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile() && keep(e.name))
+    .map((e) => join(e.parentPath, e.name));
 }
 
 /**

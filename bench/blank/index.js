@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function Blank() {
+  return (
+    <View>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+registerRootComponent(Blank);
