@@ -95,10 +95,16 @@ module.exports = defineConfig([
   },
   ...(() => {
     // Metro does not tree-shake: these package indexes would bring every icon set's glyph map,
-    // every date-fns function or every locale into the web build's first script.
+    // every date-fns function, every locale or every weight of a font into the build. The icon
+    // sets' own modules bring their whole fonts: the app draws from its cut-down ones.
     const byPath = {
-      selector: 'ImportDeclaration[source.value=/^(@expo\\/vector-icons|date-fns|date-fns\\/locale)$/]',
-      message: "Import by path: '@expo/vector-icons/MaterialIcons', 'date-fns/format', 'date-fns/locale/fr'.",
+      selector:
+        'ImportDeclaration[source.value=/^(@expo\\/vector-icons|date-fns|date-fns\\/locale|@expo-google-fonts\\/[a-z-]+)$/]',
+      message: "Import by path: 'date-fns/format', 'date-fns/locale/fr', a font's file.",
+    };
+    const ownIcons = {
+      selector: 'ImportDeclaration[source.value=/^@expo\\/vector-icons\\/[A-Z]/]',
+      message: "Draw icons with widgets/common/icons.ts's MaterialIcons (the app's cut-down font).",
     };
     // The theme's named colours are written once, in core/theme.ts. Platform sits below it, and
     // the certificate drawing also runs in a worker without React Native.
@@ -117,9 +123,9 @@ module.exports = defineConfig([
       {
         files: ['app/src/**/*.{ts,tsx}'],
         ignores: [...tests, ...belowTheme],
-        rules: { 'no-restricted-syntax': ['error', byPath, themeColour] },
+        rules: { 'no-restricted-syntax': ['error', byPath, ownIcons, themeColour] },
       },
-      { files: belowTheme, ignores: tests, rules: { 'no-restricted-syntax': ['error', byPath] } },
+      { files: belowTheme, ignores: tests, rules: { 'no-restricted-syntax': ['error', byPath, ownIcons] } },
     ];
   })(),
   {

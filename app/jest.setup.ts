@@ -1,7 +1,9 @@
 // Shared test set-up for every app test.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { configure } from '@testing-library/react-native';
 import * as Font from 'expo-font';
+
+import { TabIcon } from './src/screens/shell/tab-icons';
+import { MaterialIcons } from './src/widgets/common/icons';
 
 // AsyncStorage has no native side under Jest: its own in-memory mock stands in for it.
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -45,7 +47,7 @@ jest.mock('./src/platform/cookies', () => ({ clearWebCookies: jest.fn(async () =
 
 // The app loads its icon fonts before its first frame; so do the tests, or an icon drawn before
 // its font arrives is an empty text.
-beforeAll(() => Font.loadAsync({ ...MaterialIcons.font, ...MaterialCommunityIcons.font }));
+beforeAll(() => Font.loadAsync({ ...MaterialIcons.font, ...TabIcon.font }));
 
 // findBy and waitFor end as soon as what they wait for shows; the bound only stops a test that
 // would never pass, so it leaves room for a busy machine.

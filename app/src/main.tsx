@@ -1,5 +1,3 @@
-import * as Poppins from '@expo-google-fonts/poppins';
-import * as Font from 'expo-font';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,25 +6,13 @@ import { I18n } from './core/i18n';
 import { startOffline } from './core/offline/offline';
 import { Session } from './core/session';
 import { VT } from './core/theme';
+import { loadAppFonts } from './platform/app-fonts';
 import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { setSystemBars } from './platform/system-bars';
+import { MaterialIcons } from './widgets/common/icons';
 import { screen } from './widgets/common/later';
-
-// Material Icons' font under the family name its icon set draws with, named without the set
-// itself, whose 2000-entry glyph map the first script does not need.
-const MATERIAL_ICONS = {
-  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
-};
-
-// Every weight of Poppins the theme names, under the theme's family names, and the icon fonts,
-// so that the first frame is drawn in them.
-function fonts(): Record<string, Font.FontSource> {
-  const poppins = Poppins as unknown as Record<string, Font.FontSource>;
-  const named = Object.fromEntries(Object.values(VT.fonts).map((name) => [name, poppins[name]]));
-  return { ...named, ...MATERIAL_ICONS, ...TabIcon.font };
-}
 
 /**
  * Prepares everything the first frame needs, each step finished before the next. Nothing here
@@ -36,9 +22,11 @@ async function startUp(): Promise<void> {
   // React Native's bindings are ready once the bundle runs. date-fns' French locale is plain
   // data imported where dates are formatted, so it needs no initialising. Fonts load meanwhile
   // and are waited for at the end (in the browser, only briefly).
-  const fontsLoaded = startFontLoad(() => Font.loadAsync(fonts())).catch(() => {
-    // Drawn in the system font rather than not at all.
-  });
+  const fontsLoaded = startFontLoad(() => loadAppFonts({ ...MaterialIcons.font, ...TabIcon.font })).catch(
+    () => {
+      // Drawn in the system font rather than not at all.
+    },
+  );
 
   try {
     await Session.instance.load();

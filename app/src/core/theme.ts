@@ -1,6 +1,8 @@
 import type { Theme } from '@react-navigation/native';
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import type { PoppinsFamily } from '../platform/poppins.types';
+
 const primary = '#1D5BD8';
 const bg = '#F7F8FA';
 const dark = '#111827';
@@ -19,7 +21,7 @@ const fonts = {
   semiBold: 'Poppins_600SemiBold',
   bold: 'Poppins_700Bold',
   extraBold: 'Poppins_800ExtraBold',
-} as const;
+} as const satisfies Record<string, PoppinsFamily>;
 
 const shadow: ViewStyle =
   Platform.select<ViewStyle>({

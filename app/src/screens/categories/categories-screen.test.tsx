@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { VT } from '../../core/theme';

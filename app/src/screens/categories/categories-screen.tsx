@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';

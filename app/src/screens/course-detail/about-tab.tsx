@@ -1,5 +1,5 @@
 // The about tab: level, language and date, outcomes, description, requirements, instructor.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
 import { useMemo } from 'react';
 import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';

@@ -1,5 +1,5 @@
 // The course's title block: category, title, figures, and the instructor with the follow button.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';

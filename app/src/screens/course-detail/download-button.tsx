@@ -1,6 +1,6 @@
 // The download button at the end of a downloadable lesson's row, and the course-wide one of the
 // "Contenu" tab.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';

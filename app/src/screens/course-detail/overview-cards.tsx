@@ -1,5 +1,5 @@
 // The card at the top of the overview: the offer before access, the progress after.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';

@@ -1,5 +1,5 @@
 // The reviews tab: the average and its spread, the learner's own review, and the listed ones.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
-import { TAB_GLYPHS, TabIcon } from './tab-icons';
+import { TAB_GLYPHS } from './tab-glyphs';
+import { TabIcon } from './tab-icons';
 import { Text } from '../../widgets/common/text';
 
 type Glyph = keyof typeof TAB_GLYPHS;

@@ -1,23 +1,11 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
-// The bar's ten glyphs of Material Design's community icon font (Material Icons' own font has no
-// outlined home, compass or medal). Naming only these keeps the font's 7000-entry glyph map out
-// of the bundle, where it would weigh more than the whole bar.
-export const TAB_GLYPHS = {
-  'home-outline': 0xf06a1,
-  home: 0xf02dc,
-  'compass-outline': 0xf018c,
-  compass: 0xf018b,
-  'play-circle-outline': 0xf040d,
-  'play-circle': 0xf040c,
-  'medal-outline': 0xf1326,
-  medal: 0xf0987,
-  'account-outline': 0xf0013,
-  account: 0xf0004,
-} as const;
+import { TAB_GLYPHS } from './tab-glyphs';
 
+// Material Design's community icons, drawn from the font cut down to the bar's glyphs
+// (app/scripts/make-fonts.mjs).
 export const TabIcon = createIconSet(
   TAB_GLYPHS,
   'material-community',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf'),
+  require('../../../assets/fonts/tab-icons.ttf'),
 );

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { VT } from '../../core/theme';
-import type { IconName } from './icon-name';
+import type { IconName } from './icons';
 import { OfflineBanner } from './offline-banner';
 import { pressStyle } from './press';
 import { Text } from './text';

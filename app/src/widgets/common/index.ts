@@ -7,7 +7,7 @@ export { CardBox } from './card-box';
 export { chunks } from './chunks';
 export { formatSize } from './file-size';
 export { frDate } from './fr-date';
-export type { IconName } from './icon-name';
+export type { IconName } from './icons';
 export { ErrorView, LoadingView, MessageView, errorText } from './message-view';
 export { LoadedPage } from './loaded-page';
 export { MetaIcon } from './meta-icon';

@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, type ApiFailure } from '../../core/api';
 import { VT } from '../../core/theme';
 import { PrimaryButton } from './buttons';
-import type { IconName } from './icon-name';
+import type { IconName } from './icons';
 import { Text } from './text';
 
 /** The centred spinner of a page that is loading. */

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import type { IconName } from './icon-name';
+import type { IconName } from './icons';
 import { Text } from './text';
 
 /** A small grey icon and text, e.g. a duration or a date; the text shortens when space runs out. */

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
-import type { IconName } from './icon-name';
+import type { IconName } from './icons';
 import { pressStyle } from './press';
 import { Text } from './text';
 

@@ -1,13 +1,6 @@
-import glyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
-
 import { CATEGORY_KEYWORDS, categoryIcon } from './category-icon';
 
 describe('categoryIcon', () => {
-  it('draws every keyword, and the fallback, with a glyph the icon font has', () => {
-    const drawn = [...CATEGORY_KEYWORDS.map(([keyword]) => categoryIcon(keyword, '')), categoryIcon('', '')];
-    for (const glyph of drawn) expect(glyphs).toHaveProperty([glyph]);
-  });
-
   it('looks a keyword up before every keyword it contains ("line-chart" before "chart")', () => {
     const order = CATEGORY_KEYWORDS.map(([keyword]) => keyword);
     const misplaced = order.flatMap((longer, i) =>

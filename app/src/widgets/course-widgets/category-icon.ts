@@ -1,4 +1,4 @@
-import type { IconName } from '../common/icon-name';
+import type { IconName } from '../common/icons';
 
 // Category icons arrive as free icon-class texts typed on the site ("fa fa-laptop-code"), so they
 // are matched by keyword, first match wins: the order matters ("line-chart" before "chart",

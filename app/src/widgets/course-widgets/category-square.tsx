@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import type { IconName } from '../common/icon-name';
+import type { IconName } from '../common/icons';
 import { NetImage } from '../common/net-image';
 import { categoryIcon } from './category-icon';
 

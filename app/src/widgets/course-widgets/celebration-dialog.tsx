@@ -1,7 +1,7 @@
 // The course-finished dialog: shown by the course page on the completion that finishes it, and
 // by the shell when a kept completion, sent once the network is back, finishes a course whose
 // page is not open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { intOf, mapOf, str, type ResponseMap } from '../../core/json';

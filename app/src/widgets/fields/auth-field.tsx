@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../common/icons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
