@@ -40,6 +40,15 @@ test.describe('course page', () => {
     await expect(page.getByText('En lecture')).toHaveCount(0);
   });
 
+  test('"À propos" draws the description, whose renderer loads with the tab', async ({ page, app }) => {
+    await openCourse(page, app, '300 leçons', 'L’informatique de A à Z : 300 leçons');
+    await page.getByRole('tab', { name: 'À propos', exact: true }).click();
+    // Items of the description's list, drawn from its HTML.
+    await expect(page.getByText('Des leçons courtes', { exact: true })).toBeVisible();
+    await expect(page.getByText('Des exercices corrigés', { exact: true })).toBeVisible();
+    await expect(page.getByText('Votre instructeur', { exact: true })).toBeVisible();
+  });
+
   test('sharing copies the course link without Web Share, and uses Web Share where the browser has it', async ({
     page,
     context,

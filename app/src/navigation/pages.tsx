@@ -102,6 +102,11 @@ export function registerPages(table: PageScreens): void {
   for (const [name, screen] of Object.entries(table)) screens.set(name, screen as ComponentType<object>);
 }
 
+/** Starts fetching a page's code (in the browser), so that its first opening waits for none. */
+export function preloadPage(name: keyof Registry): void {
+  (screens.get(name) as { preload?: () => void } | undefined)?.preload?.();
+}
+
 export function registerPage<K extends keyof Registry>(name: K, screen: PageScreens[K]): void {
   screens.set(name, screen as ComponentType<object>);
 }

@@ -1,3 +1,4 @@
+import { preloadPage } from '../navigation/pages';
 import { screen } from '../widgets/common/later';
 import { HomeScreen } from './home/home-screen';
 
@@ -15,11 +16,16 @@ const later = {
 
 export const TabScreens = { home: HomeScreen, ...later };
 
-/** Fetches the other tabs' code after the frame that shows home's content. */
+/**
+ * Fetches the other tabs' code after the frame that shows home's content, then, once the app is
+ * idle, the course page's, which most learners open next: its first opening then waits for no
+ * script, and its record's request leaves at the tap.
+ */
 export function preloadTabs(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const tab of Object.values(later)) tab.preload();
+      requestIdleCallback(() => preloadPage('course'));
     }),
   );
 }

@@ -1,13 +1,12 @@
 // The about tab: level, language and date, outcomes, description, requirements, instructor.
 import { MaterialIcons } from '../../widgets/common/icons';
-import RenderHTML, { type MixedStyleDeclaration } from '@native-html/render';
-import { useMemo } from 'react';
-import { Linking, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Suspense } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { useTextScale } from '../../platform/text-scale';
 import { CardBox, Pill, SectionTitle, frDate, Text, type IconName } from '../../widgets/common';
+import { screen } from '../../widgets/common/later';
 import { InstructorRow } from './course-header';
 
 const GREEN = '#22C55E';
@@ -21,45 +20,16 @@ const PAGE_INSET = 20;
 /** The entries of a list of texts that are not blank (kept untrimmed). */
 const textLines = (data: ResponseMap, key: string) => textsOf(data, key).filter((line) => line.trim() !== '');
 
-// Course texts come from authors: only web, mail and phone links leave the app.
-const OPENABLE = /^(https?:|mailto:|tel:)/i;
+// The HTML renderer and its CSS engine are most of the course page's code, and only this tab
+// draws with them: in the browser they are a script of their own, fetched when the tab first
+// shows rich text. Until then the text's place is blank.
+const RichText = screen(() => import('./rich-text').then((m) => m.RichText));
 
-function openOutside(_: unknown, href: string) {
-  if (OPENABLE.test(href)) Linking.openURL(href).catch(() => undefined);
-}
-
-const ignoreLink = () => undefined;
-
-const BASE_SIZE = 14;
-const BASE_LINE = 21;
-const baseStyle: MixedStyleDeclaration = {
-  fontFamily: VT.fonts.regular,
-  fontSize: BASE_SIZE,
-  lineHeight: BASE_LINE,
-  color: VT.dark,
-};
-const scaledByHand = { allowFontScaling: false };
-const systemFonts = Object.values(VT.fonts);
-
-// The renderer draws React Native's own Text: the clamped text scale is applied to its sizes here.
-function Html({ html, width, links }: { html: string; width: number; links: boolean }) {
-  const { byHand } = useTextScale();
-  const style = useMemo(
-    () =>
-      byHand === null
-        ? baseStyle
-        : { ...baseStyle, fontSize: BASE_SIZE * byHand, lineHeight: BASE_LINE * byHand },
-    [byHand],
-  );
+function Html(props: { html: string; width: number; links: boolean }) {
   return (
-    <RenderHTML
-      source={{ html }}
-      contentWidth={width}
-      baseStyle={style}
-      defaultTextProps={byHand === null ? undefined : scaledByHand}
-      systemFonts={systemFonts}
-      renderersProps={{ a: { onPress: links ? openOutside : ignoreLink } }}
-    />
+    <Suspense fallback={<View style={styles.richTextLoading} />}>
+      <RichText {...props} />
+    </Suspense>
   );
 }
 
@@ -158,4 +128,5 @@ const styles = StyleSheet.create({
   bullet: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   bulletText: { flex: 1, fontSize: 13.5, fontFamily: VT.fonts.regular, color: VT.dark, lineHeight: 20 },
   bio: { marginTop: 12 },
+  richTextLoading: { minHeight: 21 },
 });
