@@ -75,7 +75,12 @@ export function goTo(place: Place): void {
   popPages(now.pages.length - kept);
   if (place.tab === Tab.explore) Nav.exploreCategory.value = place.category;
   Nav.tab.value = place.tab;
-  for (const address of place.pages.slice(kept)) {
+  openAll(place.pages.slice(kept));
+}
+
+/** Opens pages from their addresses, bottom first, up to one that must wait for a sign-in. */
+function openAll(addresses: (string | null)[]): void {
+  for (const address of addresses) {
     const link = pageOf(address);
     if (link && !open(link)) return;
   }
@@ -86,12 +91,6 @@ export function goTo(place: Place): void {
  * there); a tab, or a link the app does not know (null), closes the pages and shows that tab.
  */
 export function follow(place: Place | null): void {
-  if (!place || place.pages.length === 0) {
-    goTo(place ?? HOME);
-    return;
-  }
-  for (const address of place.pages) {
-    const link = pageOf(address);
-    if (link && !open(link)) return;
-  }
+  if (!place || place.pages.length === 0) goTo(place ?? HOME);
+  else openAll(place.pages);
 }
