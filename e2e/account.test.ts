@@ -191,3 +191,36 @@ test.describe('account', () => {
     expect((await again.json()).validity).not.toBe(1);
   });
 });
+
+// The route below must hold the page's own request: the app's service worker would answer it
+// where no page route sees it.
+test.describe('the profile as it arrives', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tap on the gear that begins as the profile arrives opens the settings', async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signInThroughApi(page, request, site);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    await page.route(/\/api_app\/profile\b/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app);
+    await tab(page, 'Profil').click();
+    const gear = button(page, 'Paramètres');
+    const box = await gear.boundingBox();
+    if (!box) throw new Error('no gear while the profile loads');
+    // The finger goes down on the loading page's gear and comes up on the loaded page's.
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    answer();
+    await expect(seen(page, 'Ma progression globale')).toBeVisible();
+    await page.mouse.up();
+    await expect(page.getByRole('heading', { name: 'Paramètres' })).toBeVisible();
+  });
+});

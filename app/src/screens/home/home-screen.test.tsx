@@ -35,19 +35,20 @@ async function showHome(payload: object) {
 }
 
 describe('home before its content', () => {
-  it('keeps its header while loading and above the error view', async () => {
+  // The same elements: a tap begun on them as the load ends is not lost.
+  it.each([
+    ['the error view', new Status(500), 'Oups !'],
+    ['its content', {}, 'Cours populaires'],
+  ])('keeps its header, the same, from the spinner to %s', async (_, answer, shown) => {
     const held = gate();
     answerHome(() => held.promise);
     await render(<HomeScreen />);
-    const header = () => {
-      expect(screen.getByRole('button', { name: 'Menu' })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
-    };
+    const header = () => ['Menu', /^Notifications/].map((name) => screen.getByRole('button', { name }));
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
-    header();
-    held.open(new Status(500));
-    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
-    header();
+    const before = header();
+    held.open(answer);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    header().forEach((element, i) => expect(element).toBe(before[i]));
   });
 });
 

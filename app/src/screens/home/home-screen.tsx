@@ -1,4 +1,4 @@
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -42,27 +42,23 @@ export function HomeScreen({ onContent }: HomeScreenProps) {
         <AsyncPage
           load={load}
           reloadOn={Nav.refresh}
-          header={<Header unread={0} />}
-          builder={(payload: ResponseMap, reload) => (
-            <HomeBody payload={payload} reload={reload} onContent={onContent} />
+          frame={(content, payload, reload) => (
+            <HomeFrame unread={intOf(payload, 'unread_notifications')} reload={reload}>
+              {content}
+            </HomeFrame>
           )}
+          builder={(payload: ResponseMap) => <HomeBody payload={payload} onContent={onContent} />}
         />
       </View>
     </DrawerHost>
   );
 }
 
-type HomeBodyProps = { payload: ResponseMap; reload: () => Promise<void>; onContent?: () => void };
+type HomeFrameProps = { unread: number; reload: () => Promise<void>; children: ReactNode };
 
-function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
+/** The scrolling page and its top bar, the same before and after the first load. */
+function HomeFrame({ unread, reload, children }: HomeFrameProps) {
   const scroll = useTabScroll();
-  useEffect(() => onContent?.(), [onContent]);
-  const categories = listOf(payload, 'categories');
-  const documents = listOf(payload, 'documents');
-  // The first frame draws the top of the page down to the first rows of popular courses.
-  const belowTheFold = useFirstPaintDone();
-  const allPopular = listOf(payload, 'popular');
-  const popular = belowTheFold ? allPopular : allPopular.slice(0, IN_VIEW_POPULAR);
   return (
     <ScrollView
       {...scroll}
@@ -72,7 +68,22 @@ function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
       alwaysBounceVertical
       refreshControl={<TabRefreshControl reload={reload} />}
     >
-      <Header unread={intOf(payload, 'unread_notifications')} />
+      <Header unread={unread} />
+      {children}
+    </ScrollView>
+  );
+}
+
+function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: () => void }) {
+  useEffect(() => onContent?.(), [onContent]);
+  const categories = listOf(payload, 'categories');
+  const documents = listOf(payload, 'documents');
+  // The first frame draws the top of the page down to the first rows of popular courses.
+  const belowTheFold = useFirstPaintDone();
+  const allPopular = listOf(payload, 'popular');
+  const popular = belowTheFold ? allPopular : allPopular.slice(0, IN_VIEW_POPULAR);
+  return (
+    <>
       <HeroCarousel payload={payload} />
       <View style={styles.sections}>
         <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(Pages.categories, { categories })} />
@@ -95,7 +106,7 @@ function HomeBody({ payload, reload, onContent }: HomeBodyProps) {
           </>
         )}
       </View>
-    </ScrollView>
+    </>
   );
 }
 

@@ -149,21 +149,25 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(profileRequests()).toHaveLength(2));
   });
 
-  it('keeps its header while loading and above the error view', async () => {
+  // The same elements: a tap begun on them as the load ends is not lost.
+  it.each([
+    ['the error view', new Status(500), 'Oups !'],
+    ['its content', LEARNER, 'Ma progression globale'],
+  ])('keeps its header, the same, from the spinner to %s', async (_, answer, shown) => {
     const held = gate();
-    platform.routes({ 'api_app/profile': () => held.promise });
+    platform.routes({ 'api_app/profile': () => held.promise, 'api_app/menu': () => ({ groups: [] }) });
     await signIn();
     await renderStack(ProfileScreen);
-    const header = () => {
-      expect(screen.getByRole('heading', { name: 'Profil' })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Paramètres' })).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'Notifications' })).toBeOnTheScreen();
-    };
+    const header = () => [
+      screen.getByRole('heading', { name: 'Profil' }),
+      screen.getByRole('button', { name: 'Paramètres' }),
+      screen.getByRole('button', { name: /^Notifications/ }),
+    ];
     expect(screen.getByLabelText('Chargement')).toBeOnTheScreen();
-    header();
-    held.open(new Status(500));
-    expect(await screen.findByText('Oups !')).toBeOnTheScreen();
-    header();
+    const before = header();
+    held.open(answer);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    header().forEach((element, i) => expect(element).toBe(before[i]));
   });
 
   it('asks to sign in when signed out', async () => {

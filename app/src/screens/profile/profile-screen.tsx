@@ -1,5 +1,5 @@
 import { MaterialIcons } from '../../widgets/common/icons';
-import { useContext, useEffect, useRef } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -69,31 +69,42 @@ export function ProfileScreen() {
         ref={page}
         load={load}
         reloadOn={Nav.refresh}
-        header={<Header unread={0} onSettings={() => void openSettings()} stillShown={mounted} />}
-        builder={(payload, reload) => (
-          <ProfileBody
-            payload={payload}
+        frame={(content, payload, reload) => (
+          <ProfileFrame
+            unread={intOf(payload, 'unread_notifications')}
             reload={reload}
             onSettings={() => void openSettings()}
-            onEdit={() => void openSettings(true)}
             stillShown={mounted}
-          />
+          >
+            {content}
+          </ProfileFrame>
         )}
+        builder={(payload) => <ProfileBody payload={payload} onEdit={() => void openSettings(true)} />}
       />
     </View>
   );
 }
 
-type BodyProps = {
-  payload: ResponseMap;
-  reload: () => Promise<void>;
-  onSettings: () => void;
-  onEdit: () => void;
-  stillShown: () => boolean;
-};
+type FrameProps = HeaderProps & { reload: () => Promise<void>; children: ReactNode };
 
-function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyProps) {
+/** The scrolling page and its top bar, the same before and after the first load. */
+function ProfileFrame({ reload, children, ...header }: FrameProps) {
   const scroll = useTabScroll();
+  return (
+    <ScrollView
+      {...scroll}
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      alwaysBounceVertical
+      refreshControl={<TabRefreshControl reload={reload} />}
+    >
+      <Header {...header} />
+      {children}
+    </ScrollView>
+  );
+}
+
+function ProfileBody({ payload, onEdit }: { payload: ResponseMap; onEdit: () => void }) {
   const user = mapOf(payload, 'user') ?? {};
   const stats = mapOf(payload, 'stats') ?? {};
   const instructor = flag(user, 'is_instructor') ? mapOf(payload, 'instructor_stats') : undefined;
@@ -111,18 +122,7 @@ function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyPr
   }, [payload]);
 
   return (
-    <ScrollView
-      {...scroll}
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      alwaysBounceVertical
-      refreshControl={<TabRefreshControl reload={reload} />}
-    >
-      <Header
-        unread={intOf(payload, 'unread_notifications')}
-        onSettings={onSettings}
-        stillShown={stillShown}
-      />
+    <>
       <View style={styles.sections}>
         <UserCard user={user} stats={stats} instructor={instructor} onEdit={onEdit} />
 
@@ -161,7 +161,7 @@ function ProfileBody({ payload, reload, onSettings, onEdit, stillShown }: BodyPr
         )}
       </View>
       <AccountMenu />
-    </ScrollView>
+    </>
   );
 }
 

@@ -26,8 +26,12 @@ export type AsyncPageProps<T> = {
   ref?: Ref<AsyncPageHandle>;
   /** Reloads whenever this notifies (the app-wide refresh signal), while the page is shown. */
   reloadOn?: ChangeNotifier;
-  /** Drawn above the spinner and the error view, so that the page keeps its top bar meanwhile. */
-  header?: ReactNode;
+  /**
+   * Draws around what the page shows in every state (the spinner, the error view, the builder's
+   * page), given the data once loaded: a top bar it draws stays the same element when the first
+   * load ends, so that a tap on it then is not lost.
+   */
+  frame?: (content: ReactNode, data: T | null, reload: () => Promise<void>) => ReactNode;
 };
 
 type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boolean };
@@ -37,7 +41,7 @@ type PageState<T> = { loaded: { data: T } | null; error: unknown; loading: boole
  * retry button if that fails, then `builder`'s page. Later reloads keep the shown data in place and
  * replace it only on success; overlapping reloads share one request.
  */
-export function AsyncPage<T>({ load, builder, ref, reloadOn, header }: AsyncPageProps<T>) {
+export function AsyncPage<T>({ load, builder, ref, reloadOn, frame }: AsyncPageProps<T>) {
   const [state, setState] = useState<PageState<T>>({ loaded: null, error: null, loading: true });
   const mounted = useMounted();
   const inFlight = useRef<Promise<void> | null>(null);
@@ -73,17 +77,11 @@ export function AsyncPage<T>({ load, builder, ref, reloadOn, header }: AsyncPage
 
   useEffect(() => reloadOn?.addListener(() => void reload()), [reloadOn, reload]);
 
-  if (state.loaded) return <>{builder(state.loaded.data, reload)}</>;
-  return (
-    <>
-      {header}
-      {state.loading ? (
-        <LoadingView />
-      ) : (
-        // A failure without a value still needs a text: anything that is not an ApiException gets
-        // the general one.
-        <ErrorView error={state.error ?? new Error()} onRetry={() => void reload()} />
-      )}
-    </>
-  );
+  let content: ReactNode;
+  if (state.loaded) content = builder(state.loaded.data, reload);
+  else if (state.loading) content = <LoadingView />;
+  // A failure without a value still needs a text: anything that is not an ApiException gets the
+  // general one.
+  else content = <ErrorView error={state.error ?? new Error()} onRetry={() => void reload()} />;
+  return <>{frame ? frame(content, state.loaded?.data ?? null, reload) : content}</>;
 }
