@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { definePage, PageStack, navigationRef, push } from '../../navigation/page-stack';
-import { CategoriesScreen } from './categories-screen';
+import { openPage, setUpPlatform } from '../../test/screen-kit';
+import { CategoriesPage, CategoriesScreen } from './categories-screen';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 
@@ -78,5 +79,17 @@ describe('categories screen', () => {
   it('shows an empty page under the title for an empty list', async () => {
     await showCategories([]);
     expect(screen.getAllByRole('button')).toEqual([screen.getByRole('button', { name: 'Retour' })]);
+  });
+});
+
+describe('the categories page from its address', () => {
+  const platform = setUpPlatform();
+
+  it('loads the list home gives it', async () => {
+    platform.routes({
+      'api_app/home': () => ({ categories: [{ id: 4, name: 'Musique', course_count: 2 }] }),
+    });
+    await openPage(CategoriesPage, {}, 'categories');
+    expect(await screen.findByRole('button', { name: 'Musique' })).toBeOnTheScreen();
   });
 });

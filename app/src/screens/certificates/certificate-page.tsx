@@ -2,6 +2,7 @@ import { Api } from '../../core/api';
 import { intOf, listOf } from '../../core/json';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
+import { useStillShown } from '../../core/hooks';
 import { Tab } from '../../navigation/tabs';
 import { LoadedPage } from '../../widgets/common';
 import { CertificateScreen } from './certificate-screen';
@@ -14,11 +15,12 @@ type Args = { certificate: unknown } | { courseId: number };
  */
 export function CertificatePage(args: Args) {
   const page = usePage();
+  const shown = useStillShown();
   if ('certificate' in args) return <CertificateScreen certificate={args.certificate} />;
   const load = async () => {
     const list = listOf(await Api.certificates(), 'certificates');
     const found = list.find((certificate) => intOf(certificate, 'course_id') === args.courseId);
-    if (!found) {
+    if (!found && shown()) {
       page.close();
       Nav.goTab(Tab.certificates);
     }
