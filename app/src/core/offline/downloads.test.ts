@@ -228,11 +228,23 @@ describe('downloads', () => {
     await other.downloads.load(8);
     expect(other.downloads.keptLessons()).toEqual([]);
     expect(other.removed).toEqual(['*']);
-
+    // A learner whose id is 0 keeps theirs; signed out, nothing is kept.
     await first.downloads.removeAll(0);
+    first.downloads.download([lesson(3)]);
+    await turn();
+    first.running.at(-1)!.finish();
+    await turn();
+    const zero = setUp();
+    await zero.downloads.load(0);
+    expect(zero.downloads.lessonState(1, 3)).toEqual({ kind: 'done' });
+    const signedOut = setUp();
+    await signedOut.downloads.load(null);
+    expect(signedOut.downloads.keptLessons()).toEqual([]);
+
+    await first.downloads.removeAll(null);
     expect(first.downloads.keptLessons()).toEqual([]);
     expect(JSON.parse(storage.prefs.get('offline_downloads') ?? '')).toEqual({
-      owner: 0,
+      owner: null,
       kept: [],
       pending: [],
     });

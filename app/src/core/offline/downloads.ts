@@ -50,7 +50,8 @@ export const fileNameOf = (ref: { courseId: number; lessonId: number; kind: File
 
 type Transfer = { ref: LessonRef; state: LessonState; abort?: AbortController };
 
-type Persisted = { owner: number; kept: KeptLesson[]; pending: LessonRef[] };
+// `owner` is the signed-in learner's id, null while signed out (an id of 0 is still a learner's).
+type Persisted = { owner: number | null; kept: KeptLesson[]; pending: LessonRef[] };
 
 export type DownloadDeps = {
   files: LessonFiles;
@@ -80,7 +81,7 @@ const isKept = (value: unknown): value is KeptLesson =>
  * transfer's progress redraws one row; the downloads page listens to the whole.
  */
 export class Downloads extends ChangeNotifier {
-  private owner = 0;
+  private owner: number | null = null;
   private kept = new Map<string, KeptLesson>();
   private transfers = new Map<string, Transfer>();
   private lessonListeners = new Map<string, Set<() => void>>();
@@ -91,8 +92,11 @@ export class Downloads extends ChangeNotifier {
     super();
   }
 
-  /** Restores the index of `owner`; another learner's files (left by an interrupted sign-out) go. */
-  async load(owner: number): Promise<void> {
+  /**
+   * Restores the index of `owner` (null: signed out); another learner's files, left by a sign-out
+   * that could not finish, go.
+   */
+  async load(owner: number | null): Promise<void> {
     let saved: Persisted | null = null;
     try {
       const value = parseJson((await storage().getItem(INDEX_KEY)) ?? 'null');
@@ -100,7 +104,7 @@ export class Downloads extends ChangeNotifier {
     } catch {
       saved = null;
     }
-    if (!saved || saved.owner !== owner || owner === 0) {
+    if (!saved || saved.owner !== owner || owner === null) {
       if (saved) await this.deps.files.removeAll().catch(() => undefined);
       this.owner = owner;
       this.kept.clear();
@@ -238,7 +242,7 @@ export class Downloads extends ChangeNotifier {
       if (k.courseId === courseId) await this.remove(courseId, k.lessonId);
   }
 
-  /** Deletes everything, for this learner or at sign-out (`owner` 0). */
+  /** Deletes everything, for this learner or at sign-out (`owner` null). */
   async removeAll(owner = this.owner): Promise<void> {
     const keys = [...this.kept.keys(), ...this.transfers.keys()];
     for (const t of this.transfers.values()) t.abort?.abort();

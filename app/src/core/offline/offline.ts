@@ -92,9 +92,9 @@ export function keepForOffline(courseId: number, record: ResponseMap): void {
 }
 
 // What a signed-out device keeps of the learner: nothing.
-async function wipe(owner: number): Promise<void> {
+async function wipe(): Promise<void> {
   const courseIds = downloads.courseIds();
-  await Promise.all([downloads.removeAll(owner), outbox.clear(), forgetAnswers(courseIds)]);
+  await Promise.all([downloads.removeAll(null), outbox.clear(), forgetAnswers(courseIds)]);
 }
 
 let started = false;
@@ -106,11 +106,11 @@ export async function startOffline(): Promise<void> {
   watchConnectivity();
   const session = Session.instance;
   await outbox.load();
-  await downloads.load(session.loggedIn ? session.userId : 0);
+  await downloads.load(session.loggedIn ? session.userId : null);
   let signedIn = session.loggedIn;
   session.addListener(() => {
     const now = session.loggedIn;
-    if (signedIn && !now) void wipe(0);
+    if (signedIn && !now) void wipe();
     else if (!signedIn && now) void downloads.removeAll(session.userId);
     signedIn = now;
   });
