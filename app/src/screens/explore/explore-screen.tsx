@@ -1,6 +1,6 @@
 import { MaterialIcons } from '../../widgets/common/icons';
-import { memo, useContext, useMemo } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useContext, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ResponseMap } from '../../core/json';
@@ -16,12 +16,12 @@ import {
   Text,
   TextInput,
 } from '../../widgets/common';
-import { CourseGrid } from '../../widgets/course-widgets';
+import { CourseGridRow, GRID_GAP } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 import { CategoryChips } from './category-chips';
-import { PAGE_SIZE, useExplore } from './explore-state';
+import { useExplore } from './explore-state';
 
 /**
  * The catalogue search: text, category chips, and the matching courses twenty at a time.
@@ -70,25 +70,37 @@ type BodyProps = Pick<ReturnType<typeof useExplore>, 'courses' | 'error' | 'visi
 
 function Body({ courses, error, visible, showMore, load }: BodyProps) {
   const scroll = useTabScroll();
-  // Pages of twenty that keep their identity, so "Voir plus" draws only the new page.
-  const pages = useMemo(() => {
-    return chunks(courses ?? [], PAGE_SIZE);
-  }, [courses]);
+  const total = courses?.length ?? 0;
+  const shown = Math.min(visible, total);
+  // Rows of two that keep their identity, so "Voir plus" adds rows and redraws none.
+  const rows = useMemo(() => chunks(courses ?? [], 2), [courses]);
+  const shownRows = useMemo(() => rows.slice(0, Math.ceil(shown / 2)), [rows, shown]);
 
   if (courses === null) {
     return error ? <ErrorView error={error} onRetry={() => void load()} /> : <LoadingView />;
   }
 
-  const total = courses.length;
-  const shown = Math.min(visible, total);
+  // A windowed list: only the rows near the screen are drawn, so a long result costs the same to
+  // scroll and to grow at its end as at its start.
   return (
-    <ScrollView
+    <FlatList
       {...scroll}
+      data={shownRows}
+      keyExtractor={rowKey}
+      renderItem={renderRow}
+      ItemSeparatorComponent={RowGap}
+      initialNumToRender={ROWS_AT_FIRST}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       refreshControl={<TabRefreshControl reload={load} />}
-    >
-      {total === 0 ? (
+      ListHeaderComponent={
+        total === 0 ? undefined : (
+          <Text style={styles.count}>{`${total} cours disponible${total >= 2 ? 's' : ''}`}</Text>
+        )
+      }
+      ListEmptyComponent={
         <View style={styles.empty}>
           <MessageView
             icon="search-off"
@@ -96,44 +108,34 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
             text="Essayez un autre mot-clé ou une autre catégorie."
           />
         </View>
-      ) : (
-        <>
-          <Text style={styles.count}>{`${total} cours disponible${total >= 2 ? 's' : ''}`}</Text>
-          <View style={styles.pages}>
-            {pages.slice(0, Math.ceil(shown / PAGE_SIZE)).map((page, i) => (
-              <GridPage key={i} courses={page} />
-            ))}
+      }
+      ListFooterComponent={
+        shown < total ? (
+          <View style={styles.more}>
+            <OutlineBtn
+              label={`Voir plus (${total - shown})`}
+              icon="keyboard-arrow-down"
+              height={46}
+              onPress={showMore}
+            />
           </View>
-          {shown < total && (
-            <View style={styles.more}>
-              <OutlineBtn
-                label={`Voir plus (${total - shown})`}
-                icon="keyboard-arrow-down"
-                height={46}
-                onPress={showMore}
-              />
-            </View>
-          )}
-        </>
-      )}
-    </ScrollView>
+        ) : undefined
+      }
+    />
   );
 }
 
-const GridPage = memo(function GridPage({ courses }: { courses: ResponseMap[] }) {
-  return (
-    <View style={offscreenSkipped}>
-      <CourseGrid courses={courses} />
-    </View>
-  );
-});
+/** Rows drawn with the first frame: the screen's worth and a little more. */
+const ROWS_AT_FIRST = 4;
+/** Rows drawn per batch as they come near: a slow phone draws two in well under a frame budget. */
+const ROWS_PER_BATCH = 2;
+/** How far from the screen rows stay drawn, in screen heights (half of it above, half below). */
+const WINDOW_SCREENS = 5;
 
-// A browser lays out and paints every card of a long result on each change below it; pages
-// scrolled out of sight are skipped instead (their size is remembered from their last showing).
-const offscreenSkipped = Platform.select<ViewStyle>({
-  web: { contentVisibility: 'auto', containIntrinsicSize: 'auto 2400px' } as ViewStyle,
-  default: {},
-});
+// Rows are only ever added at the end, so a row's place names it.
+const rowKey = (_: ResponseMap[], index: number) => String(index);
+const renderRow = ({ item }: ListRenderItemInfo<ResponseMap[]>) => <CourseGridRow courses={item} />;
+const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
@@ -166,7 +168,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
   count: { marginBottom: 10, fontSize: 12.5, fontFamily: VT.fonts.medium, color: VT.grey },
-  pages: { gap: 12 },
+  rowGap: { height: GRID_GAP },
   more: { marginTop: 16 },
   empty: { paddingTop: 40 },
 });

@@ -11,34 +11,42 @@ export type CourseGridProps = {
   onPress?: (course: ResponseMap) => void;
 };
 
-const GAP = 12;
-
 /**
  * Courses in two columns, 12 apart, in the list's order. Each cell is (W - 12) / 2 wide for a grid
  * W wide, and w x 9 / 16 + 146 high: the two cells of a row share its width, and each card is a
  * 16:9 thumbnail over a text part of fixed height. The grid does not scroll by itself.
  */
-export function CourseGrid({ courses, onPress = openCourse }: CourseGridProps) {
+export function CourseGrid({ courses, onPress }: CourseGridProps) {
   const rows = chunks(courses, 2);
   if (rows.length === 0) return null;
   return (
     <View style={styles.grid}>
       {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((course, c) => (
-            <View key={c} style={styles.cell}>
-              <GridCard course={course} onPress={() => onPress(course)} />
-            </View>
-          ))}
-          {row.length === 1 && <View style={styles.cell} />}
-        </View>
+        <CourseGridRow key={r} courses={row} onPress={onPress} />
       ))}
     </View>
   );
 }
 
+/** One row of the grid: its two courses, or one beside an empty cell. A long list draws these rows itself, 12 apart. */
+export function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps) {
+  return (
+    <View style={styles.row}>
+      {courses.map((course, c) => (
+        <View key={c} style={styles.cell}>
+          <GridCard course={course} onPress={() => onPress(course)} />
+        </View>
+      ))}
+      {courses.length === 1 && <View style={styles.cell} />}
+    </View>
+  );
+}
+
+/** The space between two rows of the grid. */
+export const GRID_GAP = 12;
+
 const styles = StyleSheet.create({
-  grid: { gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
+  grid: { gap: GRID_GAP },
+  row: { flexDirection: 'row', gap: GRID_GAP },
   cell: { flex: 1, flexBasis: 0 },
 });
