@@ -266,7 +266,8 @@ test.describe('certificates', () => {
     const ended = requestsEnded(page);
     await page.goto(app);
     await tab(page, 'Profil').click();
-    await expect(seen(page, 'Mes certificats')).toBeVisible();
+    // The strip's title, and the account menu's entry as soon as the menu has loaded.
+    await expect(seen(page, 'Mes certificats').first()).toBeVisible();
     await ended();
     // The drawer's way to the certificates tab.
     await tab(page, 'Accueil').click();
