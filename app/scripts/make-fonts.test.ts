@@ -54,7 +54,8 @@ describe.each(POPPINS_FAMILIES)('%s in the browser', (family) => {
   });
 
   it("holds every letter of the app's own texts", () => {
-    const texts = 'Aujourd’hui : « Cours populaires » — déjà vu, où ça ? Ñandú, ¿qué? Kreyòl ayisyen… 99+ ★';
+    const texts =
+      'Aujourd’hui : « Cours populaires » — déjà vu, où ça ? Ñandú, ¿qué? Kreyòl ayisyen… 99+ ★ ≈ 6 599 HTG';
     const needed = [...texts].map((c) => c.codePointAt(0)!).filter((c) => whole.has(c));
     expect(needed.filter((c) => !latin.has(c))).toEqual([]);
   });
