@@ -25,7 +25,11 @@ export function preloadTabs(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
       for (const tab of Object.values(later)) tab.preload();
-      requestIdleCallback(() => preloadPage('course'));
+      whenIdle(() => preloadPage('course'));
     }),
   );
 }
+
+// Safari has no requestIdleCallback: there the course page's code follows in the next task.
+const whenIdle = (run: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run);
