@@ -1,6 +1,13 @@
 import { MaterialIcons } from '../../widgets/common/icons';
 import { useContext, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import type { ResponseMap } from '../../core/json';
@@ -16,7 +23,7 @@ import {
   Text,
   TextInput,
 } from '../../widgets/common';
-import { CourseGridRow, GRID_GAP } from '../../widgets/course-widgets';
+import { CourseGridRow, GRID_GAP, gridRowHeight } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
@@ -76,6 +83,18 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
   const rows = useMemo(() => chunks(courses ?? [], 2), [courses]);
   const shownRows = useMemo(() => rows.slice(0, Math.ceil(shown / 2)), [rows, shown]);
 
+  // Every row is as high as its cards, whose height follows from the width: the list places
+  // rows without measuring them.
+  const { width } = useWindowDimensions();
+  const itemLayout = useMemo(() => {
+    const length = gridRowHeight(width - 2 * LIST_INSET);
+    return (_: unknown, index: number) => ({
+      length,
+      offset: HEADER_HEIGHT + index * (length + GRID_GAP),
+      index,
+    });
+  }, [width]);
+
   if (courses === null) {
     return error ? <ErrorView error={error} onRetry={() => void load()} /> : <LoadingView />;
   }
@@ -88,6 +107,7 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
       data={shownRows}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      getItemLayout={itemLayout}
       ItemSeparatorComponent={RowGap}
       initialNumToRender={ROWS_AT_FIRST}
       maxToRenderPerBatch={ROWS_PER_BATCH}
@@ -125,6 +145,9 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
   );
 }
 
+const LIST_INSET = 16;
+/** The list's top padding and its count line, above the first row (near enough for placing rows). */
+const HEADER_HEIGHT = 8 + 18 + 10;
 /** Rows drawn with the first frame: the screen's worth and a little more. */
 const ROWS_AT_FIRST = 4;
 /** Rows drawn per batch as they come near: a slow phone draws two in well under a frame budget. */
@@ -166,7 +189,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'none',
   } as object,
   body: { flex: 1 },
-  list: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  list: { paddingHorizontal: LIST_INSET, paddingTop: 8, paddingBottom: 24 },
   count: { marginBottom: 10, fontSize: 12.5, fontFamily: VT.fonts.medium, color: VT.grey },
   rowGap: { height: GRID_GAP },
   more: { marginTop: 16 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
 import { chunks } from '../common/chunks';
-import { GridCard } from './grid-card';
+import { GRID_TEXT_HEIGHT, GridCard } from './grid-card';
 import { openCourse } from './open-course';
 
 export type CourseGridProps = {
@@ -44,6 +44,9 @@ export function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps
 
 /** The space between two rows of the grid. */
 export const GRID_GAP = 12;
+
+/** How high a row of a grid `width` wide is (see CourseGrid). */
+export const gridRowHeight = (width: number) => (((width - GRID_GAP) / 2) * 9) / 16 + GRID_TEXT_HEIGHT;
 
 const styles = StyleSheet.create({
   grid: { gap: GRID_GAP },

@@ -10,7 +10,7 @@ import { CategoryPill } from './category-pill';
 import { Text } from '../common/text';
 
 /** The text part of a grid card is this high; the 16:9 thumbnail above takes the card's width. */
-const GRID_TEXT_HEIGHT = 146;
+export const GRID_TEXT_HEIGHT = 146;
 
 /** One cell of the course grid: thumbnail, category, title, and at the bottom instructor, rating and price. */
 export function GridCard({ course, onPress }: { course: ResponseMap; onPress: () => void }) {
