@@ -61,10 +61,10 @@ export function later<P extends object>(load: () => Promise<ComponentType<P>>): 
 }
 
 /**
- * An entry of a screen table: `load` is `() => import('./x-screen').then((m) => m.XScreen)`. In
- * the browser each screen is a script of its own, fetched when first shown or preloaded (`later`);
- * the phone's bundle already holds every screen, so there its module is taken at once, long
- * before anything draws it.
+ * An entry of a screen table, or a heavy view of one screen: `load` is
+ * `() => import('./x-screen').then((m) => m.XScreen)`. In the browser each is a script of its
+ * own, fetched when first shown or preloaded (`later`); the phone's bundle already holds them
+ * all, so there its module is taken at once, long before anything draws it.
  */
 export function screen<P extends object>(load: () => Promise<ComponentType<P>>): LaterScreen<P> {
   const entry = later(load);
