@@ -4,8 +4,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { definePage, PageStack, navigationRef, push } from '../../navigation/page-stack';
-import { openPage, setUpPlatform } from '../../test/screen-kit';
-import { CategoriesPage, CategoriesScreen } from './categories-screen';
+import { gate, openPage, setUpPlatform } from '../../test/screen-kit';
+import { CategoriesPage } from './categories-screen';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 
@@ -39,7 +39,7 @@ function Start() {
 async function showCategories(categories: Record<string, unknown>[]) {
   await render(<PageStack first={Start} theme={VT.theme()} />);
   await act(async () => {
-    void push(definePage('categories')(CategoriesScreen), { categories });
+    void push(definePage('categories')(CategoriesPage), { categories });
   });
   expect(screen.getByRole('heading', { name: 'Catégories' })).toBeOnTheScreen();
 }
@@ -91,5 +91,16 @@ describe('the categories page from its address', () => {
     });
     await openPage(CategoriesPage, {}, 'categories');
     expect(await screen.findByRole('button', { name: 'Musique' })).toBeOnTheScreen();
+  });
+
+  // The same element: a tap on it begun as the list arrives is not lost.
+  it('keeps its bar, the same, from the spinner to the list', async () => {
+    const held = gate();
+    platform.routes({ 'api_app/home': () => held.promise });
+    await openPage(CategoriesPage, {}, 'categories');
+    const back = screen.getByRole('button', { name: 'Retour' });
+    held.open({ categories: [{ id: 4, name: 'Musique', course_count: 2 }] });
+    expect(await screen.findByRole('button', { name: 'Musique' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBe(back);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Api } from '../../core/api';
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox, LoadedPage, Text } from '../../widgets/common';
+import { CardBox, LoadedPage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { CategorySquare, categoryLook } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
@@ -13,20 +13,21 @@ import { usePage } from '../../navigation/page-stack';
 /** The categories page: the home page's list, or, reopened from its address, the list loaded. */
 export function CategoriesPage({ categories }: { categories?: ResponseMap[] }) {
   const page = usePage();
-  if (categories) return <CategoriesScreen categories={categories} />;
   return (
     <LoadedPage
       title="Catégories"
-      load={async () => listOf(await Api.home(), 'categories')}
       onBack={() => page.close()}
+      record={
+        categories ? { data: categories } : { load: async () => listOf(await Api.home(), 'categories') }
+      }
     >
-      {(list) => <CategoriesScreen categories={list} />}
+      {(list) => <CategoryList categories={list} />}
     </LoadedPage>
   );
 }
 
 /** Every category with its sub-categories; a tap shows the explore tab filtered on it. */
-export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) {
+function CategoryList({ categories }: { categories: ResponseMap[] }) {
   const page = usePage();
 
   // Back to the shell first, then the explore tab on that category.
@@ -36,14 +37,11 @@ export function CategoriesScreen({ categories }: { categories: ResponseMap[] }) 
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Catégories" onBack={() => page.close()} />
-      <ScrollView contentContainerStyle={styles.list}>
-        {categories.map((category, i) => (
-          <CategoryCard key={i} category={category} index={i} onOpen={open} />
-        ))}
-      </ScrollView>
-    </View>
+    <ScrollView contentContainerStyle={styles.list}>
+      {categories.map((category, i) => (
+        <CategoryCard key={i} category={category} index={i} onOpen={open} />
+      ))}
+    </ScrollView>
   );
 }
 
@@ -91,7 +89,6 @@ function CategoryCard({ category, index, onOpen }: CardProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VT.bg },
   list: { paddingHorizontal: VT.space.l, paddingTop: 14, paddingBottom: 28, gap: VT.space.m },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, borderRadius: VT.radius.m },
   text: { flex: 1 },

@@ -4,7 +4,7 @@ import { Nav } from '../../navigation/nav';
 import { navigationRef } from '../../navigation/page-stack';
 import { Tab } from '../../navigation/tabs';
 import { answered } from '../../test/answered';
-import { openPage, setUpPlatform, signIn, Status } from '../../test/screen-kit';
+import { gate, openPage, setUpPlatform, signIn, Status } from '../../test/screen-kit';
 import { CertificatePage } from './certificate-page';
 
 // Reopened from its address alone (a reload, a link), the page loads the record it is otherwise
@@ -27,6 +27,17 @@ describe('the certificate page from its address', () => {
     await openPage(CertificatePage, { courseId: 7 }, 'certificate');
     expect(await screen.findByText('B-7')).toBeOnTheScreen();
     expect(screen.getByRole('heading', { name: 'Certificat' })).toBeOnTheScreen();
+  });
+
+  // The same element: a tap on it begun as the record arrives is not lost.
+  test('keeps its bar, the same, from the spinner to the certificate', async () => {
+    const held = gate();
+    platform.routes({ 'api_app/certificates': () => held.promise });
+    await openPage(CertificatePage, { courseId: 7 }, 'certificate');
+    const back = screen.getByRole('button', { name: 'Retour' });
+    held.open({ certificates: [certificate(7, 'B-7')] });
+    expect(await screen.findByText('B-7')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Retour' })).toBe(back);
   });
 
   test('a course without a certificate shows the certificates tab instead', async () => {

@@ -16,10 +16,9 @@ type Args = { certificate: unknown } | { courseId: number };
 export function CertificatePage(args: Args) {
   const page = usePage();
   const shown = useStillShown();
-  if ('certificate' in args) return <CertificateScreen certificate={args.certificate} />;
-  const load = async () => {
+  const find = async (courseId: number) => {
     const list = listOf(await Api.certificates(), 'certificates');
-    const found = list.find((certificate) => intOf(certificate, 'course_id') === args.courseId);
+    const found = list.find((certificate) => intOf(certificate, 'course_id') === courseId);
     if (!found && shown()) {
       page.close();
       Nav.goTab(Tab.certificates);
@@ -27,7 +26,11 @@ export function CertificatePage(args: Args) {
     return found;
   };
   return (
-    <LoadedPage title="Certificat" load={load} onBack={() => page.close()}>
+    <LoadedPage
+      title="Certificat"
+      onBack={() => page.close()}
+      record={'certificate' in args ? { data: args.certificate } : { load: () => find(args.courseId) }}
+    >
       {(certificate) => <CertificateScreen certificate={certificate} />}
     </LoadedPage>
   );

@@ -6,19 +6,9 @@ import { useBusy, useStillShown } from '../../core/hooks';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
-import { usePage } from '../../navigation/page-stack';
 import { afterPaint } from '../../platform/after-paint';
 import { shareFile } from '../../platform/share-file';
-import {
-  AppBar,
-  CardBox,
-  OutlineBtn,
-  PrimaryButton,
-  frDate,
-  Text,
-  toast,
-  type IconName,
-} from '../../widgets/common';
+import { CardBox, OutlineBtn, PrimaryButton, frDate, Text, toast, type IconName } from '../../widgets/common';
 import { CertificateArt } from '../../widgets/certificate-art/certificate-art';
 import type { CertificateArtHandle } from '../../widgets/certificate-art/certificate-art-handle';
 import { exportCertificate } from './certificate-export';
@@ -26,7 +16,6 @@ import { pdfFileName, pngFileName } from './export-names';
 
 /** One certificate, large, with its details, its PDF export and its image share. */
 export function CertificateScreen({ certificate }: { certificate: unknown }) {
-  const page = usePage();
   const art = useRef<CertificateArtHandle>(null);
   // The artwork takes the page's width inside its 20 of margin.
   const artWidth = useWindowDimensions().width - 40;
@@ -81,51 +70,48 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
   };
 
   return (
-    <View style={styles.page}>
-      <AppBar title="Certificat" onBack={() => page.close()} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={[styles.artBox, VT.shadow]}>
-          <CertificateArt certificate={certificate} width={artWidth} ref={art} />
-        </View>
-        <CardBox radius={18} inset={16} style={styles.info}>
-          <View style={styles.rows}>
-            <InfoRow icon="book" label="Cours" value={title} />
-            <InfoRow icon="person" label="Étudiant(e)" value={str(certificate, 'student_name')} />
-            <InfoRow
-              icon="event"
-              label="Date d’obtention"
-              value={frDate(intOf(certificate, 'completed_date'))}
-            />
-            <InfoRow icon="verified" label="N° du certificat" value={code} />
-          </View>
-        </CardBox>
-        <View style={styles.pdfButton}>
-          <PrimaryButton
-            label="Télécharger en PDF (pour imprimer)"
-            icon="picture-as-pdf"
-            busy={exporting.busy}
-            onPress={() => void exportPdf()}
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={[styles.artBox, VT.shadow]}>
+        <CertificateArt certificate={certificate} width={artWidth} ref={art} />
+      </View>
+      <CardBox radius={18} inset={16} style={styles.info}>
+        <View style={styles.rows}>
+          <InfoRow icon="book" label="Cours" value={title} />
+          <InfoRow icon="person" label="Étudiant(e)" value={str(certificate, 'student_name')} />
+          <InfoRow
+            icon="event"
+            label="Date d’obtention"
+            value={frDate(intOf(certificate, 'completed_date'))}
           />
+          <InfoRow icon="verified" label="N° du certificat" value={code} />
         </View>
-        <Text style={styles.note}>Format 11 × 8,5 po (Lettre), qualité impression</Text>
-        <View style={styles.shareButton}>
-          <OutlineBtn
-            label="Partager l’image"
-            icon="share"
-            height={52}
-            onPress={sharing.busy ? undefined : () => void shareImage()}
-          />
-        </View>
-        <View style={styles.courseButton}>
-          <OutlineBtn
-            label="Voir le cours"
-            icon="play-circle-outline"
-            height={52}
-            onPress={() => void Nav.course(intOf(certificate, 'course_id'))}
-          />
-        </View>
-      </ScrollView>
-    </View>
+      </CardBox>
+      <View style={styles.pdfButton}>
+        <PrimaryButton
+          label="Télécharger en PDF (pour imprimer)"
+          icon="picture-as-pdf"
+          busy={exporting.busy}
+          onPress={() => void exportPdf()}
+        />
+      </View>
+      <Text style={styles.note}>Format 11 × 8,5 po (Lettre), qualité impression</Text>
+      <View style={styles.shareButton}>
+        <OutlineBtn
+          label="Partager l’image"
+          icon="share"
+          height={52}
+          onPress={sharing.busy ? undefined : () => void shareImage()}
+        />
+      </View>
+      <View style={styles.courseButton}>
+        <OutlineBtn
+          label="Voir le cours"
+          icon="play-circle-outline"
+          height={52}
+          onPress={() => void Nav.course(intOf(certificate, 'course_id'))}
+        />
+      </View>
+    </ScrollView>
   );
 }
 
@@ -142,7 +128,6 @@ function InfoRow({ icon, label, value }: { icon: IconName; label: string; value:
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: VT.bg },
   content: { padding: 20 },
   artBox: { backgroundColor: VT.white, alignSelf: 'center' },
   info: { marginTop: 22 },

@@ -8,32 +8,40 @@ import { AsyncPage } from './async-page';
 
 type Props<T> = {
   title: string;
-  /** Fetches what the page draws; may fail with anything (the error view retries it). */
-  load: () => Promise<T>;
   onBack: () => void;
-  /** The page itself, once loaded. */
+  /**
+   * The page's record: given by the page that opened it, or, reopened from its address, fetched
+   * by `load` (which may fail with anything: the error view retries it).
+   */
+  record: { data: T } | { load: () => Promise<T> };
+  /** The page below its bar. */
   children: (data: T) => ReactNode;
 };
 
 /**
- * A page reopened from its address, whose record is loaded first: its bar over the loading (or
- * error) view until `load` has it, then the page itself.
+ * A page with its bar whose record may have to be loaded first: below the bar, the loading (or
+ * error) view until `load` has it, then the page itself. The bar stays the same element when the
+ * record arrives, so that a tap on it begun meanwhile is not lost.
  */
-export function LoadedPage<T>({ title, load, onBack, children }: Props<T>) {
+export function LoadedPage<T>({ title, onBack, record, children }: Props<T>) {
   const [loaded, setLoaded] = useState<{ data: T } | null>(null);
   // A page that closes meanwhile (nothing found to show) keeps its spinner while it goes.
   const shown = useStillShown();
-  if (loaded) return <>{children(loaded.data)}</>;
+  let page: ReactNode;
+  if ('data' in record) page = children(record.data);
+  else if (loaded) page = children(loaded.data);
+  else {
+    const { load } = record;
+    const loadShown = async () => {
+      const data = await load();
+      if (shown()) setLoaded({ data });
+    };
+    page = <AsyncPage load={loadShown} builder={() => null} />;
+  }
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={onBack} />
-      <AsyncPage
-        load={async () => {
-          const data = await load();
-          if (shown()) setLoaded({ data });
-        }}
-        builder={() => null}
-      />
+      {page}
     </View>
   );
 }
