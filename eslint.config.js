@@ -3,14 +3,27 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const reactHooks = require('eslint-plugin-react-hooks');
 
-// The app draws text through its own Text and TextInput, which follow the clamped text scale;
-// tests may render React Native's.
+// The app draws text through its own Text and TextInput, which follow the clamped text scale,
+// and icons through its Icon, which screen readers skip unless it says something; tests may
+// render the libraries' own.
 const NATIVE_TEXT = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
   message: "Use Text and TextInput of widgets/common/text: they follow the app's text scale.",
 };
-const TEXT_OWN_FILES = ['app/src/widgets/common/text.tsx', 'app/src/**/*.test.{ts,tsx}', 'app/src/test/**'];
+const BARE_ICONS = {
+  group: ['**/widgets/common/icons', './icons', '../common/icons'],
+  importNames: ['MaterialIcons'],
+  message: 'Use Icon of widgets/common/icon: a bare glyph is read out by screen readers.',
+};
+const OWN_VIEW_FILES = [
+  'app/src/widgets/common/text.tsx',
+  'app/src/widgets/common/icon.tsx',
+  // Registers the icon font.
+  'app/src/main.tsx',
+  'app/src/**/*.test.{ts,tsx}',
+  'app/src/test/**',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -45,8 +58,8 @@ module.exports = defineConfig([
   },
   {
     files: ['app/src/**/*.{ts,tsx}'],
-    ignores: TEXT_OWN_FILES,
-    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT] }] },
+    ignores: OWN_VIEW_FILES,
+    rules: { 'no-restricted-imports': ['error', { paths: [NATIVE_TEXT], patterns: [BARE_ICONS] }] },
   },
   // Imports point down: root → screens → widgets → navigation → core → platform. Screens are found
   // through navigation/pages.tsx, whose screens screens/pages.ts registers at start-up.
@@ -58,16 +71,19 @@ module.exports = defineConfig([
     ['platform', ['root', 'screens', 'widgets', 'navigation', 'core']],
   ].map(([folder, above]) => ({
     files: [`app/src/${folder}/**/*.{ts,tsx}`],
-    ignores: TEXT_OWN_FILES,
+    ignores: OWN_VIEW_FILES,
     rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [NATIVE_TEXT],
-          patterns: above.map((layer) => ({
-            group: [`**/${layer}`, `**/${layer}/**`],
-            message: `${folder}/ sits below ${layer}/ and must not import it.`,
-          })),
+          patterns: [
+            BARE_ICONS,
+            ...above.map((layer) => ({
+              group: [`**/${layer}`, `**/${layer}/**`],
+              message: `${folder}/ sits below ${layer}/ and must not import it.`,
+            })),
+          ],
         },
       ],
     },

@@ -28,16 +28,21 @@ test.describe('account', () => {
   }) => {
     await signInThroughApi(page, request, site);
     await page.goto(app);
+    // The page says which language it speaks, for screen readers and translators.
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'fr');
     await openSettings(page);
     await button(page, 'Langue — 🇫🇷 Français').click();
     await expect(page.getByText('Choisir la langue')).toBeVisible();
-    await button(page, 'Kreyòl Ayisyen').click();
+    await expect(page.getByRole('radio', { name: 'Français' })).toBeChecked();
+    await page.getByRole('radio', { name: 'Kreyòl Ayisyen' }).click();
 
     await expect(page.getByRole('img', { name: 'Vantrel Academy' })).toBeVisible();
     for (const label of ['Akèy', 'Chèche', 'Kou pa mwen', 'Sètifika', 'Pwofil']) {
       await expect(tab(page, label)).toBeVisible();
     }
     await expect(page.getByRole('heading', { name: 'Paramèt' })).toHaveCount(0);
+    await expect(html).toHaveAttribute('lang', 'ht');
 
     // The choice outlives a reload; then back to French the same way.
     await page.reload();
@@ -46,11 +51,12 @@ test.describe('account', () => {
     await expect(page.getByRole('heading', { name: 'Paramèt' })).toBeVisible();
     await button(page, 'Lang — 🇭🇹 Kreyòl Ayisyen').click();
     await expect(page.getByText('Chwazi lang')).toBeVisible();
-    await button(page, 'Français').click();
+    await page.getByRole('radio', { name: 'Français' }).click();
     await expect(page.getByRole('img', { name: 'Vantrel Academy' })).toBeVisible();
     for (const label of ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil']) {
       await expect(tab(page, label)).toBeVisible();
     }
+    await expect(html).toHaveAttribute('lang', 'fr');
   });
 
   test('a new first name shows in the drawer, and a picture is uploaded at 800 px', async ({

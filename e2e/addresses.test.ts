@@ -18,8 +18,9 @@ async function courseFound(request: APIRequestContext, site: string, search: str
   return course;
 }
 
+/** A category chip of the explore tab: one choice in its row. */
 const chip = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 
@@ -145,13 +146,13 @@ test.describe('addresses', () => {
     const [{ id, name }] = categories as { id: number; name: string }[];
     await other.goto(`${app}explore?category=${id}`);
     await onShell(other, 'Explorer');
-    await expect(chip(other, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(other, name)).toBeChecked();
     await chip(other, 'Tous').click();
     await expect(other).toHaveURL(`${app}explore`);
     await chip(other, name).click();
     await expect(other).toHaveURL(`${app}explore?category=${id}`);
     await other.reload();
-    await expect(chip(other, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(other, name)).toBeChecked();
   });
 
   test('signed out, a page for a signed-in learner asks for the sign-in, then opens', async ({

@@ -2,6 +2,9 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, tab, test } from './fixtures';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A category chip of the explore tab: one choice in its row. */
+const chip = (page: Page, name: string | RegExp) =>
+  page.getByRole('radio', { name, exact: typeof name === 'string' });
 
 /** How many courses the server finds, asked directly. */
 async function found(request: APIRequestContext, site: string, q: string, category: number) {
@@ -43,19 +46,19 @@ test.describe('catalogue', () => {
 
   test('filters by a category, then by one of its sub-categories', async ({ page, app, site, request }) => {
     await openExplore(page, app);
-    await button(page, 'Développement web').click();
+    await chip(page, 'Développement web').click();
     await expect(page.getByText(countLine(await found(request, site, '', 1)), { exact: true })).toBeVisible();
-    await expect(button(page, 'Développement web')).toHaveAttribute('aria-selected', 'true');
-    await expect(button(page, 'Tout')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip(page, 'Développement web')).toBeChecked();
+    await expect(chip(page, 'Tout')).toBeChecked();
 
-    await button(page, 'JavaScript (3)').click();
+    await chip(page, 'JavaScript (3)').click();
     await expect(page.getByText(countLine(await found(request, site, '', 3)), { exact: true })).toBeVisible();
-    await expect(button(page, 'Développement web')).toHaveAttribute('aria-selected', 'true');
-    await expect(button(page, 'JavaScript (3)')).toHaveAttribute('aria-selected', 'true');
-    await expect(button(page, 'Tout')).toHaveAttribute('aria-selected', 'false');
+    await expect(chip(page, 'Développement web')).toBeChecked();
+    await expect(chip(page, 'JavaScript (3)')).toBeChecked();
+    await expect(chip(page, 'Tout')).not.toBeChecked();
 
-    await button(page, 'Tous').click();
-    await expect(button(page, 'Tout')).toHaveCount(0);
+    await chip(page, 'Tous').click();
+    await expect(chip(page, 'Tout')).toHaveCount(0);
   });
 
   test('"Voir tout" of the categories leads to the explore tab with both chips chosen', async ({
@@ -71,10 +74,7 @@ test.describe('catalogue', () => {
     await page.getByRole('button', { name: /^Réseaux sociaux \(\d+\)$/ }).click();
 
     await expect(tab(page, 'Explorer')).toHaveAttribute('aria-selected', 'true');
-    await expect(button(page, 'Marketing digital')).toHaveAttribute('aria-selected', 'true');
-    await expect(page.getByRole('button', { name: /^Réseaux sociaux \(\d+\)$/ })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect(chip(page, 'Marketing digital')).toBeChecked();
+    await expect(chip(page, /^Réseaux sociaux \(\d+\)$/)).toBeChecked();
   });
 });

@@ -4,6 +4,7 @@ import {
   LEARNER,
   expect,
   finger,
+  lesson,
   openCourse,
   settled,
   signInThroughApi as signIn,
@@ -29,7 +30,7 @@ test.describe('course page', () => {
     await expect(page.getByText('Cours gratuit', { exact: true })).toBeVisible();
     await expect(button(page, "S'inscrire gratuitement")).toBeVisible();
 
-    await button(page, 'Bienvenue : une vidéo hébergée par la plateforme').click();
+    await lesson(page, 'Bienvenue : une vidéo hébergée par la plateforme').click();
     await page.getByRole('textbox', { name: 'Adresse email' }).fill(LEARNER.email);
     await page.getByRole('textbox', { name: 'Mot de passe' }).fill(LEARNER.password);
     await button(page, 'Se connecter').click();
@@ -91,7 +92,7 @@ test.describe('course page', () => {
     const title = 'L’informatique de A à Z : 300 leçons';
     await openCourse(page, app, 'informatique', title);
     await tab(page, 'Contenu').click();
-    await expect(button(page, 'Leçon 1 : pas à pas')).toBeVisible();
+    await expect(lesson(page, 'Leçon 1 : pas à pas')).toBeVisible();
     const reloads: string[] = [];
     page.on('request', (r) => {
       if (/\/api_app\/(course|home)\b/.test(r.url())) reloads.push(r.url());
@@ -140,7 +141,7 @@ test.describe('course page', () => {
       .getByText(/^\d+%$/);
     const before = await percent.textContent();
     await tab(page, 'Contenu').click();
-    await button(page, 'Un premier exemple guidé').click();
+    await lesson(page, 'Un premier exemple guidé').click();
     await expect(nowPlaying(page, 'Un premier exemple guidé')).toBeVisible();
 
     const video = page.locator('video');
@@ -166,7 +167,7 @@ test.describe('course page', () => {
     const lessons = page.getByText(/^\d+\/\d+ leçons terminées$/);
     const before = await lessons.textContent();
     await tab(page, 'Contenu').click();
-    await button(page, 'Quiz : vérifiez vos acquis').click();
+    await lesson(page, 'Quiz : vérifiez vos acquis').click();
     await expect(
       page.frameLocator('iframe').getByText('Quelle est la meilleure façon de retenir une notion ?'),
     ).toBeVisible();

@@ -46,6 +46,20 @@ test.describe('side drawer', () => {
     await expect(tab(page, 'Explorer')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the open drawer covers the whole screen: a tap on the bottom bar closes it and changes no tab', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    // The profile's item lies right of the drawer's panel, under its scrim.
+    const profile = await tab(page, 'Profil').boundingBox();
+    await openDrawer(page);
+    await expect(tab(page, 'Profil')).toHaveCount(0);
+    await page.mouse.click(profile!.x + profile!.width / 2, profile!.y + profile!.height / 2);
+    await expect(page.getByText('Vantrel Academy • v2.0')).toBeHidden();
+    await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
+  });
+
   test('signed in: the user, every entry, the dashboard opened signed in, and signing out', async ({
     page,
     app,

@@ -42,6 +42,15 @@ export const LEARNER = { email: 'learner@vantrel.test', password: 'apprendre123'
 /** A tab of the bottom bar. */
 export const tab = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
+/**
+ * A lesson of the course plan, by its title: its row is named by all it shows (state, title,
+ * preview, duration), the way a screen reader reads it.
+ */
+export const lesson = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
+  });
+
 /** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
 export const seen = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

@@ -1,6 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, openCourse, seen, settled, signInThroughApi, tab, test } from './fixtures';
+import {
+  expect,
+  lesson as lessonRow,
+  openCourse,
+  seen,
+  settled,
+  signInThroughApi,
+  tab,
+  test,
+} from './fixtures';
 
 // Enrolled, its first lesson done: the next ones are two hosted videos, then a PDF.
 const COURSE = 'La photographie avec un smartphone';
@@ -10,10 +19,7 @@ const PDF = 'Fiche récapitulative (PDF)';
 
 /** A lesson row's own download button (beside the row, which opens the lesson). */
 const downloadOf = (page: Page, lesson: string, label: string) =>
-  page
-    .getByRole('button', { name: lesson, exact: true })
-    .locator('xpath=../..')
-    .getByRole('button', { name: label, exact: true });
+  lessonRow(page, lesson).locator('xpath=../..').getByRole('button', { name: label, exact: true });
 
 /** The course's lesson ids by title. */
 async function lessonIds(request: APIRequestContext, site: string, token: string) {
@@ -84,7 +90,7 @@ test.describe('offline learning', () => {
     expect(completions).toHaveLength(0);
 
     // The PDF reads from its file.
-    await page.getByRole('button', { name: PDF, exact: true }).click();
+    await lessonRow(page, PDF).click();
     const frame = page.locator('iframe[title="' + PDF + '"]');
     await expect(frame).toBeVisible();
     const head = await page.evaluate(

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, openCourse, signInThroughApi, tab, test } from './fixtures';
+import { expect, lesson, openCourse, signInThroughApi, tab, test } from './fixtures';
 
 const COURSE = 'Découvrir Vantrel Academy : tous les types de leçons';
 const LONG = 'Une vidéo longue (90 secondes)';
@@ -33,7 +33,7 @@ test.describe('player', () => {
     });
     await openCourse(page, app, 'Découvrir', COURSE);
     await tab(page, 'Contenu').click();
-    await button(page, LONG).click();
+    await lesson(page, LONG).click();
     await pausedWithControls(page);
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every((a) => a.status === 206 && a.range?.startsWith('bytes='))).toBe(true);
@@ -61,7 +61,7 @@ test.describe('player', () => {
     await signInThroughApi(page, request, site);
     await openCourse(page, app, 'Découvrir', COURSE);
     await tab(page, 'Contenu').click();
-    await button(page, LONG).click();
+    await lesson(page, LONG).click();
     await pausedWithControls(page);
     const inWindow = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
 
@@ -77,7 +77,7 @@ test.describe('player', () => {
     await openCourse(page, app, 'Découvrir', COURSE);
     await tab(page, 'Contenu').click();
     await dev.faults({ path_prefix: '/api_files/file_content', count: 1, status: 500 });
-    await button(page, LONG).click();
+    await lesson(page, LONG).click();
     await expect(
       page.getByText('Impossible de lire cette vidéo. Vérifiez votre connexion puis réessayez.', {
         exact: true,
@@ -100,7 +100,7 @@ test.describe('player', () => {
     await signInThroughApi(page, request, site);
     await openCourse(page, app, 'Découvrir', COURSE);
     await tab(page, 'Contenu').click();
-    await button(page, 'Une vidéo YouTube').click();
+    await lesson(page, 'Une vidéo YouTube').click();
     await expect.poll(() => page.frames().some((f) => f.url() === 'about:srcdoc')).toBe(true);
     const embed = page.frames().find((f) => f.url() === 'about:srcdoc')!;
     await expect(embed.locator('iframe[src*="youtube.com/embed/aqz-KE-bpKQ"]')).toBeAttached();

@@ -114,4 +114,39 @@ test.describe('sign-in', () => {
     await page.getByRole('button', { name: 'Vérifier' }).click();
     await signedInShell(page);
   });
+
+  test('the fields draw one focus ring, show their whole hint and tie their messages to them', async ({
+    page,
+    app,
+  }) => {
+    await openSignIn(page, app);
+    await page.getByRole('button', { name: 'Créer un compte' }).click();
+    const password = field(page, 'Mot de passe (6 caractères min.)');
+    await password.focus();
+    // The browser draws no ring of its own inside the field's rounded border, which is blue.
+    expect(await password.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
+    const border = await password.evaluate(
+      (el) => getComputedStyle(el.parentElement!.parentElement!).borderColor,
+    );
+    expect(border).toBe('rgb(29, 91, 216)');
+
+    // The hint shows whole, clear of the eye button.
+    const hint = page
+      .getByText('Mot de passe (6 caractères min.)', { exact: true })
+      .filter({ visible: true });
+    const eye = await page.getByRole('button', { name: 'Afficher le mot de passe' }).boundingBox();
+    const drawn = await hint.evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return { text: range.getBoundingClientRect(), box: el.getBoundingClientRect() };
+    });
+    expect(drawn.text.width).toBeLessThanOrEqual(drawn.box.width + 0.5);
+    expect(drawn.text.right).toBeLessThanOrEqual(eye!.x);
+
+    await page.getByRole('button', { name: "S'inscrire" }).click();
+    const email = field(page, 'Adresse email');
+    await expect(email).toHaveAttribute('aria-invalid', 'true');
+    await expect(email).toHaveAccessibleDescription('Entrez votre email');
+    await expect(field(page, 'Prénom')).toHaveAccessibleDescription('Requis');
+  });
 });

@@ -46,4 +46,39 @@ test.describe('text that fits its cell', () => {
     // The other figures of the strip keep their full size.
     expect((await drawn(seen(page, 'Étudiants'))).size).toBe(11);
   });
+
+  test('course cards show their durations whole, and category tiles never break a word', async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
+    const durations = page.getByText(/^(\d+ h \d+ min|\d+ min)$/).filter({ visible: true });
+    expect(await durations.count()).toBeGreaterThan(3);
+    for (const duration of await durations.all()) {
+      expect((await drawn(duration)).whole, (await duration.textContent()) ?? '').toBe(true);
+    }
+    for (const name of [
+      'Développement web',
+      'Entrepreneuriat',
+      'Finance & Comptabilité',
+      'Applications mobiles',
+    ]) {
+      // A word on two lines has two boxes.
+      const tile = page.getByRole('button', { name, exact: true }).getByText(name, { exact: true });
+      const broken = await tile.evaluate((el) => {
+        const text = el.firstChild!;
+        const words = [...text.textContent!.matchAll(/\S+/g)];
+        return words
+          .filter((word) => {
+            const range = document.createRange();
+            range.setStart(text, word.index!);
+            range.setEnd(text, word.index! + word[0].length);
+            return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1;
+          })
+          .map((word) => word[0]);
+      });
+      expect(broken, name).toEqual([]);
+    }
+  });
 });

@@ -60,6 +60,10 @@ describe('catalogue', () => {
     assert.equal(visitor.resume, null);
     assert.equal(visitor.unread_notifications, 0);
     assert.equal((visitor.banners as string[]).length, 3);
+    assert.equal(
+      (visitor.banner_texts as string[])[0],
+      'Apprenez à votre rythme. Plus de 60 cours en français',
+    );
     assert.equal((visitor.categories as Json[]).length, 12);
     assert.ok((visitor.popular as Json[]).length >= 20);
     assert.ok((visitor.documents as Json[]).length > 0);

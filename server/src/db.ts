@@ -190,7 +190,13 @@ CREATE TABLE messages (
   is_read INTEGER NOT NULL DEFAULT 0
 );
 
-CREATE TABLE banners (id INTEGER PRIMARY KEY, image TEXT NOT NULL, position INTEGER NOT NULL);
+-- words: what the picture says, for screen readers
+CREATE TABLE banners (
+  id INTEGER PRIMARY KEY,
+  image TEXT NOT NULL,
+  words TEXT NOT NULL DEFAULT '',
+  position INTEGER NOT NULL
+);
 
 CREATE TABLE instructor_applications (
   id INTEGER PRIMARY KEY,
@@ -237,6 +243,9 @@ function upgrade(db: Db): void {
     db.exec('ALTER TABLE notifications ADD COLUMN actor_id INTEGER');
   // Courses were last used at a time in milliseconds, while every other time is in seconds.
   run(db, 'UPDATE enrollments SET last_access = last_access / 1000.0 WHERE last_access > 100000000000');
+  const bannerColumns = rows<{ name: string }>(db, 'PRAGMA table_info(banners)');
+  if (!bannerColumns.some((c) => c.name === 'words'))
+    db.exec("ALTER TABLE banners ADD COLUMN words TEXT NOT NULL DEFAULT ''");
   db.exec(INDEXES);
 }
 

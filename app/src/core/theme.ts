@@ -12,6 +12,8 @@ const line = '#E5E7EB';
 const red = '#E53935';
 const white = '#FFFFFF';
 const lightBlue = '#E8EFFC';
+// Secondary text on a tinted background, where the grey text falls short of 4.5:1.
+const deepGrey = '#4B5563';
 
 // Poppins is registered by weight (the @expo-google-fonts names); Android picks a custom font's
 // weight by its family name, not by fontWeight.
@@ -64,6 +66,7 @@ export const VT = {
   line,
   red,
   white,
+  deepGrey,
 
   fonts,
 

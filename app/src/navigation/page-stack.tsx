@@ -11,6 +11,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ValueNotifier, useValue } from '../core/notifier';
 import { FadeIn } from '../platform/entrance';
 import { PAGE_NAMES, type Page, type PageName } from './page-type';
 import { VT } from '../core/theme';
@@ -137,9 +138,12 @@ function PageHost() {
 
   if (!page) return null;
   const Component = page.component;
+  // Each page is the main part of the screen while it shows (the web's landmark).
   const content = (
     <PageContext.Provider value={handle}>
-      <Component {...page.props} />
+      <View style={styles.fill} role="main">
+        <Component {...page.props} />
+      </View>
     </PageContext.Provider>
   );
   return route.params.fade ? <FadingPage>{content}</FadingPage> : content;
@@ -158,32 +162,39 @@ export function PageStack({ first, theme, title }: StackProps) {
     pages.set(id, { component: first, props: {}, resolve: () => {} });
     return { id, fade: false };
   }, [first]);
+  const covered = useValue(pagesCovered);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      // On the web the tab's title is the app's, not the name of the stack's one route.
-      documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
-    >
-      <Stack.Navigator
-        initialRouteName={firstName}
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          animation: route.params.fade ? 'none' : 'default',
-        })}
+    // Under a dialog, sheet or drawer, the pages are out of screen readers' reach.
+    <View style={styles.fill} aria-hidden={covered}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        // On the web the tab's title is the app's, not the name of the stack's one route.
+        documentTitle={{ enabled: title !== undefined, formatter: () => title ?? '' }}
       >
-        {PAGE_NAMES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={PageHost}
-            initialParams={name === firstName ? initial : undefined}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={firstName}
+          screenOptions={({ route }) => ({
+            headerShown: false,
+            animation: route.params.fade ? 'none' : 'default',
+          })}
+        >
+          {PAGE_NAMES.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={PageHost}
+              initialParams={name === firstName ? initial : undefined}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
+
+/** Whether a dialog, sheet or drawer is open over the pages (the overlay host sets it). */
+export const pagesCovered = new ValueNotifier(false);
 
 const styles = StyleSheet.create({
   // A replaced page fades in from white, the colour of the splash it replaces.

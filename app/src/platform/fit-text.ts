@@ -1,4 +1,5 @@
 import type { RefObject } from 'react';
+import type { TextStyle } from 'react-native';
 
 /**
  * The factor by which a Text with `adjustsFontSizeToFit` must be drawn smaller to fit its box.
@@ -8,9 +9,11 @@ export function useFitText(
   _enabled: boolean,
   _lines: number,
   _content: unknown,
+  _size: number,
 ): {
   scale: number;
   ref: RefObject<unknown> | undefined;
+  style: TextStyle | undefined;
 } {
-  return { scale: 1, ref: undefined };
+  return { scale: 1, ref: undefined, style: undefined };
 }

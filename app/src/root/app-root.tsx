@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -5,6 +6,7 @@ import { I18n } from '../core/i18n';
 import { useValue } from '../core/notifier';
 import { VT } from '../core/theme';
 import { PageStack } from '../navigation/page-stack';
+import { setDocumentLanguage } from '../platform/document-language';
 import { SplashScreen } from './splash-screen';
 import { TextScaleClamp } from '../platform/text-scale';
 import { OverlayHost } from '../widgets/common/overlay';
@@ -15,6 +17,7 @@ const APP_TITLE = 'Vantrel Academy';
 /** The app, rebuilt from scratch (navigation stack included) whenever the language changes. */
 export function VantrelApp() {
   const lang = useValue(I18n.lang);
+  useEffect(() => setDocumentLanguage(lang), [lang]);
   return <AppRoot key={lang} />;
 }
 

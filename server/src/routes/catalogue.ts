@@ -146,10 +146,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, ctx: Context): voi
       const course = open === undefined ? undefined : courseById(db, open);
       if (course) resume = courseSummaries(origin, [course], progress)[0];
     }
+    const banners = rows<{ image: string; words: string }>(
+      db,
+      'SELECT image, words FROM banners ORDER BY position',
+    );
     return {
-      banners: rows<{ image: string }>(db, 'SELECT image FROM banners ORDER BY position').map((b) =>
-        absolute(origin, b.image),
-      ),
+      banners: banners.map((b) => absolute(origin, b.image)),
+      // By position: what each banner's picture says, for screen readers.
+      banner_texts: banners.map((b) => b.words),
       banner_title: setting(db, 'banner_title', ''),
       banner_sub_title: setting(db, 'banner_sub_title', ''),
       platform_stats: { ...stats, rating: stats.rating ?? 0 },

@@ -48,7 +48,14 @@ export function seed(db: DatabaseSync): void {
     banner_sub_title: 'Des cours de qualité pour développer vos compétences et réussir.',
   };
   for (const [key, value] of Object.entries(settings)) insert('settings', { key, value });
-  [1, 2, 3].forEach((n) => insert('banners', { image: `/media/banners/banner-${n}.jpg`, position: n }));
+  // The words drawn in each banner's picture.
+  [
+    'Apprenez à votre rythme. Plus de 60 cours en français',
+    'Nouveaux cours chaque mois. Finance, design, langues, code…',
+    'Obtenez votre certificat. Partagez vos réussites',
+  ].forEach((words, i) =>
+    insert('banners', { image: `/media/banners/banner-${i + 1}.jpg`, words, position: i + 1 }),
+  );
 
   // Categories: "web" and "web/html" name the top level and its sub-categories.
   const categoryIds = new Map<string, number>();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { definePage, usePage } from '../../navigation/page-stack';
 import { AuthScaffold } from './auth-scaffold';
 import { validityIsTrue } from './outcome';
 import { useStillShown } from '../../core/hooks';
+import { Icon } from '../../widgets/common/icon';
 
 type CodeProps = {
   title: string;
@@ -57,7 +57,7 @@ function CodeScreen({ title, subtitle, verify, resend }: CodeProps) {
     <AuthScaffold title={title} subtitle={subtitle}>
       <View style={styles.center}>
         <View style={styles.disc}>
-          <MaterialIcons name="mark-email-unread" size={38} color={VT.primary} />
+          <Icon name="mark-email-unread" size={38} color={VT.primary} />
         </View>
         <TextInput
           value={code}

@@ -61,6 +61,16 @@ describe('RegisterScreen validation', () => {
     expect(platform.server.received).toHaveLength(0);
   });
 
+  it('ties each message to its field for TalkBack, and names the password for autofill', async () => {
+    await openRegister();
+    await fill({ email: 'ana@vantrel' });
+    await register();
+    expect(screen.getByLabelText('Adresse email')).toHaveProp('accessibilityHint', 'Email invalide');
+    expect(screen.getByLabelText('Prénom')).not.toHaveProp('accessibilityHint');
+    const password = screen.getByLabelText('Mot de passe (6 caractères min.)');
+    expect(password).toHaveProp('autoComplete', 'password-new');
+  });
+
   it('refuses to send without the privacy consent', async () => {
     await openRegister();
     await fill();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import * as WebBrowser from 'expo-web-browser';
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, View, type TextInputInstance } from 'react-native';
@@ -16,6 +15,8 @@ import { registrationStep } from './registration';
 import { useStillShown } from '../../core/hooks';
 import { PasswordField } from '../../widgets/fields/password-field';
 import { emailError, newPasswordError, requiredError } from '../../widgets/fields/validators';
+import { Icon } from '../../widgets/common/icon';
+import { hitArea, MIN_TARGET } from '../../widgets/common/hit-area';
 
 type Errors = { firstName?: string; lastName?: string; email?: string; password?: string };
 
@@ -146,17 +147,16 @@ export const RegisterScreen = definePage<boolean>('register')(function RegisterS
           aria-checked={accepted}
           accessibilityLabel="J'accepte la politique de confidentialité"
           onPress={() => setAccepted((a) => !a)}
-          hitSlop={8}
-          style={[styles.box, accepted && styles.boxTicked]}
+          style={styles.boxTarget}
         >
-          {accepted ? <MaterialIcons name="check" size={16} color={VT.white} /> : null}
+          <View style={[styles.box, accepted && styles.boxTicked]}>
+            {accepted ? <Icon name="check" size={16} color={VT.white} /> : null}
+          </View>
         </Pressable>
-        <Text style={styles.consentText}>
-          {"J'accepte la "}
-          <Text role="link" onPress={openPrivacy} style={styles.link}>
-            politique de confidentialité
-          </Text>
-        </Text>
+        <Text style={styles.consentText}>{"J'accepte la "}</Text>
+        <Pressable role="link" onPress={openPrivacy} style={styles.linkTarget}>
+          <Text style={[styles.consentText, styles.link]}>politique de confidentialité</Text>
+        </Pressable>
       </View>
       <PrimaryButton label="S'inscrire" onPress={() => void submit()} busy={busy} />
       <View style={styles.footer}>
@@ -170,7 +170,17 @@ export const RegisterScreen = definePage<boolean>('register')(function RegisterS
 const styles = StyleSheet.create({
   names: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
-  consent: { flexDirection: 'row', alignItems: 'center', marginTop: 2, marginBottom: 20 },
+  // The box and the link are drawn at their size and touched over 44 × 44; the margins give
+  // the room back.
+  consent: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginTop: 2,
+    marginBottom: 20,
+  },
+  boxTarget: { ...hitArea(22, 22), marginRight: 10 - (MIN_TARGET - 22) / 2 },
+  linkTarget: { minHeight: MIN_TARGET, justifyContent: 'center', marginVertical: -12 },
   box: {
     width: 22,
     height: 22,
@@ -179,10 +189,9 @@ const styles = StyleSheet.create({
     borderColor: VT.grey,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: 10,
   },
   boxTicked: { backgroundColor: VT.primary, borderColor: VT.primary },
-  consentText: { flex: 1, fontFamily: VT.fonts.regular, fontSize: 13, color: VT.grey },
+  consentText: { fontFamily: VT.fonts.regular, fontSize: 13, color: VT.grey },
   link: { color: VT.primary, fontFamily: VT.fonts.semiBold },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 18 },
   footerText: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.body, color: VT.grey },

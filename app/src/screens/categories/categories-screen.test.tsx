@@ -6,6 +6,7 @@ import { Nav } from '../../navigation/nav';
 import { definePage, PageStack, navigationRef, push } from '../../navigation/page-stack';
 import { gate, openPage, setUpPlatform } from '../../test/screen-kit';
 import { CategoriesPage } from './categories-screen';
+import { nameWith } from '../../test/names';
 
 const glyph = (name: string) => String.fromCodePoint(Number(MaterialIcons.getRawGlyphMap()[name as 'code']));
 
@@ -44,7 +45,8 @@ async function showCategories(categories: Record<string, unknown>[]) {
   expect(screen.getByRole('heading', { name: 'Catégories' })).toBeOnTheScreen();
 }
 
-const row = (name: string) => screen.getByRole('button', { name });
+// A category's row is named by its texts, name and count; a chip by its text.
+const row = (name: string) => screen.getByRole('button', { name: nameWith(name) });
 
 describe('categories screen', () => {
   it('shows each category trimmed with its count, and its sub-categories as chips', async () => {
@@ -58,11 +60,19 @@ describe('categories screen', () => {
   it('colours by position, wrapping after eight, and shows a thumbnail instead of the icon', async () => {
     await showCategories(CATEGORIES);
     // Design: palette 0, paint brush matches "paint" (palette glyph); Code: palette 1.
-    expect(within(row('Design')).getByText(glyph('palette'))).toHaveStyle({ color: VT.palette[0].fg });
-    expect(within(row('Code')).getByText(glyph('code'))).toHaveStyle({ color: VT.palette[1].fg });
-    expect(within(row('Autre 9')).getByText(glyph('auto-stories'))).toHaveStyle({ color: VT.palette[0].fg });
+    expect(within(row('Design')).getByText(glyph('palette'), { includeHiddenElements: true })).toHaveStyle({
+      color: VT.palette[0].fg,
+    });
+    expect(within(row('Code')).getByText(glyph('code'), { includeHiddenElements: true })).toHaveStyle({
+      color: VT.palette[1].fg,
+    });
+    expect(
+      within(row('Autre 9')).getByText(glyph('auto-stories'), { includeHiddenElements: true }),
+    ).toHaveStyle({ color: VT.palette[0].fg });
     // The thumbnail takes the icon's place; the chips keep the palette colours.
-    expect(within(row('Photo')).queryByText(glyph('photo-camera'))).not.toBeOnTheScreen();
+    expect(
+      within(row('Photo')).queryByText(glyph('photo-camera'), { includeHiddenElements: true }),
+    ).not.toBeOnTheScreen();
     expect(within(row('Nuit (2)')).getByText('Nuit (2)')).toHaveStyle({ color: VT.palette[2].fg });
   });
 
@@ -90,7 +100,7 @@ describe('the categories page from its address', () => {
       'api_app/home': () => ({ categories: [{ id: 4, name: 'Musique', course_count: 2 }] }),
     });
     await openPage(CategoriesPage, {}, 'categories');
-    expect(await screen.findByRole('button', { name: 'Musique' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: nameWith('Musique') })).toBeOnTheScreen();
   });
 
   // The same element: a tap on it begun as the list arrives is not lost.

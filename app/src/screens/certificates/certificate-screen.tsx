@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useRef } from 'react';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -13,6 +12,7 @@ import { CertificateArt } from '../../widgets/certificate-art/certificate-art';
 import type { CertificateArtHandle } from '../../widgets/certificate-art/certificate-art-handle';
 import { exportCertificate } from './certificate-export';
 import { pdfFileName, pngFileName } from './export-names';
+import { Icon } from '../../widgets/common/icon';
 
 /** One certificate, large, with its details, its PDF export and its image share. */
 export function CertificateScreen({ certificate }: { certificate: unknown }) {
@@ -118,7 +118,7 @@ export function CertificateScreen({ certificate }: { certificate: unknown }) {
 function InfoRow({ icon, label, value }: { icon: IconName; label: string; value: string }) {
   return (
     <View style={styles.row}>
-      <MaterialIcons name={icon} size={20} color={VT.primary} />
+      <Icon name={icon} size={20} color={VT.primary} />
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
         <Text style={styles.value}>{value}</Text>

@@ -1,5 +1,4 @@
 // The about tab: level, language and date, outcomes, description, requirements, instructor.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Suspense } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -7,6 +6,7 @@ import { intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { CardBox, Pill, SectionTitle, frDate, Text, type IconName } from '../../widgets/common';
 import { screen } from '../../widgets/common/later';
+import { Icon } from '../../widgets/common/icon';
 import { InstructorRow } from './course-header';
 
 const GREEN = '#22C55E';
@@ -38,7 +38,7 @@ function Bullets({ lines, icon, color }: { lines: string[]; icon: IconName; colo
     <View style={styles.bullets}>
       {lines.map((line, i) => (
         <View key={i} style={styles.bullet}>
-          <MaterialIcons name={icon} size={18} color={color} />
+          <Icon name={icon} size={18} color={color} />
           <Text style={styles.bulletText}>{line}</Text>
         </View>
       ))}

@@ -10,6 +10,7 @@ import { shownPlayer } from '../../test/player-fake';
 import { Nav } from '../../navigation/nav';
 import { gate, setUpPlatform, signIn } from '../../test/screen-kit';
 import { course, openCourse, quiz, video } from './course-fixtures';
+import { nameWith } from '../../test/names';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
@@ -29,7 +30,7 @@ async function playing(extra: Record<string, unknown>, completion: object | Prom
     'api_app/complete_lesson': () => completion,
   });
   await openCourse(TITLE);
-  await press('Première');
+  await fireEvent.press(screen.getByRole('button', { name: nameWith('Première') }));
   await waitFor(() => expect(shownPlayer.played).toHaveLength(1));
 }
 

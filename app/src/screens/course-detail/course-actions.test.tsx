@@ -7,6 +7,7 @@ import { shownWebPage } from '../../test/web-view-fake';
 import { Nav } from '../../navigation/nav';
 import { Status, gate, setUpPlatform, signIn } from '../../test/screen-kit';
 import { course, openCourse, video } from './course-fixtures';
+import { nameWith } from '../../test/names';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
@@ -100,7 +101,7 @@ describe('free enrolment', () => {
     await openCourse(TITLE);
     await press("S'inscrire gratuitement");
     await waitFor(() => expect(platform.sent('api/enroll_free_course')).toHaveLength(1));
-    await press('Suite');
+    await fireEvent.press(screen.getByRole('button', { name: nameWith('Suite') }));
     expect(await screen.findByText('Leçon verrouillée')).toBeOnTheScreen();
     const buttons = screen.getAllByRole('button', { name: "S'inscrire gratuitement" });
     const inSheet = buttons[buttons.length - 1];
@@ -115,7 +116,7 @@ describe('free enrolment', () => {
     await signIn();
     platform.routes({ 'api_app/course': () => course(LESSONS, { is_free: true }) });
     await openCourse(TITLE);
-    await press('Suite');
+    await fireEvent.press(screen.getByRole('button', { name: nameWith('Suite') }));
     expect(
       await screen.findByText('Inscrivez-vous gratuitement pour accéder à toutes les leçons.'),
     ).toBeOnTheScreen();

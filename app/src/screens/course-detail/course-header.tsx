@@ -1,11 +1,11 @@
 // The course's title block: category, title, figures, and the instructor with the follow button.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Avatar, MetaIcon, Pill, Stars, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
+import { Icon } from '../../widgets/common/icon';
 
 const plural = (count: number, word: string) => `${count} ${word}${count >= 2 ? 's' : ''}`;
 
@@ -75,10 +75,11 @@ export function InstructorRow({ data, signedIn, following, onFollow }: Props) {
             {name}
           </Text>
           {flag(instructor, 'verified') && (
-            <MaterialIcons name="verified" size={16} color={VT.primary} aria-label="Vérifié" />
+            <Icon name="verified" size={16} color={VT.primary} label="Vérifié" />
           )}
         </View>
-        <Text style={styles.subtitle} numberOfLines={1}>
+        {/* On one line, drawn smaller rather than cut: the count of followers is worth reading. */}
+        <Text style={styles.subtitle} numberOfLines={1} adjustsFontSizeToFit>
           {subtitle.join(' • ')}
         </Text>
       </View>
@@ -89,20 +90,24 @@ export function InstructorRow({ data, signedIn, following, onFollow }: Props) {
           role="button"
           aria-label={isFollowing ? 'Suivi' : 'Suivre'}
           aria-disabled={following}
-          style={pressStyle([
-            styles.follow,
-            isFollowing ? styles.followed : styles.notFollowed,
-            following ? styles.busy : {},
-          ])}
+          style={pressStyle(styles.followTarget)}
         >
-          <MaterialIcons
-            name={isFollowing ? 'check' : 'add'}
-            size={16}
-            color={isFollowing ? VT.white : VT.primary}
-          />
-          <Text style={[styles.followLabel, { color: isFollowing ? VT.white : VT.primary }]}>
-            {isFollowing ? 'Suivi' : 'Suivre'}
-          </Text>
+          <View
+            style={[
+              styles.follow,
+              isFollowing ? styles.followed : styles.notFollowed,
+              following ? styles.busy : {},
+            ]}
+          >
+            <Icon
+              name={isFollowing ? 'check' : 'add'}
+              size={16}
+              color={isFollowing ? VT.white : VT.primary}
+            />
+            <Text style={[styles.followLabel, { color: isFollowing ? VT.white : VT.primary }]}>
+              {isFollowing ? 'Suivi' : 'Suivre'}
+            </Text>
+          </View>
         </Pressable>
       )}
     </View>
@@ -121,6 +126,8 @@ const styles = StyleSheet.create({
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   name: { flexShrink: 1, fontSize: 14.5, fontFamily: VT.fonts.semiBold, color: VT.dark },
   subtitle: { fontSize: 12.5, fontFamily: VT.fonts.regular, color: VT.grey },
+  // Drawn 36 high, touched over 44.
+  followTarget: { paddingVertical: 4, marginVertical: -4 },
   follow: {
     height: 36,
     borderRadius: VT.radius.xl,

@@ -1,6 +1,5 @@
 // The download button at the end of a downloadable lesson's row, and the course-wide one of the
 // "Contenu" tab.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { memo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
@@ -12,6 +11,7 @@ import type { LessonRef, LessonState } from '../../core/offline/downloads';
 import { downloads } from '../../core/offline/offline';
 import { VT } from '../../core/theme';
 import {
+  heading,
   OutlineBtn,
   SheetHandle,
   errorText,
@@ -22,6 +22,7 @@ import {
   Text,
 } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
+import { Icon } from '../../widgets/common/icon';
 
 const RING = 28;
 const STROKE = 2.5;
@@ -42,7 +43,7 @@ async function offerRemoval(ref: LessonRef): Promise<void> {
     (close) => (
       <View style={styles.sheet}>
         <SheetHandle />
-        <Text style={styles.sheetTitle} numberOfLines={2}>
+        <Text style={styles.sheetTitle} numberOfLines={2} {...heading(2)}>
           {ref.title}
         </Text>
         <OutlineBtn
@@ -53,7 +54,7 @@ async function offerRemoval(ref: LessonRef): Promise<void> {
         />
       </View>
     ),
-    { radius: 22 },
+    { label: ref.title, radius: 22 },
   );
   if (remove) await downloads.remove(ref.courseId, ref.lessonId);
 }
@@ -101,7 +102,7 @@ export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson:
   if (state.kind === 'done') {
     label = tr('Leçon téléchargée');
     onPress = () => void offerRemoval(lesson);
-    face = <MaterialIcons name="download-done" size={22} color={VT.white} style={styles.done} />;
+    face = <Icon name="download-done" size={22} color={VT.white} style={styles.done} />;
   } else if (state.kind === 'running') {
     label = `${tr('Annuler le téléchargement')} (${state.percent} %)`;
     onPress = () => downloads.cancel(courseId, lessonId);
@@ -111,15 +112,15 @@ export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson:
     // whole course's rows turn to it at once.
     label = tr('Téléchargement en attente');
     onPress = () => downloads.cancel(courseId, lessonId);
-    face = <MaterialIcons name="schedule" size={22} color={VT.grey} />;
+    face = <Icon name="schedule" size={22} color={VT.grey} />;
   } else if (state.kind === 'failed') {
     label = tr('Réessayer le téléchargement');
     onPress = () => downloads.download([lesson]);
-    face = <MaterialIcons name="error-outline" size={24} color={VT.red} />;
+    face = <Icon name="error-outline" size={24} color={VT.red} />;
   } else {
     label = tr('Télécharger la leçon');
     onPress = () => downloads.download([lesson]);
-    face = <MaterialIcons name="download" size={24} color={VT.primary} />;
+    face = <Icon name="download" size={24} color={VT.primary} />;
   }
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} style={pressStyle(styles.button)}>
@@ -172,13 +173,18 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
     } finally {
       setMeasuring(false);
     }
-    const go = await showDialog<boolean>((close) => (
-      <View style={styles.confirm}>
-        <Text style={styles.confirmTitle}>{tr('Télécharger le cours')}</Text>
-        <Text style={styles.confirmText}>{`${wanted.length} ${tr('leçons')} • ${formatSize(size)}`}</Text>
-        <OutlineBtn label={tr('Télécharger')} icon="download" height={46} onPress={() => close(true)} />
-      </View>
-    ));
+    const go = await showDialog<boolean>(
+      (close) => (
+        <View style={styles.confirm}>
+          <Text style={styles.confirmTitle} {...heading(2)}>
+            {tr('Télécharger le cours')}
+          </Text>
+          <Text style={styles.confirmText}>{`${wanted.length} ${tr('leçons')} • ${formatSize(size)}`}</Text>
+          <OutlineBtn label={tr('Télécharger')} icon="download" height={46} onPress={() => close(true)} />
+        </View>
+      ),
+      { label: tr('Télécharger le cours') },
+    );
     if (go) downloads.download(wanted);
   };
 
@@ -196,7 +202,7 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
   } else if (missing.length === 0) {
     content = (
       <View style={styles.allKept}>
-        <MaterialIcons name="download-done" size={20} color="#16A34A" />
+        <Icon name="download-done" size={20} color="#16A34A" />
         <Text style={styles.allKeptText}>{tr('Cours téléchargé')}</Text>
       </View>
     );

@@ -10,6 +10,7 @@ import { shownWebPage } from '../../test/web-view-fake';
 import { MediaKind } from './player/media';
 import { Status, gate, renderStack, setUpPlatform, signIn } from '../../test/screen-kit';
 import { course, openCourse, quiz, video } from './course-fixtures';
+import { nameWith } from '../../test/names';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
@@ -32,7 +33,7 @@ beforeEach(() => {
 const pullToRefresh = () =>
   (RefreshControl as unknown as { latestRef: { props: RefreshControlProps } }).latestRef.props.onRefresh?.();
 
-const tapLesson = (title: string) => fireEvent.press(screen.getByRole('button', { name: title }));
+const tapLesson = (title: string) => fireEvent.press(screen.getByRole('button', { name: nameWith(title) }));
 
 describe('opening a lesson', () => {
   type Outcome = 'enrol sheet' | 'sign-in' | 'native' | 'youtube' | 'web page';
@@ -191,8 +192,8 @@ describe('autoplay', () => {
     const modules = [[video(1, 'Un')], [video(2, 'Deux')], [video(3, 'Trois')]];
     platform.routes({ 'api_app/course': () => course(modules, { progress: { resume_lesson_id: 3 } }) });
     await openCourse('Les bases du créole');
-    expect(await screen.findByRole('button', { name: 'Module 3 : Partie 3' })).toBeExpanded();
-    expect(screen.getByRole('button', { name: 'Module 1 : Partie 1' })).not.toBeExpanded();
+    expect(await screen.findByRole('button', { name: nameWith('Module 3 : Partie 3') })).toBeExpanded();
+    expect(screen.getByRole('button', { name: nameWith('Module 1 : Partie 1') })).not.toBeExpanded();
     expect(screen.queryByRole('button', { name: 'Un' })).not.toBeOnTheScreen();
   });
 });

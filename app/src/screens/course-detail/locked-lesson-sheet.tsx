@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { useValue, type ValueNotifier } from '../../core/notifier';
 import { VT } from '../../core/theme';
-import { SheetHandle, showSheet, Text } from '../../widgets/common';
+import { heading, SheetHandle, showSheet, Text } from '../../widgets/common';
 import { CallToAction } from './call-to-action';
+import { Icon } from '../../widgets/common/icon';
 
 export type LockedLessonChoice = 'enroll' | 'buy';
 
@@ -19,7 +19,7 @@ type Course = {
 export function showLockedLessonSheet(course: Course): Promise<LockedLessonChoice | undefined> {
   return showSheet<LockedLessonChoice>(
     (close) => <LockedLessonSheet {...course} onEnroll={() => close('enroll')} onBuy={() => close('buy')} />,
-    { radius: 24 },
+    { label: 'Leçon verrouillée', radius: 24 },
   );
 }
 
@@ -35,9 +35,11 @@ function LockedLessonSheet({
     <View style={styles.sheet}>
       <SheetHandle />
       <View style={styles.lock}>
-        <MaterialIcons name="lock" size={30} color={VT.primary} />
+        <Icon name="lock" size={30} color={VT.primary} />
       </View>
-      <Text style={styles.title}>Leçon verrouillée</Text>
+      <Text style={styles.title} {...heading(2)}>
+        Leçon verrouillée
+      </Text>
       <Text style={styles.text}>
         {free
           ? 'Inscrivez-vous gratuitement pour accéder à toutes les leçons.'

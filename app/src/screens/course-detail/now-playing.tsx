@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { flag, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Pill, Text, TextButton } from '../../widgets/common';
+import { Icon } from '../../widgets/common/icon';
 
 const GREEN = '#22C55E';
 
@@ -19,7 +19,7 @@ export function NowPlaying({
 }) {
   return (
     <View style={styles.bar}>
-      <MaterialIcons name="equalizer" size={22} color={VT.primary} />
+      <Icon name="equalizer" size={22} color={VT.primary} />
       <View style={styles.text}>
         <Text style={styles.label}>En lecture</Text>
         <Text style={styles.title} numberOfLines={1}>

@@ -6,6 +6,7 @@ import { Session } from '../../core/session';
 import { shownPlayer } from '../../test/player-fake';
 import { setUpPlatform, signIn } from '../../test/screen-kit';
 import { course, openCourse, quiz, video } from './course-fixtures';
+import { nameWith } from '../../test/names';
 
 jest.mock('./player/player-area', () => jest.requireActual('../../test/player-fake'));
 
@@ -30,7 +31,7 @@ async function playingOffline(completion: object) {
     'api/update_watch_history/tok-ana': () => ({}),
   });
   await openCourse(TITLE);
-  await press('Première');
+  await fireEvent.press(screen.getByRole('button', { name: nameWith('Première') }));
   await waitFor(() => expect(shownPlayer.played).toHaveLength(1));
   await act(async () => {
     online.value = false;

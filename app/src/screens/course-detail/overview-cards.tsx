@@ -1,11 +1,11 @@
 // The card at the top of the overview: the offer before access, the progress after.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { flag, intOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { CardBox, OutlineBtn, PrimaryButton, ProgressLine, Text } from '../../widgets/common';
 import { progressOf } from './course-record';
+import { Icon } from '../../widgets/common/icon';
 
 const GREEN = '#22C55E';
 const ORANGE = '#F2994A';
@@ -14,7 +14,7 @@ export const REVIEW_BROWN = '#B45309';
 function Check({ text }: { text: string }) {
   return (
     <View style={styles.check}>
-      <MaterialIcons name="check-circle" size={18} color={GREEN} />
+      <Icon name="check-circle" size={18} color={GREEN} />
       <Text style={styles.checkText}>{text}</Text>
     </View>
   );
@@ -58,17 +58,17 @@ export function ProgressCard({ data, onContinue, onCertificate, onReview }: Prog
         <Text style={styles.heading}>Votre progression</Text>
         <Text style={[styles.percent, { color: colour }]}>{`${percent}%`}</Text>
       </View>
-      <ProgressLine value={percent / 100} height={8} color={colour} />
+      <ProgressLine value={percent / 100} height={8} color={colour} label="Votre progression" />
       <View style={styles.counts}>
         <View style={styles.count}>
-          <MaterialIcons name="check-circle-outline" size={16} color={VT.grey} />
+          <Icon name="check-circle-outline" size={16} color={VT.grey} />
           <Text style={styles.countText}>
             {`${intOf(progress, 'completed')}/${intOf(progress, 'total')} leçons terminées`}
           </Text>
         </View>
         {!finished && remaining !== '' && (
           <View style={styles.count}>
-            <MaterialIcons name="hourglass-empty" size={16} color={VT.grey} />
+            <Icon name="hourglass-empty" size={16} color={VT.grey} />
             <Text style={styles.countText}>{`${remaining} restantes`}</Text>
           </View>
         )}

@@ -1,5 +1,4 @@
 // The course plan: one card per module, its lessons as rows.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { Pill, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import type { LessonRef } from '../../core/offline/downloads';
 import { DownloadButton } from './download-button';
+import { Icon } from '../../widgets/common/icon';
 
 const GREEN = '#22C55E';
 const LIGHT_GREEN = '#DCFCE7';
@@ -49,7 +49,8 @@ export const ModuleCard = memo(function ModuleCard({
 
   const header = (
     <>
-      <View style={[styles.badge, { backgroundColor: allDone ? LIGHT_GREEN : VT.lightBlue }]}>
+      {/* The number repeats the title's: drawn, not read. */}
+      <View style={[styles.badge, { backgroundColor: allDone ? LIGHT_GREEN : VT.lightBlue }]} aria-hidden>
         <Text style={[styles.badgeText, { color: allDone ? GREEN : VT.primary }]}>
           {String(index + 1).padStart(2, '0')}
         </Text>
@@ -65,10 +66,10 @@ export const ModuleCard = memo(function ModuleCard({
   return (
     <View style={styles.card}>
       {onToggle ? (
+        // Named by its texts: the title and the counts.
         <Pressable
           onPress={() => onToggle(index)}
           role="button"
-          aria-label={title}
           aria-expanded={expanded}
           style={pressStyle(styles.header)}
         >
@@ -103,7 +104,7 @@ function Chevron({ open }: { open: boolean }) {
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Animated.View style={{ transform: [{ rotate }] }}>
-      <MaterialIcons name="expand-more" size={24} color={VT.grey} />
+      <Icon name="expand-more" size={24} color={VT.grey} />
     </Animated.View>
   );
 }
@@ -142,10 +143,11 @@ function LessonRow({
   const completed = flag(lesson, 'is_completed');
   const locked = flag(lesson, 'locked');
   const title = str(lesson, 'title');
-  let circle: { icon: IconName; fg: string; bg: string };
-  if (completed) circle = { icon: 'check', fg: VT.white, bg: GREEN };
-  else if (locked) circle = { icon: 'lock', fg: VT.lightGrey, bg: FAINT };
-  else if (current) circle = { icon: typeIcon(lesson), fg: VT.white, bg: VT.primary };
+  // The circle's state is said before the title: the row is named by what it shows, in order.
+  let circle: { icon: IconName; fg: string; bg: string; state?: string };
+  if (completed) circle = { icon: 'check', fg: VT.white, bg: GREEN, state: 'Terminée' };
+  else if (locked) circle = { icon: 'lock', fg: VT.lightGrey, bg: FAINT, state: 'Verrouillée' };
+  else if (current) circle = { icon: typeIcon(lesson), fg: VT.white, bg: VT.primary, state: 'En lecture' };
   else circle = { icon: typeIcon(lesson), fg: VT.primary, bg: VT.lightBlue };
   const row = (
     <Pressable
@@ -153,12 +155,11 @@ function LessonRow({
         onTap(lesson);
       }}
       role="button"
-      aria-label={title}
       aria-current={current ? 'true' : undefined}
       style={pressStyle([styles.row, current ? styles.currentRow : {}])}
     >
       <View style={[styles.circle, { backgroundColor: circle.bg }]}>
-        <MaterialIcons name={circle.icon} size={16} color={circle.fg} />
+        <Icon name={circle.icon} size={16} color={circle.fg} label={circle.state} />
       </View>
       <Text
         style={[
@@ -209,6 +210,7 @@ const styles = StyleSheet.create({
   lessonTitle: { flex: 1, fontSize: 13, color: VT.dark },
   lockedTitle: { color: VT.grey },
   currentTitle: { color: VT.primary },
-  duration: { fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.grey },
+  // Darker than the grey text, which falls short on the current row's tint.
+  duration: { fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.deepGrey },
   lockedDuration: { color: VT.lightGrey },
 });

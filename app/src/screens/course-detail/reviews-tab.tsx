@@ -1,13 +1,14 @@
 // The reviews tab: the average and its spread, the learner's own review, and the listed ones.
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
+import { MIN_TARGET } from '../../widgets/common/hit-area';
 import { Avatar, CardBox, ProgressLine, Stars, Text, TextButton, frDate } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { ratingText } from './course-header';
 import { starShares } from './review-distribution';
+import { Icon } from '../../widgets/common/icon';
 
 const CREAM = '#FFFBEB';
 const AMBER_LINE = '#FDE68A';
@@ -31,9 +32,14 @@ export function ReviewsTab({ data, onReview }: { data: ResponseMap; onReview: ()
             {shares.map((share, i) => (
               <View key={5 - i} style={styles.barRow}>
                 <Text style={styles.digit}>{5 - i}</Text>
-                <MaterialIcons name="star" size={12} color={VT.amber} />
+                <Icon name="star" size={12} color={VT.amber} />
                 <View style={styles.bar}>
-                  <ProgressLine value={share} height={6} color={VT.amber} />
+                  <ProgressLine
+                    value={share}
+                    height={6}
+                    color={VT.amber}
+                    label={`Avis à ${5 - i} étoile${5 - i >= 2 ? 's' : ''}`}
+                  />
                 </View>
               </View>
             ))}
@@ -60,7 +66,7 @@ function MyReviewCard({ review, onReview }: { review?: ResponseMap; onReview: ()
     return (
       <View style={styles.mine}>
         <View style={styles.mineHead}>
-          <MaterialIcons name="rate-review" size={24} color={VT.amber} />
+          <Icon name="rate-review" size={24} color={VT.amber} />
           <View style={styles.flex}>
             <Text style={styles.mineTitle}>Votre avis compte</Text>
             <Text style={styles.mineText}>Notez ce cours et laissez un commentaire.</Text>
@@ -141,8 +147,15 @@ const styles = StyleSheet.create({
   mineTitle: { fontSize: 14.5, fontFamily: VT.fonts.bold, color: VT.dark },
   mineText: { fontSize: 12.5, fontFamily: VT.fonts.regular, color: VT.grey },
   mineReview: { fontSize: 13, fontFamily: VT.fonts.regular, color: VT.dark },
-  rate: { backgroundColor: VT.amber, borderRadius: VT.radius.m, paddingHorizontal: 16, paddingVertical: 9 },
-  rateLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.white },
+  rate: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    backgroundColor: VT.amber,
+    borderRadius: VT.radius.m,
+    paddingHorizontal: 16,
+  },
+  // Dark on the amber, which white does not stand out from.
+  rateLabel: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: '#3B2300' },
   review: { gap: 6 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -5,7 +5,16 @@ import { useNotifier } from '../../core/notifier';
 import type { KeptLesson } from '../../core/offline/downloads';
 import { downloads } from '../../core/offline/offline';
 import { VT } from '../../core/theme';
-import { AppBar, CardBox, MessageView, OutlineBtn, showDialog, formatSize, Text } from '../../widgets/common';
+import {
+  AppBar,
+  CardBox,
+  formatSize,
+  heading,
+  MessageView,
+  OutlineBtn,
+  showDialog,
+  Text,
+} from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
@@ -32,21 +41,26 @@ export function courseLines(kept: readonly KeptLesson[]): CourseLine[] {
 const lessonCount = (n: number) => `${n} ${tr(n >= 2 ? 'leçons' : 'leçon')}`;
 
 async function removeAll(): Promise<void> {
-  const sure = await showDialog<boolean>((close) => (
-    <View style={styles.confirm}>
-      <Text style={styles.confirmTitle}>{tr('Tout supprimer')}</Text>
-      <Text style={styles.confirmText}>
-        {tr('Toutes les leçons téléchargées seront supprimées de cet appareil.')}
-      </Text>
-      <OutlineBtn
-        label={tr('Tout supprimer')}
-        icon="delete-outline"
-        color={VT.red}
-        height={46}
-        onPress={() => close(true)}
-      />
-    </View>
-  ));
+  const sure = await showDialog<boolean>(
+    (close) => (
+      <View style={styles.confirm}>
+        <Text style={styles.confirmTitle} {...heading(2)}>
+          {tr('Tout supprimer')}
+        </Text>
+        <Text style={styles.confirmText}>
+          {tr('Toutes les leçons téléchargées seront supprimées de cet appareil.')}
+        </Text>
+        <OutlineBtn
+          label={tr('Tout supprimer')}
+          icon="delete-outline"
+          color={VT.red}
+          height={46}
+          onPress={() => close(true)}
+        />
+      </View>
+    ),
+    { label: tr('Tout supprimer') },
+  );
   if (sure) await downloads.removeAll();
 }
 

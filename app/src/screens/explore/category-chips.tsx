@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
+import { MIN_TARGET } from '../../widgets/common/hit-area';
 import { Nav } from '../../navigation/nav';
 import { Text } from '../../widgets/common/text';
 
@@ -30,11 +31,14 @@ function Chip({ label, selected, small = false, onPress }: ChipProps) {
   const text = small
     ? [styles.label, styles.smallLabel, selected && styles.smallSelectedLabel]
     : [styles.label, selected && styles.selectedLabel];
+  // The chip is drawn at its size; the pressable around it is the row's height, 44 or more.
   return (
-    <Pressable role="button" aria-selected={selected} onPress={onPress} style={look}>
-      <Text style={text} numberOfLines={1}>
-        {label}
-      </Text>
+    <Pressable role="radio" aria-checked={selected} onPress={onPress} style={styles.target}>
+      <View style={look}>
+        <Text style={text} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
     </Pressable>
   );
 }
@@ -51,6 +55,8 @@ export function CategoryChips({ categories, selected }: { categories: ResponseMa
         showsHorizontalScrollIndicator={false}
         style={styles.row}
         contentContainerStyle={styles.rowContent}
+        role="radiogroup"
+        aria-label="Catégories"
       >
         <Chip label="Tous" selected={selected === 0} onPress={() => choose(0)} />
         {categories.map((c, i) => (
@@ -68,6 +74,8 @@ export function CategoryChips({ categories, selected }: { categories: ResponseMa
           showsHorizontalScrollIndicator={false}
           style={styles.subRow}
           contentContainerStyle={styles.rowContent}
+          role="radiogroup"
+          aria-label="Sous-catégories"
         >
           <Chip small label="Tout" selected={selected === parentId} onPress={() => choose(parentId)} />
           {subs.map((s, i) => (
@@ -89,6 +97,7 @@ const styles = StyleSheet.create({
   row: { height: 50, flexGrow: 0 },
   subRow: { height: 46, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16, alignItems: 'center', gap: 8 },
+  target: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, justifyContent: 'center' },
   chip: {
     borderRadius: VT.radius.round,
     borderWidth: 1,

@@ -76,7 +76,8 @@ async function showExplore() {
   await screen.findByText(/cours disponible|Aucun cours trouvé|Oups/);
 }
 
-const chip = (name: string) => screen.getByRole('button', { name });
+// A chip is one choice in its row.
+const chip = (name: string) => screen.getByRole('radio', { name });
 describe('explore results', () => {
   it.each([
     [1, '1 cours disponible'],
@@ -196,24 +197,24 @@ describe('explore search', () => {
 describe('explore chips', () => {
   it('selects a category, then a sub-category under it, and "Tout" back to the category', async () => {
     await showExplore();
-    await screen.findByRole('button', { name: 'Design' });
-    expect(chip('Tous')).toBeSelected();
-    expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
+    await screen.findByRole('radio', { name: 'Design' });
+    expect(chip('Tous')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Tout' })).not.toBeOnTheScreen();
 
     await fireEvent.press(chip('Design'));
     expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1]).category_id).toBe('1');
-    expect(chip('Design')).toBeSelected();
-    expect(chip('Tous')).not.toBeSelected();
-    expect(chip('Tout')).toBeSelected();
-    expect(chip('Logo (3)')).not.toBeSelected();
+    expect(chip('Design')).toBeChecked();
+    expect(chip('Tous')).not.toBeChecked();
+    expect(chip('Tout')).toBeChecked();
+    expect(chip('Logo (3)')).not.toBeChecked();
 
     await fireEvent.press(chip('UI (5)'));
     expect(await explored()).toBe(3);
     expect(paramsOf(explores()[2]).category_id).toBe('12');
-    expect(chip('Design')).toBeSelected();
-    expect(chip('UI (5)')).toBeSelected();
-    expect(chip('Tout')).not.toBeSelected();
+    expect(chip('Design')).toBeChecked();
+    expect(chip('UI (5)')).toBeChecked();
+    expect(chip('Tout')).not.toBeChecked();
 
     await fireEvent.press(chip('Tout'));
     expect(await explored()).toBe(4);
@@ -226,23 +227,23 @@ describe('explore chips', () => {
 
   it('shows no sub-category row for a category without subs', async () => {
     await showExplore();
-    await fireEvent.press(await screen.findByRole('button', { name: 'Code' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Code' }));
     expect(await explored()).toBe(2);
-    expect(chip('Code')).toBeSelected();
-    expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
+    expect(chip('Code')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Tout' })).not.toBeOnTheScreen();
   });
 
   it('follows a category chosen elsewhere, even one it does not know, from the first page', async () => {
     exploreAnswer = () => ({ courses: courses(45) });
     await showExplore();
-    await screen.findByRole('button', { name: 'Design' });
+    await screen.findByRole('radio', { name: 'Design' });
     await fireEvent.press(screen.getByRole('button', { name: 'Voir plus (25)' }));
 
     await act(async () => Nav.explore(99));
     expect(await explored()).toBe(2);
     expect(paramsOf(explores()[1]).category_id).toBe('99');
-    for (const name of ['Tous', 'Design', 'Code']) expect(chip(name)).not.toBeSelected();
-    expect(screen.queryByRole('button', { name: 'Tout' })).not.toBeOnTheScreen();
+    for (const name of ['Tous', 'Design', 'Code']) expect(chip(name)).not.toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Tout' })).not.toBeOnTheScreen();
     expect(await screen.findByRole('button', { name: 'Voir plus (25)' })).toBeOnTheScreen();
   });
 
@@ -250,16 +251,16 @@ describe('explore chips', () => {
     Nav.exploreCategory.value = 11;
     await showExplore();
     expect(paramsOf(explores()[0]).category_id).toBe('11');
-    expect(await screen.findByRole('button', { name: 'Logo (3)' })).toBeSelected();
-    expect(chip('Design')).toBeSelected();
+    expect(await screen.findByRole('radio', { name: 'Logo (3)' })).toBeChecked();
+    expect(chip('Design')).toBeChecked();
   });
 
   it('keeps only "Tous" when the categories cannot be read, and still searches', async () => {
     homeFails = true;
     await showExplore();
     await answered();
-    expect(chip('Tous')).toBeSelected();
-    expect(screen.queryByRole('button', { name: 'Design' })).not.toBeOnTheScreen();
+    expect(chip('Tous')).toBeChecked();
+    expect(screen.queryByRole('radio', { name: 'Design' })).not.toBeOnTheScreen();
     expect(screen.getByText('3 cours disponibles')).toBeOnTheScreen();
   });
 });

@@ -1,5 +1,4 @@
-import { MaterialIcons } from '../../widgets/common/icons';
-import { useContext, useMemo } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,6 +14,7 @@ import { VT } from '../../core/theme';
 import {
   chunks,
   ErrorView,
+  heading,
   LoadingView,
   MessageView,
   OfflineBanner,
@@ -29,6 +29,8 @@ import { TabRefreshControl } from '../../widgets/common/tab-refresh-control';
 import { useTabScroll } from '../../navigation/tab-scroll';
 import { CategoryChips } from './category-chips';
 import { useExplore } from './explore-state';
+import { hitArea } from '../../widgets/common/hit-area';
+import { Icon } from '../../widgets/common/icon';
 
 /**
  * The catalogue search: text, category chips, and the matching courses twenty at a time.
@@ -36,17 +38,18 @@ import { useExplore } from './explore-state';
 export function ExploreScreen() {
   const explore = useExplore();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const [focused, setFocused] = useState(false);
   return (
     <View style={[styles.page, { paddingTop: top }]}>
       <View style={styles.header}>
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(1)}>
           Explorer
         </Text>
         <RoundIcon icon="notifications-none" label="Notifications" onPress={() => void Nav.notifications()} />
       </View>
       <OfflineBanner />
-      <View style={styles.search}>
-        <MaterialIcons name="search" size={22} color={VT.lightGrey} />
+      <View style={[styles.search, focused && styles.searchFocused]}>
+        <Icon name="search" size={22} color={VT.lightGrey} />
         <TextInput
           value={explore.query}
           onChangeText={explore.setQuery}
@@ -57,11 +60,18 @@ export function ExploreScreen() {
           returnKeyType="search"
           enterKeyHint="search"
           autoCorrect={false}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={styles.input}
         />
         {explore.query !== '' && (
-          <Pressable role="button" aria-label="Effacer la recherche" hitSlop={8} onPress={explore.clearQuery}>
-            <MaterialIcons name="close" size={20} color={VT.grey} />
+          <Pressable
+            role="button"
+            aria-label="Effacer la recherche"
+            onPress={explore.clearQuery}
+            style={styles.clear}
+          >
+            <Icon name="close" size={20} color={VT.grey} />
           </Pressable>
         )}
       </View>
@@ -178,8 +188,12 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 14,
     borderRadius: VT.radius.l,
+    // The box shows the focus, as the app's text fields do, not the browser's ring inside it.
+    borderWidth: VT.inputFocused.borderWidth,
+    borderColor: 'transparent',
     backgroundColor: VT.white,
   },
+  searchFocused: { borderColor: VT.primary },
   input: {
     flex: 1,
     paddingVertical: 13,
@@ -188,6 +202,7 @@ const styles = StyleSheet.create({
     color: VT.dark,
     outlineStyle: 'none',
   } as object,
+  clear: hitArea(20, 20),
   body: { flex: 1 },
   list: { paddingHorizontal: LIST_INSET, paddingTop: 8, paddingBottom: 24 },
   count: { marginBottom: 10, fontSize: 12.5, fontFamily: VT.fonts.medium, color: VT.grey },

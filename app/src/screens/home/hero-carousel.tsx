@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,12 +16,15 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../core/hooks';
+import { useReducedMotion } from '../../core/reduced-motion';
 import { dbl, intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { NetImage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { Nav } from '../../navigation/nav';
+import { MIN_TARGET } from '../../widgets/common/hit-area';
+import { Icon } from '../../widgets/common/icon';
 
 /** The carousel moves on by itself this often. */
 const CAROUSEL_STEP_MS = 6000;
@@ -32,9 +34,17 @@ const DOT_MS = 250;
 const DEFAULT_TITLE = 'Apprenez sans limites\navec Vantrel';
 const DEFAULT_SUBTITLE = 'Des cours de qualité pour développer vos compétences et réussir.';
 
-/** The banner images of the home answer; anything but a list is no banners. */
-function bannersOf(payload: ResponseMap): string[] {
-  return textsOf(payload, 'banners').filter((url) => url !== '');
+type Banner = { url: string; words: string };
+
+/**
+ * The banner images of the home answer, each with the words it shows ("banner_texts", by
+ * position; none known for a banner without one); anything but a list is no banners.
+ */
+function bannersOf(payload: ResponseMap): Banner[] {
+  const words = textsOf(payload, 'banner_texts');
+  return textsOf(payload, 'banners')
+    .map((url, i) => ({ url, words: words[i] ?? '' }))
+    .filter((banner) => banner.url !== '');
 }
 
 const easeOutCubic = Easing.out(Easing.cubic);
@@ -51,8 +61,13 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
   // The timer reads the latest values, not the ones of the render that started it.
   const latest = useLatest({ index, pages });
   const slide = useRef<{ frame: number | null; active: boolean }>({ frame: null, active: false });
+  // It moves by itself unless the learner asked for less motion or paused it.
+  const reduced = useReducedMotion();
+  const [paused, setPaused] = useState(false);
+  const moves = pages > 1 && !reduced && !paused;
 
   useEffect(() => {
+    if (!moves) return;
     const motion = slide.current;
     const step = () => {
       const { index: current, pages: n } = latest.current;
@@ -77,13 +92,13 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
       };
       motion.frame = requestAnimationFrame(frame);
     };
-    // One steady rhythm from creation to removal; a swipe only moves the index it counts from.
+    // One steady rhythm while it moves; a swipe only moves the index it counts from.
     const timer = setInterval(step, CAROUSEL_STEP_MS);
     return () => {
       clearInterval(timer);
       if (motion.frame !== null) cancelAnimationFrame(motion.frame);
     };
-  }, [latest]);
+  }, [latest, moves]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (slide.current.active || width.current <= 0) return;
@@ -103,9 +118,12 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
     <View>
       <View style={styles.block}>
         <View style={styles.card}>
+          {/* A keyboard scrolls it once it has the focus. */}
           <ScrollView
             ref={pager}
+            role="region"
             aria-label="Bannières"
+            focusable
             onLayout={onLayout}
             horizontal
             pagingEnabled
@@ -116,7 +134,9 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
             style={[styles.pager, sliding && Platform.OS === 'web' && noSnap]}
           >
             {banners.length > 0 ? (
-              banners.map((url, i) => <ImageSlide key={`${i}-${url}`} url={url} width={pageWidth} />)
+              banners.map((banner, i) => (
+                <ImageSlide key={`${i}-${banner.url}`} banner={banner} width={pageWidth} />
+              ))
             ) : (
               <WelcomeSlide
                 title={str(payload, 'banner_title')}
@@ -126,11 +146,13 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
             )}
           </ScrollView>
           {stats && Object.keys(stats).length > 0 && <PlatformStats stats={stats} />}
+          {pages > 1 && !reduced && <PauseButton paused={paused} onPress={() => setPaused(!paused)} />}
         </View>
       </View>
-      <View style={styles.dots}>
+      {/* The dots say which page shows: one picture to a screen reader. */}
+      <View style={styles.dots} role="img" aria-label={`Bannière ${shown + 1} sur ${pages}`}>
         {Array.from({ length: pages }, (_, i) => (
-          <Dot key={i} active={i === shown} label={`Page ${i + 1} sur ${pages}`} />
+          <Dot key={i} active={i === shown} />
         ))}
       </View>
     </View>
@@ -139,11 +161,29 @@ export function HeroCarousel({ payload }: { payload: ResponseMap }) {
 
 const noSnap = { scrollSnapType: 'none' } as ViewStyle;
 
-function ImageSlide({ url, width }: { url: string; width: number }) {
+function ImageSlide({ banner, width }: { banner: Banner; width: number }) {
   return (
     <View style={[styles.slide, { width: width || undefined }]}>
-      <NetImage url={url} fit="cover" style={StyleSheet.absoluteFill} />
+      <NetImage url={banner.url} fit="cover" style={StyleSheet.absoluteFill} alt={banner.words} />
     </View>
+  );
+}
+
+/** Stops and restarts the automatic movement: a small disc in the card's top right corner. */
+function PauseButton({ paused, onPress }: { paused: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={
+        paused ? 'Reprendre le défilement des bannières' : 'Mettre en pause le défilement des bannières'
+      }
+      onPress={onPress}
+      style={pressStyle(styles.pause)}
+    >
+      <View style={styles.pauseDisc}>
+        <Icon name={paused ? 'play-arrow' : 'pause'} size={18} color={VT.white} />
+      </View>
+    </Pressable>
   );
 }
 
@@ -170,12 +210,14 @@ function WelcomeSlide({ title, subtitle, width }: { title: string; subtitle: str
           role="button"
           aria-label={tr('Commencer maintenant')}
           onPress={() => Nav.explore(0)}
-          style={pressStyle(styles.start)}
+          style={pressStyle(styles.startTarget)}
         >
-          <Text style={styles.startLabel} numberOfLines={1}>
-            {tr('Commencer maintenant')}
-          </Text>
-          <MaterialIcons name="arrow-forward" size={14} color={VT.white} />
+          <View style={styles.start}>
+            <Text style={styles.startLabel} numberOfLines={1}>
+              {tr('Commencer maintenant')}
+            </Text>
+            <Icon name="arrow-forward" size={14} color={VT.white} />
+          </View>
         </Pressable>
       </View>
       <Image
@@ -213,7 +255,7 @@ function PlatformStats({ stats }: { stats: ResponseMap }) {
   );
 }
 
-function Dot({ active, label }: { active: boolean; label: string }) {
+function Dot({ active }: { active: boolean }) {
   const [grow] = useState(() => new Animated.Value(active ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(grow, {
@@ -226,8 +268,6 @@ function Dot({ active, label }: { active: boolean; label: string }) {
   }, [active, grow]);
   return (
     <Animated.View
-      aria-label={label}
-      aria-selected={active}
       style={[
         styles.dot,
         {
@@ -257,9 +297,9 @@ const styles = StyleSheet.create({
     fontSize: VT.fontSize.caption,
     lineHeight: 15,
   },
+  // The pill is drawn 8 below the subtitle; its touch area takes 8 more above and below it.
+  startTarget: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: -8 },
   start: {
-    marginTop: 8,
-    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
@@ -277,12 +317,30 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     paddingVertical: 6,
-    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    // Dark enough under any picture for the amber figures and the white labels to read.
+    backgroundColor: 'rgba(15, 23, 42, 0.8)',
   },
   stat: { flex: 1, alignItems: 'center' },
   statValue: { color: VT.amber, fontFamily: VT.fonts.bold, fontSize: VT.fontSize.body },
   statSuffix: { fontSize: 10 },
   statLabel: { color: VT.white, fontFamily: VT.fonts.regular, fontSize: 9.5 },
   dots: { flexDirection: 'row', justifyContent: 'center', gap: 5, marginTop: 6 },
+  pause: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pauseDisc: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: 'rgba(15, 23, 42, 0.55)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dot: { height: 6, borderRadius: 3 },
 });

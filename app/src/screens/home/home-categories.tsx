@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf, str, type ResponseMap } from '../../core/json';
+import { useReducedMotion } from '../../core/reduced-motion';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { chunks, Text } from '../../widgets/common';
@@ -13,6 +13,7 @@ import { openSitePage } from '../../navigation/open-site-page';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
+import { Icon } from '../../widgets/common/icon';
 
 const COLUMNS = 4;
 const PULSE_MS = 1600;
@@ -63,8 +64,9 @@ type CatTileProps = { name: string; look: CategoryLook; onPress: () => void };
 function CatTile({ name, look, onPress }: CatTileProps) {
   return (
     <Pressable role="button" aria-label={name} onPress={onPress} style={pressStyle(styles.tile)}>
-      <CategorySquare look={look} size={SQUARE} radius={RADIUS} />
-      <Text style={styles.name} numberOfLines={2}>
+      <CategorySquare look={look} size={SQUARE} radius={RADIUS} alt={name} />
+      {/* A long word is drawn smaller rather than broken. */}
+      <Text style={styles.name} numberOfLines={2} adjustsFontSizeToFit>
         {name}
       </Text>
     </Pressable>
@@ -84,7 +86,13 @@ function openStore() {
 
 function MarketTile() {
   const [pulse] = useState(() => new Animated.Value(0));
+  // Still, at its resting size, for a learner who asked for less motion.
+  const reduced = useReducedMotion();
   useEffect(() => {
+    if (reduced) {
+      pulse.setValue(0);
+      return;
+    }
     const ease = Easing.inOut(Easing.ease);
     const loop = Animated.loop(
       Animated.sequence([
@@ -94,12 +102,12 @@ function MarketTile() {
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, reduced]);
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [1, 1.06] });
   return (
-    <Pressable role="button" aria-label="MarketPlace" onPress={openStore} style={pressStyle(styles.tile)}>
+    <Pressable role="button" onPress={openStore} style={pressStyle(styles.tile)}>
       <Animated.View style={[styles.square, styles.market, { transform: [{ scale }] }]}>
-        <MaterialIcons name="storefront" size={24} color={VT.white} />
+        <Icon name="storefront" size={24} color={VT.white} />
         <View style={styles.tag}>
           <Text style={styles.tagText}>NEW</Text>
         </View>

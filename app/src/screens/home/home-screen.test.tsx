@@ -1,5 +1,6 @@
 import { MaterialIcons } from '../../widgets/common/icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
@@ -8,6 +9,7 @@ import { answered } from '../../test/answered';
 import { Status, gate, renderStack, setUpPlatform } from '../../test/screen-kit';
 import { shownWebPage } from '../../test/web-view-fake';
 import { HomeScreen } from './home-screen';
+import { nameWith } from '../../test/names';
 
 const platform = setUpPlatform();
 let home: object;
@@ -26,7 +28,10 @@ beforeEach(async () => {
   // The carousel and the store tile animate for ever: time moves only when a test says so.
   jest.useFakeTimers();
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function showHome(payload: object) {
   home = payload;
@@ -53,9 +58,10 @@ describe('home before its content', () => {
 });
 
 describe('home carousel', () => {
-  const dot = (page: number, of: number) => screen.getByLabelText(`Page ${page} sur ${of}`);
+  // The dots, one picture to a screen reader, say which page shows.
   const selectedDot = (of: number) =>
-    [1, 2, 3].slice(0, of).find((p) => dot(p, of).props['aria-selected'] === true);
+    [1, 2, 3].slice(0, of).find((p) => screen.queryByLabelText(`Bannière ${p} sur ${of}`) !== null);
+  const THREE = { banners: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] };
 
   async function layOut() {
     await fireEvent(screen.getByLabelText('Bannières'), 'layout', {
@@ -64,7 +70,7 @@ describe('home carousel', () => {
   }
 
   it('moves through three banners every 6 s and wraps to the first', async () => {
-    await showHome({ banners: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] });
+    await showHome(THREE);
     await layOut();
     expect(selectedDot(3)).toBe(1);
     const seen: (number | undefined)[] = [];
@@ -76,7 +82,7 @@ describe('home carousel', () => {
   });
 
   it('counts the next step from the page a swipe left it on', async () => {
-    await showHome({ banners: ['http://x/1.jpg', 'http://x/2.jpg', 'http://x/3.jpg'] });
+    await showHome(THREE);
     await layOut();
     await fireEvent.scroll(screen.getByLabelText('Bannières'), {
       nativeEvent: { contentOffset: { x: 716, y: 0 } },
@@ -93,8 +99,40 @@ describe('home carousel', () => {
     await showHome(payload);
     await layOut();
     await act(async () => jest.advanceTimersByTime(13000));
-    expect(dot(1, 1)).toBeSelected();
-    expect(screen.queryByLabelText('Page 1 sur 2')).not.toBeOnTheScreen();
+    expect(selectedDot(1)).toBe(1);
+    expect(screen.queryByRole('button', { name: /défilement/ })).not.toBeOnTheScreen();
+  });
+
+  it('can be paused and started again', async () => {
+    await showHome(THREE);
+    await layOut();
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Mettre en pause le défilement des bannières' }),
+    );
+    await act(async () => jest.advanceTimersByTime(13000));
+    expect(selectedDot(3)).toBe(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Reprendre le défilement des bannières' }));
+    await act(async () => jest.advanceTimersByTime(6000));
+    expect(selectedDot(3)).toBe(2);
+  });
+
+  it('stays still, without a pause button, when the learner asks for less motion', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await showHome(THREE);
+    await layOut();
+    await act(async () => jest.advanceTimersByTime(13000));
+    expect(selectedDot(3)).toBe(1);
+    expect(screen.queryByRole('button', { name: /défilement/ })).not.toBeOnTheScreen();
+    // A swipe still moves it.
+    await fireEvent.scroll(screen.getByLabelText('Bannières'), {
+      nativeEvent: { contentOffset: { x: 358, y: 0 } },
+    });
+    expect(selectedDot(3)).toBe(2);
+  });
+
+  it('names each banner by the words it shows', async () => {
+    await showHome({ ...THREE, banner_texts: ['Apprenez à votre rythme', '', 7] });
+    expect(screen.getByLabelText('Apprenez à votre rythme')).toBeOnTheScreen();
   });
 
   it('shows the welcome slide with the default texts when the titles are empty', async () => {
@@ -137,7 +175,9 @@ describe('home categories grid', () => {
     expect(names).toEqual([...categories.map((c) => c.name), 'Tous les cours', 'NEWMarketPlace']);
 
     // Palette entries wrap after eight: position 9 takes entry 1.
-    const icon = within(screen.getByRole('button', { name: 'Cat 9' })).getByText(glyph('auto-stories'));
+    const icon = within(screen.getByRole('button', { name: 'Cat 9' })).getByText(glyph('auto-stories'), {
+      includeHiddenElements: true,
+    });
     expect(icon).toHaveStyle({ color: VT.palette[1].fg });
   });
 
@@ -228,7 +268,7 @@ describe('home store tile', () => {
     if (signedIn) await Session.instance.save({ token: 'tok' });
     home = {};
     await renderStack(HomeScreen);
-    await fireEvent.press(await screen.findByRole('button', { name: 'MarketPlace' }));
+    await fireEvent.press(await screen.findByRole('button', { name: nameWith('NEW MarketPlace') }));
     expect(await screen.findByRole('heading', { name: 'MarketPlace' })).toBeOnTheScreen();
     expect(shownWebPage.uri).toBe(`${platform.server.url}${address}`);
 

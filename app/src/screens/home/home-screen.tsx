@@ -9,8 +9,7 @@ import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
 import { useFirstPaintDone } from '../../platform/first-paint';
 import { AsyncPage, OfflineBanner, RoundIcon, SectionTitle } from '../../widgets/common';
-import { AppDrawer } from './drawer/app-drawer';
-import { DrawerHost, useDrawer } from './drawer/drawer-host';
+import { openDrawer } from './drawer/app-drawer';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
@@ -36,21 +35,19 @@ export type HomeScreenProps = {
 export function HomeScreen({ onContent }: HomeScreenProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <DrawerHost drawer={<AppDrawer />}>
-      <View style={[styles.page, { paddingTop: top }]}>
-        <OfflineBanner />
-        <AsyncPage
-          load={load}
-          reloadOn={Nav.refresh}
-          frame={(content, payload, reload) => (
-            <HomeFrame unread={intOf(payload, 'unread_notifications')} reload={reload}>
-              {content}
-            </HomeFrame>
-          )}
-          builder={(payload: ResponseMap) => <HomeBody payload={payload} onContent={onContent} />}
-        />
-      </View>
-    </DrawerHost>
+    <View style={[styles.page, { paddingTop: top }]}>
+      <OfflineBanner />
+      <AsyncPage
+        load={load}
+        reloadOn={Nav.refresh}
+        frame={(content, payload, reload) => (
+          <HomeFrame unread={intOf(payload, 'unread_notifications')} reload={reload}>
+            {content}
+          </HomeFrame>
+        )}
+        builder={(payload: ResponseMap) => <HomeBody payload={payload} onContent={onContent} />}
+      />
+    </View>
   );
 }
 
@@ -111,10 +108,9 @@ function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: ()
 }
 
 function Header({ unread }: { unread: number }) {
-  const drawer = useDrawer();
   return (
     <View style={styles.header}>
-      <RoundIcon icon="menu" label="Menu" onPress={drawer.open} />
+      <RoundIcon icon="menu" label="Menu" onPress={() => void openDrawer()} />
       <Image
         source={require('../../../assets/images/logo_header.png')}
         style={styles.logo}

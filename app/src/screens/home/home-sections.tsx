@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
@@ -7,6 +6,7 @@ import { VT } from '../../core/theme';
 import { CardBox, PrimaryButton, Text } from '../../widgets/common';
 import { CourseGrid, ResumeCard } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
+import { Icon } from '../../widgets/common/icon';
 
 /** How many courses a home grid shows at most. */
 const HOME_GRID_MAX = 20;
@@ -39,13 +39,13 @@ export function ResumeBlock({ resume }: { resume: ResponseMap | undefined }) {
   return (
     <CardBox inset={14}>
       <View style={styles.invite}>
-        <MaterialIcons name="rocket-launch" size={30} color={VT.amber} />
+        <Icon name="rocket-launch" size={30} color={VT.amber} />
         <View style={styles.inviteText}>
           <Text style={styles.inviteTitle}>{invite.title}</Text>
           <Text style={styles.inviteBody}>{invite.text}</Text>
         </View>
         <View style={styles.inviteButton}>
-          <PrimaryButton label={invite.button} onPress={invite.action} height={38} />
+          <PrimaryButton label={invite.button} onPress={invite.action} height={44} />
         </View>
       </View>
     </CardBox>

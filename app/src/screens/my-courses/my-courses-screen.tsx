@@ -131,7 +131,7 @@ function MyCourseItem({ course }: { course: ResponseMap }) {
           <Text style={styles.lessons}>{`${completed}/${total} leçons terminées`}</Text>
           <View style={styles.progress}>
             <View style={styles.bar}>
-              <ProgressLine value={percent / 100} height={6} color={colour} />
+              <ProgressLine value={percent / 100} height={6} color={colour} label="Progression" />
             </View>
             <Text style={[styles.percent, { color: colour }]}>{`${percent}%`}</Text>
           </View>
@@ -214,7 +214,8 @@ const styles = StyleSheet.create({
     borderRadius: 11,
     backgroundColor: VT.white,
   },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Touched over the whole height of the track, drawn inside its padding.
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center', marginVertical: -SEGMENT_PAD },
   cellLabel: { fontSize: 13.5, fontFamily: VT.fonts.semiBold, color: VT.grey },
   cellSelected: { color: VT.primary },
 });

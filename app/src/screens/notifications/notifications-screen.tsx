@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
   CardBox,
   ErrorView,
   frDate,
+  heading,
   LoadingView,
   MessageView,
   SheetHandle,
@@ -20,6 +20,7 @@ import {
 import { useStillShown } from '../../core/hooks';
 import { usePage } from '../../navigation/page-stack';
 import { ago, notificationKind } from './notification-rules';
+import { Icon } from '../../widgets/common/icon';
 
 /**
  * The learner's notifications in the server's order. Opening one or "Tout lire" marks them read
@@ -60,7 +61,7 @@ export function NotificationsScreen() {
       setItems((list) => list && list.map((r, i) => (i === index ? markedRead(r) : r)));
       Api.readNotifications(intOf(record, 'id')).catch(() => undefined);
     }
-    void showSheet(() => <Detail record={record} />, { radius: 24 });
+    void showSheet(() => <Detail record={record} />, { label: str(record, 'title'), radius: 24 });
   }
 
   function readAll() {
@@ -124,7 +125,7 @@ function Tile({ record, onPress }: { record: ResponseMap; onPress: () => void })
     <CardBox inset={14} radius={18} color={read ? VT.white : UNREAD_BG} onPress={onPress}>
       <View style={styles.row}>
         <View style={[styles.square, { backgroundColor: kind.light }]}>
-          <MaterialIcons name={kind.icon} size={22} color={kind.strong} />
+          <Icon name={kind.icon} size={22} color={kind.strong} />
         </View>
         <View style={styles.texts}>
           <Text style={[styles.title, read ? styles.readTitle : styles.unreadTitle]} numberOfLines={2}>
@@ -147,7 +148,9 @@ function Detail({ record }: { record: ResponseMap }) {
   return (
     <ScrollView contentContainerStyle={styles.sheet}>
       <SheetHandle />
-      <Text style={styles.sheetTitle}>{str(record, 'title')}</Text>
+      <Text style={styles.sheetTitle} {...heading(2)}>
+        {str(record, 'title')}
+      </Text>
       <Text style={styles.sheetDate}>{frDate(intOf(record, 'created_at'), "d MMMM yyyy 'à' HH:mm")}</Text>
       <Text style={styles.sheetText}>{str(record, 'description')}</Text>
     </ScrollView>

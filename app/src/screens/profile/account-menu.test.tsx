@@ -45,19 +45,28 @@ async function showMenu() {
 }
 
 const tile = (name: string) => screen.getByRole('button', { name });
-const icon = (name: string, glyphName: string) => within(tile(name)).getAllByText(glyph(glyphName))[0];
+const icon = (name: string, glyphName: string) =>
+  within(tile(name)).getAllByText(glyph(glyphName), { includeHiddenElements: true })[0];
 
 describe('account menu', () => {
   it('draws the groups with their titles, trimmed labels, icons by name and count badges', async () => {
     await showMenu();
     expect(await screen.findByText('Mes cours')).toBeOnTheScreen();
     expect(screen.getByText('Instructeur')).toBeOnTheScreen();
-    expect(within(tile('Mes favoris (3)')).getByText(glyph('favorite-border'))).toBeOnTheScreen();
+    expect(
+      within(tile('Mes favoris (3)')).getByText(glyph('favorite-border'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     expect(within(tile('Mes favoris (3)')).getByText('3')).toBeOnTheScreen();
-    expect(within(tile('Messages')).getByText(glyph('chat-bubble-outline'))).toBeOnTheScreen();
+    expect(
+      within(tile('Messages')).getByText(glyph('chat-bubble-outline'), { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
     // A name the table does not know, a missing one and a badge that is not a number.
-    expect(within(tile('Inconnu')).getAllByText(glyph('chevron-right'))).toHaveLength(2);
-    expect(within(tile('Outil a')).getAllByText(glyph('chevron-right'))).toHaveLength(2);
+    expect(
+      within(tile('Inconnu')).getAllByText(glyph('chevron-right'), { includeHiddenElements: true }),
+    ).toHaveLength(2);
+    expect(
+      within(tile('Outil a')).getAllByText(glyph('chevron-right'), { includeHiddenElements: true }),
+    ).toHaveLength(2);
     expect(within(tile('Inconnu')).queryByText(/\d/)).not.toBeOnTheScreen();
   });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { Nav } from '../../navigation/nav';
 import { openSitePage } from '../../navigation/open-site-page';
 import { CardBox, LoadingView, Pill, SectionTitle, Text, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
+import { Icon } from '../../widgets/common/icon';
 
 // The server names each entry's icon; names it has not told us about get a plain chevron.
 const ICONS: Readonly<Record<string, IconName>> = {
@@ -108,7 +108,7 @@ function MenuTile({ item, palette }: { item: ResponseMap; palette: number }) {
       style={pressStyle(styles.tile)}
     >
       <View style={[styles.square, { backgroundColor: colours.bg }]}>
-        <MaterialIcons name={menuIcon(str(item, 'icon'))} size={20} color={colours.fg} />
+        <Icon name={menuIcon(str(item, 'icon'))} size={20} color={colours.fg} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {title.trim()}
@@ -118,7 +118,7 @@ function MenuTile({ item, palette }: { item: ResponseMap; palette: number }) {
           <Pill label={String(badge)} background={VT.red} foreground={VT.white} fontSize={10.5} />
         </View>
       )}
-      <MaterialIcons name="chevron-right" size={22} color={VT.lightGrey} />
+      <Icon name="chevron-right" size={22} color={VT.lightGrey} />
     </Pressable>
   );
 }

@@ -1,30 +1,35 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { AppBar, PrimaryButton, showDialog, Text, TextButton, toast } from '../../widgets/common';
+import { AppBar, heading, PrimaryButton, showDialog, Text, TextButton, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { popToFirst, usePage } from '../../navigation/page-stack';
 import { useStillShown } from '../../core/hooks';
 import { useSubmit } from '../../widgets/common/submit';
 import { FormPasswordField } from '../../widgets/fields/form-field';
+import { Icon } from '../../widgets/common/icon';
 
 function confirmDeletion(): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <View>
-      <Text style={styles.dialogTitle}>Supprimer le compte ?</Text>
-      <Text style={styles.dialogText}>
-        Vous perdrez l’accès à vos cours, votre progression et vos certificats.
-      </Text>
-      <View style={styles.dialogActions}>
-        <TextButton label="Annuler" onPress={() => close(false)} />
-        <TextButton label="Supprimer" onPress={() => close(true)} style={styles.red} />
+  return showDialog<boolean>(
+    (close) => (
+      <View>
+        <Text style={styles.dialogTitle} {...heading(2)}>
+          Supprimer le compte ?
+        </Text>
+        <Text style={styles.dialogText}>
+          Vous perdrez l’accès à vos cours, votre progression et vos certificats.
+        </Text>
+        <View style={styles.dialogActions}>
+          <TextButton label="Annuler" onPress={() => close(false)} />
+          <TextButton label="Supprimer" onPress={() => close(true)} style={styles.red} />
+        </View>
       </View>
-    </View>
-  ));
+    ),
+    { label: 'Supprimer le compte ?' },
+  );
 }
 
 /** Disables the account for good once the password is confirmed, then signs out. */
@@ -61,7 +66,7 @@ export function DeleteAccountScreen() {
       <AppBar title="Supprimer mon compte" onBack={() => page.close()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.warning}>
-          <MaterialIcons name="warning-amber" size={24} color={VT.red} />
+          <Icon name="warning-amber" size={24} color={VT.red} />
           <Text style={styles.warningText}>
             Cette action désactive définitivement votre compte. Vous ne pourrez plus vous connecter ni accéder
             à vos cours et certificats.

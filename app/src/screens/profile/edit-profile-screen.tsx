@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -26,6 +25,8 @@ import { useStillShown } from '../../core/hooks';
 import { useSubmit } from '../../widgets/common/submit';
 import { FormField } from '../../widgets/fields/form-field';
 import { requiredError } from '../../widgets/fields/validators';
+import { Icon } from '../../widgets/common/icon';
+import { MIN_TARGET } from '../../widgets/common/hit-area';
 
 const PICTURE = 100;
 const PICTURE_LIMITS = { maxSide: 800, quality: 0.85 };
@@ -39,7 +40,7 @@ function chooseSource(): Promise<PictureSource | undefined> {
         <SourceRow icon="photo-camera" label="Prendre une photo" onPress={() => close('camera')} />
       </View>
     ),
-    { radius: 22 },
+    { label: 'Nouvelle photo de profil', radius: 22 },
   );
 }
 
@@ -143,13 +144,15 @@ export function EditProfileScreen() {
             role="button"
             aria-label="Changer la photo"
             aria-busy={uploading}
-            style={styles.camera}
+            style={styles.cameraTarget}
           >
-            {uploading ? (
-              <ActivityIndicator size={16} color={VT.white} />
-            ) : (
-              <MaterialIcons name="photo-camera" size={17} color={VT.white} />
-            )}
+            <View style={styles.camera}>
+              {uploading ? (
+                <ActivityIndicator size={16} color={VT.white} />
+              ) : (
+                <Icon name="photo-camera" size={17} color={VT.white} />
+              )}
+            </View>
           </Pressable>
         </View>
         <FormField
@@ -192,7 +195,7 @@ type RowProps = { icon: 'photo-library' | 'photo-camera'; label: string; onPress
 function SourceRow({ icon, label, onPress }: RowProps) {
   return (
     <Pressable role="button" aria-label={label} onPress={onPress} style={pressStyle(styles.sourceRow)}>
-      <MaterialIcons name={icon} size={22} color={VT.primary} />
+      <Icon name={icon} size={22} color={VT.primary} />
       <Text style={styles.sourceLabel}>{label}</Text>
     </Pressable>
   );
@@ -215,10 +218,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picked: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  camera: {
+  // The disc is drawn 34 wide at 2 from the ring's corner; it is touched over 44 around it.
+  cameraTarget: {
     position: 'absolute',
-    right: 2,
-    bottom: 2,
+    right: -3,
+    bottom: -3,
+    width: MIN_TARGET,
+    height: MIN_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 34,
     height: 34,
     borderRadius: 17,

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { CardBox, Text, type IconName } from '../../widgets/common';
 import { ProgressRing } from './progress-ring';
+import { Icon } from '../../widgets/common/icon';
 
 type Tile = { icon: IconName; value: string; label: string; light: string; strong: string };
 
@@ -50,11 +50,11 @@ export function GlobalProgress({ stats }: { stats: ResponseMap }) {
         <View style={styles.grid}>
           {tiles(stats).map((tile) => (
             <View key={tile.label} style={[styles.tile, { backgroundColor: tile.light }]}>
-              <MaterialIcons name={tile.icon} size={18} color={tile.strong} />
+              <Icon name={tile.icon} size={18} color={tile.strong} />
               <Text style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
                 {tile.value}
               </Text>
-              <Text style={styles.label} numberOfLines={1}>
+              <Text style={styles.label} numberOfLines={1} adjustsFontSizeToFit>
                 {tile.label}
               </Text>
             </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -32,6 +31,7 @@ import { AccountMenu } from './account-menu';
 import { CertificateStrip } from './certificate-strip';
 import { GlobalProgress } from './global-progress';
 import { UserCard } from './user-card';
+import { Icon } from '../../widgets/common/icon';
 
 const load = () => Api.profile();
 
@@ -190,7 +190,7 @@ function Placeholder({ icon, colour, text, children }: PlaceholderProps) {
   return (
     <CardBox inset={18} radius={18}>
       <View style={styles.placeholder}>
-        <MaterialIcons name={icon} size={34} color={colour} />
+        <Icon name={icon} size={34} color={colour} />
         <Text style={styles.placeholderText}>{text}</Text>
         {children}
       </View>

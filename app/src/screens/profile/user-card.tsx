@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -7,6 +6,8 @@ import { str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Avatar, Pill, Text } from '../../widgets/common';
 import { roleLabel, userFigures } from './profile-rules';
+import { Icon } from '../../widgets/common/icon';
+import { hitArea } from '../../widgets/common/hit-area';
 
 type Props = {
   user: ResponseMap;
@@ -56,14 +57,10 @@ export function UserCard({ user, stats, instructor, onEdit }: Props) {
             />
           </View>
         </View>
-        <Pressable
-          onPress={onEdit}
-          role="button"
-          aria-label="Modifier le profil"
-          hitSlop={6}
-          style={styles.edit}
-        >
-          <MaterialIcons name="edit" size={18} color={VT.white} />
+        <Pressable onPress={onEdit} role="button" aria-label="Modifier le profil" style={styles.editTarget}>
+          <View style={styles.edit}>
+            <Icon name="edit" size={18} color={VT.white} />
+          </View>
         </Pressable>
       </View>
       <View style={styles.strip}>
@@ -100,6 +97,7 @@ const styles = StyleSheet.create({
   name: { fontSize: 17, fontFamily: VT.fonts.bold, color: VT.white },
   email: { fontSize: VT.fontSize.small, fontFamily: VT.fonts.regular, color: PALE },
   pill: { marginTop: 6, flexDirection: 'row' },
+  editTarget: hitArea(38, 38),
   edit: {
     width: 38,
     height: 38,

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLang, I18n, tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
-import { SheetHandle, showSheet, Text } from '../../widgets/common';
+import { heading, SheetHandle, showSheet, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
+import { Icon } from '../../widgets/common/icon';
 
 /**
  * Asks for the interface language in a bottom sheet and applies the choice, even the current
@@ -13,26 +13,33 @@ import { pressStyle } from '../../widgets/common/press';
  */
 export async function pickLanguage(): Promise<void> {
   const current = I18n.lang.value;
-  const chosen = await showSheet<AppLang>((close) => (
-    <View style={styles.sheet}>
-      <SheetHandle />
-      <Text style={styles.title}>{tr('Choisir la langue')}</Text>
-      {AppLang.values.map((lang) => (
-        <Pressable
-          key={lang}
-          role="button"
-          aria-label={AppLang.displayName[lang]}
-          aria-selected={lang === current}
-          onPress={() => close(lang)}
-          style={pressStyle(styles.row)}
-        >
-          <Text style={styles.flag}>{AppLang.flag[lang]}</Text>
-          <Text style={styles.name}>{AppLang.displayName[lang]}</Text>
-          {lang === current && <MaterialIcons name="check" size={22} color={VT.primary} />}
-        </Pressable>
-      ))}
-    </View>
-  ));
+  const chosen = await showSheet<AppLang>(
+    (close) => (
+      <View style={styles.sheet}>
+        <SheetHandle />
+        <Text style={styles.title} {...heading(2)}>
+          {tr('Choisir la langue')}
+        </Text>
+        <View role="radiogroup" aria-label={tr('Choisir la langue')}>
+          {AppLang.values.map((lang) => (
+            <Pressable
+              key={lang}
+              role="radio"
+              aria-label={AppLang.displayName[lang]}
+              aria-checked={lang === current}
+              onPress={() => close(lang)}
+              style={pressStyle(styles.row)}
+            >
+              <Text style={styles.flag}>{AppLang.flag[lang]}</Text>
+              <Text style={styles.name}>{AppLang.displayName[lang]}</Text>
+              {lang === current && <Icon name="check" size={22} color={VT.primary} />}
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    ),
+    { label: tr('Choisir la langue') },
+  );
   if (chosen !== undefined) await I18n.set(chosen);
 }
 

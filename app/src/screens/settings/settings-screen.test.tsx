@@ -62,15 +62,17 @@ describe('SettingsScreen', () => {
     await openSettings();
     await fireEvent.press(await screen.findByRole('button', { name: 'Langue — 🇫🇷 Français' }));
     expect(screen.getByText('Choisir la langue')).toBeOnTheScreen();
-    expect(button('Français')).toBeSelected();
-    expect(button('Español')).not.toBeSelected();
+    // One choice among the languages, the current one checked.
+    const choice = (name: string) => screen.getByRole('radio', { name });
+    expect(choice('Français')).toBeChecked();
+    expect(choice('Español')).not.toBeChecked();
     await fireEvent.press(button('Fermer'));
     await waitFor(() => expect(screen.queryByText('Choisir la langue')).toBeNull());
     expect(I18n.lang.value).toBe('fr');
     expect(platform.storage.writes).not.toContain('setItem app_lang');
 
     await fireEvent.press(button('Langue — 🇫🇷 Français'));
-    await act(async () => fireEvent.press(button('Kreyòl Ayisyen')));
+    await act(async () => fireEvent.press(screen.getByRole('radio', { name: 'Kreyòl Ayisyen' })));
     expect(I18n.lang.value).toBe('ht');
     await waitFor(() => expect(platform.storage.prefs.get('app_lang')).toBe('ht'));
   });

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import * as WebBrowser from 'expo-web-browser';
 import { Fragment } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,6 +14,7 @@ import { Nav } from '../../navigation/nav';
 import { popToFirst, push, usePage } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
 import { pickLanguage } from './language-picker';
+import { Icon } from '../../widgets/common/icon';
 
 // The palette's tints, by name.
 const COLOURS = {
@@ -170,12 +170,12 @@ function Row({ entry }: { entry: Entry }) {
       style={pressStyle(styles.row)}
     >
       <View style={[styles.square, { backgroundColor: colours.bg }]}>
-        <MaterialIcons name={entry.icon} size={20} color={colours.fg} />
+        <Icon name={entry.icon} size={20} color={colours.fg} />
       </View>
       <Text style={[styles.label, entry.danger && styles.danger]} numberOfLines={2}>
         {entry.label}
       </Text>
-      <MaterialIcons name="chevron-right" size={22} color={VT.lightGrey} />
+      <Icon name="chevron-right" size={22} color={VT.lightGrey} />
     </Pressable>
   );
 }

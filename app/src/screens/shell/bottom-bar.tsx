@@ -27,12 +27,14 @@ export function BottomBar({ shown, onPress }: { shown: TabIndex; onPress: (tab: 
   const insets = useSafeAreaInsets();
   return (
     <View
-      role="tablist"
+      role="navigation"
       style={[styles.bar, { height: BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
-      {TAB_ORDER.map((tab) => (
-        <Item key={tab} tab={ITEMS[tab]} shown={tab === shown} onPress={() => onPress(tab)} />
-      ))}
+      <View role="tablist" style={styles.items}>
+        {TAB_ORDER.map((tab) => (
+          <Item key={tab} tab={ITEMS[tab]} shown={tab === shown} onPress={() => onPress(tab)} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -67,7 +69,8 @@ function Item({ tab, shown, onPress }: ItemProps) {
       style={styles.item}
     >
       <Animated.View style={[styles.pill, { backgroundColor: background }]}>
-        <TabIcon name={shown ? tab.shown : tab.idle} size={24} color={color} />
+        {/* A glyph of the icon font: drawn, not read (the item is named by its label). */}
+        <TabIcon name={shown ? tab.shown : tab.idle} size={24} color={color} aria-hidden />
       </Animated.View>
       <Text
         numberOfLines={1}
@@ -80,8 +83,8 @@ function Item({ tab, shown, onPress }: ItemProps) {
 }
 
 const styles = StyleSheet.create({
+  items: { flex: 1, flexDirection: 'row' },
   bar: {
-    flexDirection: 'row',
     backgroundColor: VT.white,
     // Cast upwards: 3 px up, blur 16, dark slate at 7 %.
     boxShadow: '0px -3px 16px 0px rgba(15, 23, 42, 0.07)',

@@ -106,7 +106,6 @@ function TabLayer({ shown, children }: { shown: boolean; children: ReactNode }) 
       style={[StyleSheet.absoluteFill, !shown && hidden]}
       pointerEvents={shown ? 'auto' : 'none'}
       aria-hidden={!shown}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
     >
       {children}
     </View>

@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '../../config';
 import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
-import { PrimaryButton, showDialog, Text, type CloseOverlay } from '../../widgets/common';
+import { heading, PrimaryButton, showDialog, Text, type CloseOverlay } from '../../widgets/common';
+import { Icon } from '../../widgets/common/icon';
 
 const DEFAULT_NOTES = 'Mettez à jour l’application pour profiter des dernières améliorations.';
 
@@ -25,9 +25,10 @@ export async function checkUpdate(stillShown: () => boolean): Promise<void> {
     const url = str(answer, 'url');
     const build = intOf(answer, 'build');
     if (!stillShown() || build <= config.build || url === '') return;
-    const update = await showDialog<boolean>((close) => (
-      <UpdateDialog notes={str(answer, 'notes')} close={close} />
-    ));
+    const update = await showDialog<boolean>(
+      (close) => <UpdateDialog notes={str(answer, 'notes')} close={close} />,
+      { label: 'Nouvelle version disponible' },
+    );
     if (update !== true) return;
     const address = new URL(url);
     if (REFUSED_SCHEMES.has(address.protocol)) return;
@@ -43,9 +44,11 @@ function UpdateDialog({ notes, close }: { notes: string; close: CloseOverlay<boo
   return (
     <View style={styles.body}>
       <View style={styles.disc}>
-        <MaterialIcons name="system-update" size={40} color={VT.primary} />
+        <Icon name="system-update" size={40} color={VT.primary} />
       </View>
-      <Text style={styles.title}>Nouvelle version disponible</Text>
+      <Text style={styles.title} {...heading(2)}>
+        Nouvelle version disponible
+      </Text>
       <Text style={styles.text}>{notes !== '' ? notes : DEFAULT_NOTES}</Text>
       <View style={styles.actions}>
         <PrimaryButton label="Mettre à jour" icon="download" height={48} onPress={() => close(true)} />

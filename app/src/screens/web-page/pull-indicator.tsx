@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../widgets/common/icons';
 import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { Icon } from '../../widgets/common/icon';
 
 /** Pull distance at which releasing reloads the page. */
 export const PULL_TRIGGER = 80;
@@ -25,7 +25,7 @@ export function PullIndicator({ distance, refreshing }: { distance: number; refr
         {refreshing ? (
           <ActivityIndicator color={VT.primary} style={styles.content} />
         ) : (
-          <MaterialIcons
+          <Icon
             name="refresh"
             size={22}
             color={armed ? VT.primary : 'rgba(0, 0, 0, 0.45)'}

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { pressStyle } from '../common/press';
 import { Text } from '../common/text';
+import { Icon } from '../common/icon';
 
 export const PAPER = '#F3F1EC';
 
@@ -16,7 +16,7 @@ export function ArtBox({ width, height, onRetry }: { width: number; height: numb
     <View style={[styles.box, { width, height }]}>
       {onRetry && (
         <Pressable onPress={onRetry} role="button" aria-label="Réessayer" style={pressStyle(styles.retry)}>
-          <MaterialIcons name="refresh" size={22} color={VT.primary} />
+          <Icon name="refresh" size={22} color={VT.primary} />
           {width >= 200 && <Text style={styles.label}>Réessayer</Text>}
         </Pressable>
       )}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icons';
 import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { IconName } from './icons';
 import { OfflineBanner } from './offline-banner';
 import { pressStyle } from './press';
 import { Text } from './text';
+import { Icon } from './icon';
 
 const SIDE_PADDING = 4;
 
@@ -66,11 +66,10 @@ export function AppBarButton({ icon, label, onPress }: AppBarButtonProps) {
       onPress={onPress}
       role="button"
       aria-label={label}
-      hitSlop={4}
       android_ripple={{ color: 'rgba(17, 24, 39, 0.12)', borderless: true, radius: 22 }}
       style={pressStyle(styles.button)}
     >
-      <MaterialIcons name={icon} size={24} color={VT.appBar.foreground} />
+      <Icon name={icon} size={24} color={VT.appBar.foreground} />
     </Pressable>
   );
 }

@@ -1,10 +1,10 @@
-import { MaterialIcons } from './icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { useImageLoad } from './image-load';
 import { Text } from './text';
+import { Icon } from './icon';
 
 export type AvatarProps = { url: string; size: number; name: string; ring?: string };
 
@@ -39,7 +39,7 @@ export function Avatar({ url, size, name, ring }: AvatarProps) {
             {letters}
           </Text>
         ) : (
-          <MaterialIcons name="person" size={size * 0.55} color={VT.primary} />
+          <Icon name="person" size={size * 0.55} color={VT.primary} />
         ))}
       {hasPhoto && (
         <Image
@@ -49,6 +49,8 @@ export function Avatar({ url, size, name, ring }: AvatarProps) {
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={onError}
+          // Decoration: the name goes with the picture wherever it is shown (an empty alt).
+          accessibilityLabel=""
           accessible={false}
         />
       )}

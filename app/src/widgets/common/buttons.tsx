@@ -1,10 +1,10 @@
-import { MaterialIcons } from './icons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
 import { pressStyle } from './press';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** `#RRGGBB` at the given opacity, as `#RRGGBBAA`. */
 function withAlpha(color: string, opacity: number): string {
@@ -56,7 +56,7 @@ export function PrimaryButton({
           <Text style={[styles.label, { color: VT.white }]} numberOfLines={1}>
             {label}
           </Text>
-          {icon && <MaterialIcons name={icon} size={20} color={VT.white} />}
+          {icon && <Icon name={icon} size={20} color={VT.white} />}
         </>
       )}
     </Pressable>
@@ -102,7 +102,12 @@ export function OutlineState({
   height = 48,
 }: Omit<OutlineBtnProps, 'onPress'>) {
   return (
-    <View aria-label={label} style={[styles.button, styles.outline, { height, borderColor: color }]}>
+    // A status, announced when it replaces the button that led to it.
+    <View
+      role="status"
+      aria-label={label}
+      style={[styles.button, styles.outline, { height, borderColor: color }]}
+    >
       <OutlineContent label={label} icon={icon} color={color} />
     </View>
   );
@@ -111,7 +116,7 @@ export function OutlineState({
 function OutlineContent({ label, icon, color }: Pick<OutlineBtnProps, 'label' | 'icon' | 'color'>) {
   return (
     <>
-      <MaterialIcons name={icon} size={20} color={color} />
+      <Icon name={icon} size={20} color={color} />
       <Text style={[styles.label, { color }]} numberOfLines={1}>
         {label}
       </Text>

@@ -33,15 +33,16 @@ describe('PriceText', () => {
 
 describe('RatingLine', () => {
   it.each([
-    ['{"rating": "4.26", "rating_count": 12}', '4.3', '4.3 (12)'],
-    ['{"rating": 4, "rating_count": "7"}', '4.0', '4.0 (7)'],
-    ['{"rating": 4.75}', '4.8', '4.8 (0)'],
-    ['{}', '0.0', '0.0 (0)'],
-    ['{"rating": "n/a", "rating_count": null}', '0.0', '0.0 (0)'],
-  ])('%s shows %p', async (json, value, line) => {
+    ['{"rating": "4.26", "rating_count": 12}', '4.3', '4.3 (12)', '4,3 sur 5, 12 avis'],
+    ['{"rating": 4, "rating_count": "7"}', '4.0', '4.0 (7)', '4,0 sur 5, 7 avis'],
+    ['{"rating": 4.75}', '4.8', '4.8 (0)', '4,8 sur 5, 0 avis'],
+    ['{}', '0.0', '0.0 (0)', '0,0 sur 5, 0 avis'],
+    ['{"rating": "n/a", "rating_count": null}', '0.0', '0.0 (0)', '0,0 sur 5, 0 avis'],
+  ])('%s shows %p, read as what it means', async (json, value, line, words) => {
     await render(<RatingLine course={course(json)} />);
     expect(screen.getByText(value)).toBeOnTheScreen();
     expect(screen.getByText(line)).toBeOnTheScreen();
+    expect(screen.getByLabelText(words)).toHaveProp('role', 'img');
   });
 });
 

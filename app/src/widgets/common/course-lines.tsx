@@ -1,24 +1,34 @@
-import { MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { dbl, flag, intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { Avatar } from './avatar';
 import { Text } from './text';
+import { Icon } from './icon';
 
 // Small lines drawn from a course summary record, read only through the loose readers.
 
-/** An amber star, the average rating with one decimal and the number of ratings. */
-export function RatingLine({ course }: { course: ResponseMap }) {
+/**
+ * An amber star, the average rating with one decimal and the number of ratings; with `fit`, the
+ * figures are drawn smaller when the line is given less room than they need.
+ */
+export function RatingLine({ course, fit = false }: { course: ResponseMap; fit?: boolean }) {
   return (
-    <View style={styles.row}>
-      <MaterialIcons name="star" size={14.5} color={VT.amber} />
-      <Text style={styles.rating} numberOfLines={1}>
+    // Read as what the figures mean: "4,5 sur 5, 12 avis".
+    <View style={styles.row} role="img" aria-label={ratingWords(course)}>
+      <Icon name="star" size={14.5} color={VT.amber} />
+      <Text style={styles.rating} numberOfLines={1} adjustsFontSizeToFit={fit}>
         <Text style={styles.ratingValue}>{dbl(course, 'rating').toFixed(1)}</Text>
         {` (${intOf(course, 'rating_count')})`}
       </Text>
     </View>
   );
+}
+
+/** A rating as words: "4,5 sur 5, 12 avis". */
+function ratingWords(course: ResponseMap): string {
+  const rating = dbl(course, 'rating').toFixed(1).replace('.', ',');
+  return `${rating} sur 5, ${intOf(course, 'rating_count')} avis`;
 }
 
 /** The instructor's photo and name; nothing at all when the course names no instructor. */

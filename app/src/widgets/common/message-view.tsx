@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icons';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, type ApiFailure } from '../../core/api';
@@ -6,6 +5,7 @@ import { VT } from '../../core/theme';
 import { PrimaryButton } from './buttons';
 import type { IconName } from './icons';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** The centred spinner of a page that is loading. */
 export function LoadingView() {
@@ -29,7 +29,7 @@ export function MessageView({ icon, title, text, actionLabel, onAction }: Messag
   return (
     <ScrollView contentContainerStyle={styles.message}>
       <View style={styles.disc}>
-        <MaterialIcons name={icon} size={40} color={VT.primary} />
+        <Icon name={icon} size={40} color={VT.primary} />
       </View>
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.text}>{text}</Text>

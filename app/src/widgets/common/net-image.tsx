@@ -1,9 +1,9 @@
-import { MaterialIcons } from './icons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { useImageLoad } from './image-load';
+import { Icon } from './icon';
 
 export type NetImageProps = {
   url: string;
@@ -13,13 +13,15 @@ export type NetImageProps = {
   radius?: number;
   /** Extra layout for the box, e.g. a width of 100 % with an aspect ratio. */
   style?: StyleProp<ViewStyle>;
+  /** The words the picture shows, for screen readers; none for a decorative picture. */
+  alt?: string;
 };
 
 /**
  * A network image kept in the image cache, fading in. Until it has loaded, when it fails and when
  * there is no address, a flat placeholder of the same size shows: a broken image is never an error.
  */
-export function NetImage({ url, width, height, fit = 'cover', radius, style }: NetImageProps) {
+export function NetImage({ url, width, height, fit = 'cover', radius, style, alt = '' }: NetImageProps) {
   const { status, onLoad, onError } = useImageLoad(url);
   const showImage = url !== '' && status !== 'failed';
 
@@ -27,7 +29,7 @@ export function NetImage({ url, width, height, fit = 'cover', radius, style }: N
     <View style={[styles.box, { width, height, borderRadius: radius }, style]}>
       {status !== 'loaded' && (
         <View style={styles.placeholder}>
-          <MaterialIcons name="image" size={28} color={VT.lightGrey} />
+          <Icon name="image" size={28} color={VT.lightGrey} />
         </View>
       )}
       {showImage && (
@@ -39,7 +41,10 @@ export function NetImage({ url, width, height, fit = 'cover', radius, style }: N
           style={StyleSheet.absoluteFill}
           onLoad={onLoad}
           onError={onError}
-          accessible={false}
+          // An empty alt marks decoration on the web; without one the browser reads the address.
+          // (expo-image's web build drops `alt` once loaded: the label is what reaches the img.)
+          accessibilityLabel={alt}
+          accessible={alt !== ''}
         />
       )}
     </View>

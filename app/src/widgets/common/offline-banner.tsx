@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { tr } from '../../core/i18n';
@@ -6,6 +5,7 @@ import { useValue } from '../../core/notifier';
 import { online } from '../../core/offline/connectivity';
 import { VT } from '../../core/theme';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** A thin strip under the app bar while there is no network; nothing otherwise. */
 export function OfflineBanner() {
@@ -13,7 +13,7 @@ export function OfflineBanner() {
   if (connected) return null;
   return (
     <View style={styles.banner} role="status" aria-live="polite">
-      <MaterialIcons name="cloud-off" size={14} color={VT.white} />
+      <Icon name="cloud-off" size={14} color={VT.white} />
       <Text style={styles.text}>{tr('Hors ligne')}</Text>
     </View>
   );

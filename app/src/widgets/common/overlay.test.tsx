@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Pressable, Text, View } from 'react-native';
 
-import { OverlayHost, showDialog, showSheet } from './overlay';
+import { DefaultTheme } from '@react-navigation/native';
+
+import { PageStack } from '../../navigation/page-stack';
+import { OverlayHost, showDialog, showDrawer, showSheet } from './overlay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -19,7 +22,9 @@ function Choice({ close }: { close: (answer?: string) => void }) {
   );
 }
 
-async function open(show: typeof showDialog, options?: Parameters<typeof showDialog>[1]) {
+const LABEL = { label: 'Mise à jour' };
+
+async function open(show: typeof showDialog, options: Parameters<typeof showDialog>[1] = LABEL) {
   await render(<OverlayHost />);
   let answer!: Promise<string | undefined>;
   await act(async () => {
@@ -34,7 +39,17 @@ async function open(show: typeof showDialog, options?: Parameters<typeof showDia
 describe.each([
   ['dialog', showDialog],
   ['sheet', showSheet],
+  ['drawer', showDrawer],
 ])('%s', (_, show) => {
+  it('is a modal dialog named by its title', async () => {
+    await open(show);
+    // React Native's tests reach views with a role only when they are one element for TalkBack.
+    const dialog = screen.getByLabelText('Mise à jour');
+    expect(dialog).toHaveProp('role', 'dialog');
+    expect(dialog).toHaveProp('aria-modal', true);
+    expect(within(dialog).getByText('Nouvelle version disponible')).toBeOnTheScreen();
+  });
+
   it('resolves with the value it is closed with, then goes away', async () => {
     const { answer } = await open(show);
     await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
@@ -52,14 +67,14 @@ describe.each([
 
     let second!: Promise<string | undefined>;
     await act(async () => {
-      second = show<string>((close) => <Choice close={close} />);
+      second = show<string>((close) => <Choice close={close} />, LABEL);
     });
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
     await expect(second).resolves.toBeUndefined();
   });
 
   it('stays open when it may not be dismissed, until it is answered', async () => {
-    const { answer } = await open(show, { dismissible: false });
+    const { answer } = await open(show, { ...LABEL, dismissible: false });
     let settled = false;
     void answer.then(() => (settled = true));
     await act(async () => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -78,7 +93,7 @@ describe.each([
       answer = show<string>((c) => {
         close = c;
         return <Text>Vitesse de lecture</Text>;
-      });
+      }, LABEL);
     });
     await act(async () => {
       close('1.5');
@@ -93,10 +108,10 @@ it('back closes the top one of two stacked overlays', async () => {
   let sheet!: Promise<unknown>;
   let dialog!: Promise<unknown>;
   await act(async () => {
-    sheet = showSheet(() => <Text>Leçon verrouillée</Text>);
+    sheet = showSheet(() => <Text>Leçon verrouillée</Text>, { label: 'Leçon verrouillée' });
   });
   await act(async () => {
-    dialog = showDialog(() => <Text>Supprimer le compte ?</Text>);
+    dialog = showDialog(() => <Text>Supprimer le compte ?</Text>, { label: 'Supprimer le compte ?' });
   });
   let sheetDone = false;
   void sheet.then(() => (sheetDone = true));
@@ -118,7 +133,7 @@ it('draws the open sheet only in a nested host while one is shown, and at the ro
     );
   }
   const view = await render(<Page fullscreen={false} />);
-  await act(async () => void showSheet<string>((close) => <Choice close={close} />));
+  await act(async () => void showSheet<string>((close) => <Choice close={close} />, LABEL));
   await settle();
   await view.rerender(<Page fullscreen />);
   await settle();
@@ -138,4 +153,25 @@ it('draws the open sheet only in a nested host while one is shown, and at the ro
       'Nouvelle version disponible',
     ),
   ).toBeNull();
+});
+
+it('keeps the pages under an open overlay out of screen readers reach until it closes', async () => {
+  function Home() {
+    return <Pressable role="button" aria-label="Accueil" />;
+  }
+  await render(
+    <>
+      <PageStack first={Home} theme={DefaultTheme} />
+      <OverlayHost />
+    </>,
+  );
+  expect(screen.getByRole('button', { name: 'Accueil' })).toBeOnTheScreen();
+  let answer!: Promise<string | undefined>;
+  await act(async () => {
+    answer = showDialog<string>((close) => <Choice close={close} />, LABEL);
+  });
+  expect(screen.queryByRole('button', { name: 'Accueil' })).not.toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Mettre à jour' }));
+  await answer;
+  expect(screen.getByRole('button', { name: 'Accueil' })).toBeOnTheScreen();
 });

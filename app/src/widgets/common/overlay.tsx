@@ -1,7 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
-  BackHandler,
   KeyboardAvoidingView,
   PanResponder,
   Platform,
@@ -14,6 +13,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ValueNotifier, useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
+import { pagesCovered } from '../../navigation/page-stack';
+import { addBackHandler } from '../../navigation/system-back';
 
 // Dialogs and bottom sheets are drawn by the one OverlayHost at the app root, above every page.
 // Opening one returns a promise of the value it was closed with (undefined when dismissed by the
@@ -23,6 +24,8 @@ import { VT } from '../../core/theme';
 export type CloseOverlay<R> = (result?: R) => void;
 
 export type OverlayOptions = {
+  /** What a screen reader calls it: its title. */
+  label: string;
   /** Whether a tap outside, back or a drag down closes it without a result (default true). */
   dismissible?: boolean;
   /** Corner radius of the dialog, or of the sheet's top corners (default 24). */
@@ -31,8 +34,9 @@ export type OverlayOptions = {
 
 type Entry = {
   id: number;
-  kind: 'dialog' | 'sheet';
+  kind: 'dialog' | 'sheet' | 'drawer';
   render: (close: CloseOverlay<unknown>) => ReactNode;
+  label: string;
   dismissible: boolean;
   radius: number;
   closing: boolean;
@@ -43,11 +47,12 @@ const entries = new ValueNotifier<readonly Entry[]>([]);
 let nextId = 0;
 // Short fades and slides driven from JavaScript, the same on Android and the web.
 const ANIMATION_MS = 200;
+const DRAWER_MS = 250;
 
 function open<R>(
   kind: Entry['kind'],
   render: (close: CloseOverlay<R>) => ReactNode,
-  { dismissible = true, radius = 24 }: OverlayOptions,
+  { label, dismissible = true, radius = 24 }: OverlayOptions,
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = ++nextId;
@@ -62,6 +67,7 @@ function open<R>(
       id,
       kind,
       render: render as Entry['render'],
+      label,
       dismissible,
       radius,
       closing: false,
@@ -78,7 +84,7 @@ function remove(id: number) {
 /** Shows `render`'s content in a white centred dialog over a dimmed page. */
 export function showDialog<R = unknown>(
   render: (close: CloseOverlay<R>) => ReactNode,
-  options: OverlayOptions = {},
+  options: OverlayOptions,
 ): Promise<R | undefined> {
   return open('dialog', render, options);
 }
@@ -86,14 +92,30 @@ export function showDialog<R = unknown>(
 /** Shows `render`'s content in a white sheet rising from the bottom of the screen. */
 export function showSheet<R = unknown>(
   render: (close: CloseOverlay<R>) => ReactNode,
-  options: OverlayOptions = {},
+  options: OverlayOptions,
 ): Promise<R | undefined> {
   return open('sheet', render, options);
+}
+
+/** Shows `render`'s content in a side drawer sliding in from the left over the whole screen. */
+export function showDrawer<R = unknown>(
+  render: (close: CloseOverlay<R>) => ReactNode,
+  options: Omit<OverlayOptions, 'radius'>,
+): Promise<R | undefined> {
+  return open('drawer', render, options);
 }
 
 // A browser shows nothing but the full-screen element: while one holds a nested host, that host
 // draws the overlays and the root's draws none.
 const nestedHosts = new ValueNotifier(0);
+
+// While one is open (not closing) over the pages, they are out of screen readers' reach; one
+// drawn by a nested host is inside them, and they stay in reach.
+function coverPages() {
+  pagesCovered.value = nestedHosts.value === 0 && entries.value.some((entry) => !entry.closing);
+}
+entries.addListener(coverPages);
+nestedHosts.addListener(coverPages);
 
 /**
  * Draws the open dialogs and sheets; mounted once at the app root, after the pages, and `nested`
@@ -117,7 +139,8 @@ export function OverlayHost({ nested = false }: { nested?: boolean }) {
     };
   }, [nested]);
 
-  // Back (Android) and Escape (web) close the top entry when it may be dismissed.
+  // Back (Android's button, the browser's) and Escape (web) close the top entry when it may be
+  // dismissed.
   useEffect(() => {
     if (shown.length === 0 || nested) return;
     const dismissTop = () => {
@@ -125,16 +148,16 @@ export function OverlayHost({ nested = false }: { nested?: boolean }) {
       if (top?.dismissible) top.close(undefined);
       return top !== undefined;
     };
-    if (Platform.OS !== 'web') {
-      const back = BackHandler.addEventListener('hardwareBackPress', dismissTop);
-      return () => back.remove();
-    }
-    if (typeof document === 'undefined') return;
+    const stopBack = addBackHandler(dismissTop);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return stopBack;
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape') dismissTop();
     };
     document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
+    return () => {
+      stopBack();
+      document.removeEventListener('keydown', onKey);
+    };
   }, [shown.length, nested]);
 
   if (hiddenByNested) return null;
@@ -149,43 +172,47 @@ export function OverlayHost({ nested = false }: { nested?: boolean }) {
 
 function OverlayEntry({ entry }: { entry: Entry }) {
   const [progress] = useState(() => new Animated.Value(0));
-  const { closing, id } = entry;
+  const { closing, id, kind } = entry;
 
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: closing ? 0 : 1,
-      duration: ANIMATION_MS,
+      duration: kind === 'drawer' ? DRAWER_MS : ANIMATION_MS,
       useNativeDriver: false,
     });
     animation.start(({ finished }) => {
       if (finished && closing) remove(id);
     });
     return () => animation.stop();
-  }, [closing, id, progress]);
+  }, [closing, id, kind, progress]);
 
   const dismiss = () => {
     if (entry.dismissible) entry.close(undefined);
   };
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'} aria-modal>
+    <View style={StyleSheet.absoluteFill} pointerEvents={closing ? 'none' : 'auto'}>
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.barrier, { opacity: progress }]}
+        style={[
+          StyleSheet.absoluteFill,
+          kind === 'drawer' ? styles.drawerBarrier : styles.barrier,
+          { opacity: progress },
+        ]}
         pointerEvents="box-none"
       >
+        {/* Screen readers reach the page below only by closing it: a button, where it may be. */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={dismiss}
+          disabled={!entry.dismissible}
           role="button"
           aria-label="Fermer"
-          importantForAccessibility={entry.dismissible ? 'auto' : 'no-hide-descendants'}
+          aria-hidden={!entry.dismissible}
         />
       </Animated.View>
-      {entry.kind === 'dialog' ? (
-        <Dialog entry={entry} progress={progress} />
-      ) : (
-        <Sheet entry={entry} progress={progress} />
-      )}
+      {kind === 'dialog' && <Dialog entry={entry} progress={progress} />}
+      {kind === 'sheet' && <Sheet entry={entry} progress={progress} />}
+      {kind === 'drawer' && <Drawer entry={entry} progress={progress} />}
     </View>
   );
 }
@@ -198,6 +225,8 @@ function Dialog({ entry, progress }: PartProps) {
     <View style={styles.dialogArea} pointerEvents="box-none">
       <Animated.View
         role="dialog"
+        aria-modal
+        aria-label={entry.label}
         style={[styles.dialog, { borderRadius: entry.radius, opacity: progress, transform: [{ scale }] }]}
       >
         {entry.render(entry.close)}
@@ -239,6 +268,8 @@ function Sheet({ entry, progress }: PartProps) {
     >
       <Animated.View
         role="dialog"
+        aria-modal
+        aria-label={entry.label}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
@@ -257,6 +288,24 @@ function Sheet({ entry, progress }: PartProps) {
   );
 }
 
+const DRAWER_WIDTH = 304;
+
+function Drawer({ entry, progress }: PartProps) {
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label={entry.label}
+        style={[styles.drawer, { transform: [{ translateX }] }]}
+      >
+        {entry.render(entry.close)}
+      </Animated.View>
+    </View>
+  );
+}
+
 /** The small grey grab bar at the top of a sheet. */
 export function SheetHandle() {
   return <View style={styles.handle} />;
@@ -264,6 +313,19 @@ export function SheetHandle() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  drawerBarrier: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    maxWidth: '85%',
+    backgroundColor: VT.white,
+    borderTopRightRadius: 16,
+    borderBottomRightRadius: 16,
+    overflow: 'hidden',
+  },
   dialogArea: {
     ...StyleSheet.absoluteFill,
     justifyContent: 'center',

@@ -1,9 +1,9 @@
-import { MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
 import { Text } from './text';
+import { Icon } from './icon';
 
 export type PillProps = {
   label: string;
@@ -17,7 +17,7 @@ export type PillProps = {
 export function Pill({ label, background, foreground, fontSize, icon }: PillProps) {
   return (
     <View style={[styles.pill, { backgroundColor: background }]}>
-      {icon && <MaterialIcons name={icon} size={fontSize + 2} color={foreground} />}
+      {icon && <Icon name={icon} size={fontSize + 2} color={foreground} />}
       <Text style={[styles.label, { color: foreground, fontSize }]} numberOfLines={1}>
         {label}
       </Text>

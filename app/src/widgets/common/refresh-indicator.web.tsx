@@ -1,9 +1,9 @@
-import { MaterialIcons } from './icons';
 import { useRef, useState, type ComponentRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { RefreshIndicatorProps } from './refresh-indicator.types';
+import { Icon } from './icon';
 
 // react-native-web's RefreshControl has no gesture and draws nothing: the pull is built here, with
 // the in-app browser's feel. The indicator follows half the finger's travel, up to MAX_PULL; let
@@ -76,7 +76,7 @@ export function RefreshIndicator({ refreshing, onRefresh, style, children }: Ref
               aria-label="Actualisation"
               style={{ opacity: Math.min(pull / THRESHOLD, 1), transform: [{ rotate: `${pull * 3}deg` }] }}
             >
-              <MaterialIcons name="refresh" size={24} color={VT.primary} />
+              <Icon name="refresh" size={24} color={VT.primary} />
             </View>
           )}
         </View>

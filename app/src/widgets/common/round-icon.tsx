@@ -1,10 +1,11 @@
-import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
+import { hitArea } from './hit-area';
 import { pressStyle } from './press';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** The text of a count badge: none for 0 or less, the number up to 99, then "99+". */
 function badgeText(count: number): string {
@@ -30,9 +31,11 @@ export function RoundIcon({ icon, onPress, label, badge = 0 }: RoundIconProps) {
         role="button"
         aria-label={text ? `${label} (${text})` : label}
         android_ripple={{ color: 'rgba(17, 24, 39, 0.12)', borderless: true, radius: 21 }}
-        style={pressStyle(styles.circle)}
+        style={pressStyle(styles.target)}
       >
-        <MaterialIcons name={icon} size={21.84} color={VT.dark} />
+        <View style={styles.circle}>
+          <Icon name={icon} size={21.84} color={VT.dark} />
+        </View>
       </Pressable>
       {text !== '' && (
         <View style={styles.badge} pointerEvents="none">
@@ -45,6 +48,7 @@ export function RoundIcon({ icon, onPress, label, badge = 0 }: RoundIconProps) {
 
 const styles = StyleSheet.create({
   box: { width: 42, height: 42 },
+  target: hitArea(42, 42),
   circle: {
     width: 42,
     height: 42,

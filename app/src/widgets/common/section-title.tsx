@@ -1,15 +1,16 @@
-import { MaterialIcons } from './icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { heading } from './heading';
 import { pressStyle } from './press';
 import { Text } from './text';
+import { Icon } from './icon';
 
 /** A section heading, with a "Voir tout" link when the section has a fuller page. */
 export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} role="heading">
+      <Text style={styles.title} {...heading(2)}>
         {title}
       </Text>
       {onSeeAll && (
@@ -17,12 +18,11 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: ()
           onPress={onSeeAll}
           role="button"
           aria-label="Voir tout"
-          hitSlop={8}
           android_ripple={{ color: VT.lightBlue, borderless: true }}
           style={pressStyle(styles.seeAll)}
         >
           <Text style={styles.seeAllText}>Voir tout</Text>
-          <MaterialIcons name="chevron-right" size={18} color={VT.primary} />
+          <Icon name="chevron-right" size={18} color={VT.primary} />
         </Pressable>
       )}
     </View>
@@ -32,6 +32,13 @@ export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: ()
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, fontSize: 17, fontFamily: VT.fonts.bold, color: VT.dark },
-  seeAll: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, paddingLeft: 8 },
+  // Drawn 4 above and below the text, touched 12 around it: 44 high in the same room.
+  seeAll: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    marginVertical: -8,
+    paddingLeft: 8,
+  },
   seeAllText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.primary },
 });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from './icons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
+import { Icon } from './icon';
 
 // Star i is full from three quarters of a point above i, half from one quarter.
 function starGlyph(value: number, i: number): IconName {
@@ -22,7 +22,7 @@ export function Stars({ value, size }: { value: number; size: number }) {
       aria-label={`${String(Math.round(value * 10) / 10).replace('.', ',')} sur 5`}
     >
       {[0, 1, 2, 3, 4].map((i) => (
-        <MaterialIcons key={i} name={starGlyph(value, i)} size={size} color={VT.amber} />
+        <Icon key={i} name={starGlyph(value, i)} size={size} color={VT.amber} />
       ))}
     </View>
   );

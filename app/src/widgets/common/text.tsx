@@ -60,19 +60,20 @@ export function Text({ ref, ...props }: TextProps & { ref?: Ref<TextInstance> })
   const { byHand } = useTextScale();
   const enclosing = useContext(Enclosing);
   const inherits = enclosing !== null;
+  const hand = handFactor(byHand, props);
   const fit = useFitText(
     !inherits && props.adjustsFontSizeToFit === true,
     props.numberOfLines ?? 0,
     props.children,
+    hand ?? 1,
   );
-  const hand = handFactor(byHand, props);
   const scale = (hand ?? 1) * fit.scale * (enclosing ?? 1);
   const drawn = (
     <NativeText
       {...props}
       ref={joinRefs(ref, fit.ref)}
       allowFontScaling={hand === null ? props.allowFontScaling : false}
-      style={scale === 1 ? props.style : [props.style, scaledSizes(props.style, scale, inherits)]}
+      style={[props.style, fit.style, scale === 1 ? null : scaledSizes(props.style, scale, inherits)]}
     />
   );
   return <Enclosing value={fit.scale}>{drawn}</Enclosing>;

@@ -118,8 +118,10 @@ describe('ProgressLine', () => {
     [-0.2, 0],
     [NaN, 0],
   ])('fills %p as %p %', async (value, percent) => {
-    await render(<ProgressLine value={value} height={6} color="#1D5BD8" />);
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: percent });
+    await render(<ProgressLine value={value} height={6} color="#1D5BD8" label="Progression" />);
+    expect(screen.getByRole('progressbar', { name: 'Progression' })).toHaveAccessibilityValue({
+      now: percent,
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Text } from 'react-native';
 
@@ -59,6 +59,30 @@ describe('ResumeCard', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(course).toHaveBeenCalledTimes(1);
     course.mockRestore();
+  });
+});
+
+describe('CourseGrid', () => {
+  it("names a card by its texts in reading order, title first, and hides the icons' glyphs", async () => {
+    await render(
+      <CourseGrid
+        courses={[
+          record(`{"title": "Python", "category": "Informatique", "instructor_name": "Ada Lovelace",
+            "rating": 4.5, "rating_count": 3, "duration": "2 h 05 min", "price": "Gratuit", "is_free": 1}`),
+        ]}
+        onPress={() => {}}
+      />,
+    );
+    const card = screen.getByRole('button');
+    const texts = within(card)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .filter((t) => typeof t === 'string');
+    expect(texts.slice(0, 2)).toEqual(['Python', 'Informatique']);
+    expect(within(card).getByLabelText('4,5 sur 5, 3 avis')).toBeOnTheScreen();
+    // Drawn, but not read out as the icon font's characters.
+    expect(drawnIcons()).toEqual(expect.arrayContaining(['star', 'schedule']));
+    expect(within(card).queryByText(/[\uE000-\uF8FF]/)).not.toBeOnTheScreen();
   });
 });
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { str, type ResponseMap } from '../../core/json';
@@ -6,6 +5,7 @@ import { VT } from '../../core/theme';
 import type { IconName } from '../common/icons';
 import { NetImage } from '../common/net-image';
 import { categoryIcon } from './category-icon';
+import { Icon } from '../common/icon';
 
 /** How a category square looks: its picture, or its icon on its palette colours. */
 export type CategoryLook = { thumbnail: string; icon: IconName; background: string; foreground: string };
@@ -21,10 +21,18 @@ export function categoryLook(category: ResponseMap, index: number): CategoryLook
   };
 }
 
+type CategorySquareProps = {
+  look: CategoryLook;
+  size: number;
+  radius: number;
+  /** The category's name, which its pictures show in words. */
+  alt: string;
+};
+
 /** A category's rounded square: its picture when it has one, else its icon on its colour. */
-export function CategorySquare({ look, size, radius }: { look: CategoryLook; size: number; radius: number }) {
+export function CategorySquare({ look, size, radius, alt }: CategorySquareProps) {
   if (look.thumbnail !== '')
-    return <NetImage url={look.thumbnail} width={size} height={size} radius={radius} />;
+    return <NetImage url={look.thumbnail} width={size} height={size} radius={radius} alt={alt} />;
   return (
     <View
       style={[
@@ -32,7 +40,7 @@ export function CategorySquare({ look, size, radius }: { look: CategoryLook; siz
         { width: size, height: size, borderRadius: radius, backgroundColor: look.background },
       ]}
     >
-      <MaterialIcons name={look.icon} size={24} color={look.foreground} />
+      <Icon name={look.icon} size={24} color={look.foreground} />
     </View>
   );
 }

@@ -1,14 +1,14 @@
 // The course-finished dialog: shown by the course page on the completion that finishes it, and
 // by the shell when a kept completion, sent once the network is back, finishes a course whose
 // page is not open.
-import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { Nav } from '../../navigation/nav';
 import { popToFirst } from '../../navigation/page-stack';
 import { Tab } from '../../navigation/tabs';
-import { OutlineBtn, PrimaryButton, showDialog, Text } from '../common';
+import { heading, OutlineBtn, PrimaryButton, showDialog, Text } from '../common';
+import { Icon } from '../common/icon';
 
 const REVIEW_BROWN = '#B45309';
 
@@ -26,9 +26,11 @@ export function showCelebration({ mayReview }: { mayReview: boolean }) {
     (close) => (
       <View style={styles.dialog}>
         <View style={styles.trophy}>
-          <MaterialIcons name="emoji-events" size={40} color={VT.white} />
+          <Icon name="emoji-events" size={40} color={VT.white} />
         </View>
-        <Text style={styles.title}>Félicitations !</Text>
+        <Text style={styles.title} {...heading(2)}>
+          Félicitations !
+        </Text>
         <Text style={styles.text}>Vous avez terminé ce cours. Votre certificat est disponible.</Text>
         <PrimaryButton label="Voir mon certificat" height={48} onPress={() => close('certificate')} />
         {mayReview && (
@@ -42,7 +44,7 @@ export function showCelebration({ mayReview }: { mayReview: boolean }) {
         )}
       </View>
     ),
-    { radius: 24 },
+    { label: 'Félicitations !', radius: 24 },
   );
 }
 

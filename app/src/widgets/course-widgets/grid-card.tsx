@@ -16,22 +16,26 @@ export const GRID_TEXT_HEIGHT = 146;
 export function GridCard({ course, onPress }: { course: ResponseMap; onPress: () => void }) {
   const duration = str(course, 'duration');
   return (
+    // Named by its texts, in reading order: title, category, instructor, rating, duration, price.
     <CardBox inset={0} radius={14} onPress={onPress}>
       <NetImage url={str(course, 'thumbnail')} style={styles.thumbnail} />
       <View style={styles.body}>
-        <CategoryPill course={course} />
-        <Text style={styles.title} numberOfLines={2}>
-          {str(course, 'title')}
-        </Text>
+        {/* Read title first, drawn under the category. */}
+        <View style={styles.heading}>
+          <Text style={styles.title} numberOfLines={2}>
+            {str(course, 'title')}
+          </Text>
+          <CategoryPill course={course} />
+        </View>
         <View style={styles.spacer} />
         <InstructorLine course={course} />
         <View style={styles.meta}>
-          <View style={styles.rating}>
-            <RatingLine course={course} />
+          <View style={styles.figure}>
+            <RatingLine course={course} fit />
           </View>
           {duration !== '' && (
-            <View style={styles.duration}>
-              <MetaIcon icon="schedule" text={duration} size={10.5} />
+            <View style={[styles.figure, styles.duration]}>
+              <MetaIcon icon="schedule" text={duration} size={10.5} fit />
             </View>
           )}
           <View style={styles.spacer} />
@@ -47,9 +51,10 @@ const styles = StyleSheet.create({
   body: { height: GRID_TEXT_HEIGHT, paddingHorizontal: 10, paddingTop: 9, paddingBottom: 10 },
   title: { marginTop: 6, fontSize: 12.5, lineHeight: 17, fontFamily: VT.fonts.semiBold, color: VT.dark },
   spacer: { flexGrow: 1 },
+  heading: { flexDirection: 'column-reverse', alignItems: 'flex-start' },
   meta: { marginTop: 7, flexDirection: 'row', alignItems: 'center' },
-  // When the row runs out of room (long prices on narrow phones) the duration gives way and the
-  // rating stays whole.
-  rating: { flexShrink: 0 },
-  duration: { marginLeft: 6, flexShrink: 1, minWidth: 0, overflow: 'hidden' },
+  // When the row runs out of room (long prices on narrow phones) the rating and the duration
+  // share what is left and are drawn smaller, whole.
+  figure: { flexShrink: 1, minWidth: 0 },
+  duration: { marginLeft: 6 },
 });

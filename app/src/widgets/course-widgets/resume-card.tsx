@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../common/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { intOf, mapOf, str, type ResponseMap } from '../../core/json';
@@ -8,6 +7,7 @@ import { NetImage } from '../common/net-image';
 import { ProgressLine } from '../common/progress-line';
 import { openCourse } from './open-course';
 import { Text } from '../common/text';
+import { Icon } from '../common/icon';
 
 export type ResumeCardProps = {
   course: ResponseMap;
@@ -30,25 +30,26 @@ export function ResumeCard({ course, onPress = () => openCourse(course, true) }:
         <View>
           <NetImage url={str(course, 'thumbnail')} width={96} height={72} radius={12} />
           <View style={styles.thumbPlay} pointerEvents="none">
-            <MaterialIcons name="play-arrow" size={22} color={VT.white} />
+            <Icon name="play-arrow" size={22} color={VT.white} />
           </View>
         </View>
         <View style={styles.details}>
           <Text style={styles.title} numberOfLines={2}>
             {str(course, 'title')}
           </Text>
-          <Text style={styles.lessons} numberOfLines={1}>
+          {/* Drawn smaller rather than cut when the text is large: the time left is worth reading. */}
+          <Text style={styles.lessons} numberOfLines={1} adjustsFontSizeToFit>
             {lessons}
           </Text>
           <View style={styles.progress}>
             <View style={styles.bar}>
-              <ProgressLine value={percent / 100} height={6} color={VT.primary} />
+              <ProgressLine value={percent / 100} height={6} color={VT.primary} label="Progression" />
             </View>
             <Text style={styles.percent}>{`${percent}%`}</Text>
           </View>
         </View>
         <View style={styles.play}>
-          <MaterialIcons name="play-arrow" size={24} color={VT.white} />
+          <Icon name="play-arrow" size={24} color={VT.white} />
         </View>
       </View>
     </CardBox>

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../common/icons';
-import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, View, type TextInputInstance, type TextInputProps } from 'react-native';
+import { useId, useState, type ReactNode, type Ref } from 'react';
+import { Platform, StyleSheet, View, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { VT } from '../../core/theme';
 import type { IconName } from '../common';
 import { Text, TextInput } from '../common/text';
+import { Icon } from '../common/icon';
 
 export type AuthFieldProps = TextInputProps & {
   hint: string;
@@ -29,31 +29,58 @@ export function AuthField({
   ...input
 }: AuthFieldProps) {
   const [focused, setFocused] = useState(false);
+  const errorId = useId();
+  // A hint of our own, drawn smaller when the field is too narrow for it (a field's own hint
+  // is cut instead); the field's name already says it to screen readers.
+  const ownHint = input.value !== undefined;
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, focused && styles.focused, error ? styles.invalid : null]}>
-        <MaterialIcons name={icon} size={21} color={VT.grey} style={styles.icon} />
-        <TextInput
-          ref={ref}
-          placeholder={hint}
-          placeholderTextColor={VT.placeholderColor}
-          accessibilityLabel={hint}
-          style={[styles.input, style]}
-          onFocus={(e) => {
-            setFocused(true);
-            onFocus?.(e);
-          }}
-          onBlur={(e) => {
-            setFocused(false);
-            onBlur?.(e);
-          }}
-          {...input}
-        />
+        <Icon name={icon} size={21} color={VT.grey} style={styles.icon} />
+        <View style={styles.field}>
+          {ownHint && input.value === '' && (
+            <Text style={styles.hint} numberOfLines={1} adjustsFontSizeToFit aria-hidden>
+              {hint}
+            </Text>
+          )}
+          <TextInput
+            ref={ref}
+            placeholder={ownHint ? undefined : hint}
+            placeholderTextColor={VT.placeholderColor}
+            accessibilityLabel={hint}
+            style={[styles.input, suffix ? styles.beforeSuffix : null, style]}
+            onFocus={(e) => {
+              setFocused(true);
+              onFocus?.(e);
+            }}
+            onBlur={(e) => {
+              setFocused(false);
+              onBlur?.(e);
+            }}
+            {...errorProps(error, errorId)}
+            {...input}
+          />
+        </View>
         {suffix}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} nativeID={errorId}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
+}
+
+/**
+ * What ties a field to its message: on the web the message describes the invalid field; TalkBack
+ * reads it as the field's hint.
+ */
+function errorProps(error: string | undefined, id: string): TextInputProps {
+  if (!error) return {};
+  return (
+    Platform.OS === 'web' ? { 'aria-invalid': true, 'aria-describedby': id } : { accessibilityHint: error }
+  ) as TextInputProps;
 }
 
 // The border and fill of the app's text fields, drawn on the row so that icon and suffix sit inside.
@@ -73,14 +100,25 @@ const styles = StyleSheet.create({
   focused: { borderColor: VT.inputFocused.borderColor, borderWidth: VT.inputFocused.borderWidth },
   invalid: { borderColor: VT.red },
   icon: { marginRight: 10 },
+  field: { flex: 1, minWidth: 0, justifyContent: 'center' },
   input: {
-    flex: 1,
-    minWidth: 0,
     paddingVertical: VT.inputStyle.paddingVertical,
     paddingRight: VT.inputStyle.paddingHorizontal,
     fontFamily: VT.inputStyle.fontFamily,
     fontSize: VT.inputStyle.fontSize,
     color: VT.inputStyle.color,
+    // The box draws the focus; the browser's own ring would be a second one, square, inside it.
+    outlineStyle: 'none',
+  } as object,
+  // The suffix (the eye) keeps its own room around its icon.
+  beforeSuffix: { paddingRight: 0 },
+  hint: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    fontFamily: VT.inputStyle.fontFamily,
+    fontSize: VT.inputStyle.fontSize,
+    color: VT.placeholderColor,
   },
   error: {
     color: VT.red,

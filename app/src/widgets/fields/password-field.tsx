@@ -1,9 +1,10 @@
-import { MaterialIcons } from '../common/icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Platform, Pressable, StyleSheet } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { AuthField, type AuthFieldProps } from './auth-field';
+import { MIN_TARGET } from '../common/hit-area';
+import { Icon } from '../common/icon';
 
 type Props = Omit<AuthFieldProps, 'icon' | 'secureTextEntry' | 'suffix'> & {
   /** A password being chosen (registration) rather than one being typed to sign in. */
@@ -19,17 +20,25 @@ export function PasswordField({ isNew = false, ...props }: Props) {
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={isNew ? 'new-password' : 'password'}
+      // The names differ: the web's (HTML's) and Android's autofill hints.
+      autoComplete={
+        Platform.OS === 'web'
+          ? isNew
+            ? 'new-password'
+            : 'current-password'
+          : isNew
+            ? 'password-new'
+            : 'password'
+      }
       textContentType={isNew ? 'newPassword' : 'password'}
       suffix={
         <Pressable
           onPress={() => setHidden((h) => !h)}
           role="button"
           accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
-          hitSlop={6}
           style={styles.eye}
         >
-          <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={21} color={VT.grey} />
+          <Icon name={hidden ? 'visibility' : 'visibility-off'} size={21} color={VT.grey} />
         </Pressable>
       }
       {...props}
@@ -38,5 +47,11 @@ export function PasswordField({ isNew = false, ...props }: Props) {
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+  eye: {
+    minWidth: MIN_TARGET,
+    paddingHorizontal: 11.5,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

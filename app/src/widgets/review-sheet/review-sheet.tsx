@@ -1,5 +1,4 @@
 // The sheet in which a learner rates a course and may leave a comment.
-import { MaterialIcons } from '../common/icons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,7 +8,9 @@ import { dbl, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { PrimaryButton, SheetHandle, showSheet, toast, type CloseOverlay } from '../common';
 import { useSubmit } from '../common/submit';
+import { heading } from '../common/heading';
 import { Text, TextInput } from '../common/text';
+import { Icon } from '../common/icon';
 
 /** Longest comment the platform keeps. */
 export const REVIEW_MAX_CHARS = 1000;
@@ -33,7 +34,10 @@ export type ReviewSheetArgs = {
 
 /** Opens the review sheet; true only when a review was saved. */
 export async function showReviewSheet(args: ReviewSheetArgs): Promise<boolean> {
-  const saved = await showSheet<boolean>((close) => <ReviewSheet {...args} close={close} />, { radius: 24 });
+  const saved = await showSheet<boolean>((close) => <ReviewSheet {...args} close={close} />, {
+    label: args.existing ? 'Modifier votre avis' : 'Donnez votre avis',
+    radius: 24,
+  });
   return saved === true;
 }
 
@@ -66,7 +70,9 @@ function ReviewSheet({
   return (
     <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <SheetHandle />
-      <Text style={styles.title}>{existing ? 'Modifier votre avis' : 'Donnez votre avis'}</Text>
+      <Text style={styles.title} {...heading(2)}>
+        {existing ? 'Modifier votre avis' : 'Donnez votre avis'}
+      </Text>
       <Text style={styles.course} numberOfLines={2}>
         {courseTitle}
       </Text>
@@ -80,7 +86,7 @@ function ReviewSheet({
             aria-selected={stars >= i}
             hitSlop={4}
           >
-            <MaterialIcons
+            <Icon
               name={stars >= i ? 'star' : 'star-border'}
               size={STAR_SIZE}
               color={stars >= i ? VT.amber : '#D1D5DB'}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../../widgets/common/icons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../../core/theme';
@@ -10,6 +9,7 @@ import { bufferedValue, formatTime, seekValue, speedBadge } from './player-rules
 import { SeekBar } from './seek-bar';
 import { chooseSpeed } from './speed-sheet';
 import { Text } from '../../../widgets/common/text';
+import { Icon } from '../../../widgets/common/icon';
 
 type ControlsLayerProps = {
   controller: PlayerController;
@@ -54,8 +54,9 @@ export function ControlsLayer({
         style={[StyleSheet.absoluteFill, styles.shade]}
         onPress={() => controller.toggleControls()}
         aria-label="Masquer les commandes"
-        // The shade only catches taps; screen readers use the buttons.
-        importantForAccessibility="no"
+        // The shade only catches taps; screen readers and the keyboard use the buttons.
+        aria-hidden
+        focusable={false}
       />
       <View style={styles.centre} pointerEvents={through}>
         <JumpButton icon="replay-10" label="Reculer de 10 secondes" onPress={() => controller.seekBy(-10)} />
@@ -70,7 +71,7 @@ export function ControlsLayer({
             aria-label={video.playing ? 'Pause' : 'Lecture'}
             style={[styles.big, styles.bigCircle]}
           >
-            <MaterialIcons name={video.playing ? 'pause' : 'play-arrow'} size={35.96} color={VT.primary} />
+            <Icon name={video.playing ? 'pause' : 'play-arrow'} size={35.96} color={VT.primary} />
           </Pressable>
         )}
         <JumpButton icon="forward-10" label="Avancer de 10 secondes" onPress={() => controller.seekBy(10)} />
@@ -119,8 +120,8 @@ export function ControlsLayer({
 
 function JumpButton({ icon, label, onPress }: { icon: IconName; label: string; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.jump} hitSlop={6}>
-      <MaterialIcons name={icon} size={34} color={VT.white} />
+    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.jump}>
+      <Icon name={icon} size={34} color={VT.white} />
     </Pressable>
   );
 }
@@ -144,7 +145,7 @@ function Small({
       android_ripple={{ color: 'rgba(255, 255, 255, 0.2)', borderless: true, radius: 22 }}
       style={styles.small}
     >
-      <MaterialIcons name={icon} size={22} color={VT.white} />
+      <Icon name={icon} size={22} color={VT.white} />
       {badge !== undefined && <Text style={styles.badge}>{badge}</Text>}
     </Pressable>
   );
@@ -163,6 +164,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 18,
   },
+  // The 34 icon, touched over 46.
   jump: { padding: 6 },
   big: { width: 62, height: 62, alignItems: 'center', justifyContent: 'center' },
   bigCircle: {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../../widgets/common/icons';
 import { useEffect, useImperativeHandle, useRef, useState, type ComponentRef, type Ref } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,8 @@ import { PlayerController } from './player-controller';
 import { viewAspect } from './video-aspect';
 import { VideoSurface } from './video-surface';
 import type { VideoViewHandle } from './video-view-handle';
+import { Icon } from '../../../widgets/common/icon';
+import { hitArea, MIN_TARGET } from '../../../widgets/common/hit-area';
 
 export type { PlayerAreaHandle, PlayerAreaProps } from './player-area.types';
 
@@ -115,7 +116,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
         <View style={[StyleSheet.absoluteFill, styles.idleShade]} pointerEvents="none" />
         <View style={styles.centre} pointerEvents="none">
           <View style={styles.bigCircle}>
-            <MaterialIcons name="play-arrow" size={35.96} color={VT.primary} />
+            <Icon name="play-arrow" size={35.96} color={VT.primary} />
           </View>
         </View>
       </Pressable>
@@ -139,7 +140,7 @@ function Content({ controller, thumbnail, onIdlePlay, videoView }: ContentProps)
   if (error !== null) {
     return (
       <View style={styles.centre}>
-        <MaterialIcons name="error-outline" size={40} color={VT.white} />
+        <Icon name="error-outline" size={40} color={VT.white} />
         <Text style={styles.error}>{error}</Text>
         <Pressable onPress={onIdlePlay} role="button" style={styles.retry}>
           <Text style={styles.retryLabel}>Réessayer</Text>
@@ -186,8 +187,10 @@ function Glass({
   color?: string;
 }) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.glass} hitSlop={4}>
-      <MaterialIcons name={icon} size={20} color={color} />
+    <Pressable onPress={onPress} role="button" aria-label={label} style={styles.glassTarget}>
+      <View style={styles.glass}>
+        <Icon name={icon} size={20} color={color} />
+      </View>
     </Pressable>
   );
 }
@@ -227,6 +230,8 @@ const styles = StyleSheet.create({
     fontFamily: 'Poppins_400Regular',
   },
   retry: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
     borderWidth: 1,
     borderColor: VT.white,
     borderRadius: VT.radius.round,
@@ -236,6 +241,7 @@ const styles = StyleSheet.create({
   retryLabel: { color: VT.white, fontSize: VT.fontSize.body, fontFamily: 'Poppins_500Medium' },
   topBar: { position: 'absolute', top: 8, left: 10, right: 10, flexDirection: 'row', gap: 8 },
   gap: { flex: 1 },
+  glassTarget: hitArea(38, 38),
   glass: {
     width: 38,
     height: 38,

@@ -4,6 +4,11 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 import { VT } from '../../../core/theme';
 
 const THUMB = 6.5;
+// Drawn 18 high and touched over 44: the margins give the room back.
+const DRAWN = 18;
+const TOUCHED = 44;
+/** A screen reader's swipe up or down moves the position by this share. */
+const STEP = 0.05;
 
 type SeekBarProps = {
   /** Played part, 0 to 1. */
@@ -31,6 +36,11 @@ export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: S
     setDragged(next);
     onChange(next);
   };
+  const step = (by: number) => {
+    onDragStart();
+    onChange(Math.min(1, Math.max(0, value + by)));
+    onDragEnd();
+  };
 
   return (
     <View
@@ -43,6 +53,8 @@ export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: S
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? STEP : -STEP)}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       // A drag along the bar is the bar's, not the page's scroll.
@@ -71,7 +83,7 @@ export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: S
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 18, justifyContent: 'center' },
+  bar: { height: TOUCHED, marginVertical: -(TOUCHED - DRAWN) / 2, justifyContent: 'center' },
   track: {
     height: 3.5,
     borderRadius: 1.75,
@@ -82,7 +94,7 @@ const styles = StyleSheet.create({
   played: { ...StyleSheet.absoluteFill, right: undefined, backgroundColor: VT.red },
   thumb: {
     position: 'absolute',
-    top: 9 - THUMB,
+    top: TOUCHED / 2 - THUMB,
     width: THUMB * 2,
     height: THUMB * 2,
     marginLeft: -THUMB,

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../../widgets/common/icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { VT } from '../../../core/theme';
-import { SheetHandle, showSheet, Text } from '../../../widgets/common';
+import { heading, SheetHandle, showSheet, Text } from '../../../widgets/common';
 import { SPEEDS, speedLabel } from './player-rules';
+import { Icon } from '../../../widgets/common/icon';
 
 /** Asks for a playback speed; undefined when the sheet is dismissed. */
 export function chooseSpeed(current: number): Promise<number | undefined> {
@@ -11,29 +11,31 @@ export function chooseSpeed(current: number): Promise<number | undefined> {
     (close) => (
       <View style={styles.sheet}>
         <SheetHandle />
-        <Text style={styles.title} role="heading">
+        <Text style={styles.title} {...heading(2)}>
           Vitesse de lecture
         </Text>
-        {SPEEDS.map((speed) => {
-          const chosen = speed === current;
-          return (
-            <Pressable
-              key={speed}
-              onPress={() => close(speed)}
-              role="radio"
-              aria-checked={chosen}
-              aria-label={speedLabel(speed)}
-              android_ripple={{ color: 'rgba(17, 24, 39, 0.08)' }}
-              style={styles.row}
-            >
-              <Text style={[styles.label, chosen && styles.chosen]}>{speedLabel(speed)}</Text>
-              {chosen && <MaterialIcons name="check" size={22} color={VT.primary} />}
-            </Pressable>
-          );
-        })}
+        <View role="radiogroup" aria-label="Vitesse de lecture">
+          {SPEEDS.map((speed) => {
+            const chosen = speed === current;
+            return (
+              <Pressable
+                key={speed}
+                onPress={() => close(speed)}
+                role="radio"
+                aria-checked={chosen}
+                aria-label={speedLabel(speed)}
+                android_ripple={{ color: 'rgba(17, 24, 39, 0.08)' }}
+                style={styles.row}
+              >
+                <Text style={[styles.label, chosen && styles.chosen]}>{speedLabel(speed)}</Text>
+                {chosen && <Icon name="check" size={22} color={VT.primary} />}
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     ),
-    { radius: 22 },
+    { label: 'Vitesse de lecture', radius: 22 },
   );
 }
 

@@ -21,8 +21,10 @@ export function VideoSurface({ player, onTap, viewRef, controller }: VideoSurfac
       onPress={onTap}
       disabled={!onTap}
       aria-label="Vidéo"
-      // The controls are the accessible way in; the picture only catches taps.
-      importantForAccessibility="no"
+      // The controls are the accessible way in; the picture only catches taps: out of screen
+      // readers' reach and out of the keyboard's order, on both platforms.
+      aria-hidden
+      focusable={false}
     >
       <VideoView
         ref={viewRef}

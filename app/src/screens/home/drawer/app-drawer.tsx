@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../../widgets/common/icons';
 import * as WebBrowser from 'expo-web-browser';
 import { useContext } from 'react';
 import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -9,14 +8,14 @@ import { tr } from '../../../core/i18n';
 import { useNotifier } from '../../../core/notifier';
 import { Session } from '../../../core/session';
 import { VT } from '../../../core/theme';
-import { Avatar, PrimaryButton, Text, type IconName } from '../../../widgets/common';
+import { Avatar, PrimaryButton, showDrawer, Text, type IconName } from '../../../widgets/common';
 import { pressStyle } from '../../../widgets/common/press';
 import { Nav } from '../../../navigation/nav';
 import { push } from '../../../navigation/page-stack';
 import { Pages } from '../../../navigation/pages';
 import { Tab } from '../../../navigation/tabs';
 import { openSitePage } from '../../../navigation/open-site-page';
-import { useDrawer } from './drawer-host';
+import { Icon } from '../../../widgets/common/icon';
 
 type Entry = {
   label: string;
@@ -66,16 +65,20 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
   },
 ];
 
-/** The home page's side menu: who is signed in, shortcuts, the site's pages, sign-out. */
-export function AppDrawer() {
+/** Opens the home page's side menu over the whole screen, bottom bar included. */
+export function openDrawer(): Promise<unknown> {
+  return showDrawer((close) => <AppDrawer close={() => close()} />, { label: 'Menu latéral' });
+}
+
+/** The side menu: who is signed in, shortcuts, the site's pages, sign-out. */
+function AppDrawer({ close }: { close: () => void }) {
   const session = useNotifier(Session.instance);
-  const drawer = useDrawer();
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const signedIn = session.loggedIn;
 
   // Every action closes the drawer first; a failed launch (no browser) has nobody to tell.
   const run = (action: () => unknown) => {
-    drawer.close();
+    close();
     void Promise.resolve()
       .then(action)
       .catch(() => {});
@@ -109,7 +112,7 @@ export function AppDrawer() {
             <View style={styles.signIn}>
               <PrimaryButton
                 label={tr('Se connecter')}
-                height={42}
+                height={44}
                 onPress={() => run(() => Nav.requireLogin())}
               />
             </View>
@@ -129,7 +132,7 @@ export function AppDrawer() {
               android_ripple={{ color: 'rgba(17, 24, 39, 0.08)' }}
               style={pressStyle(styles.entry)}
             >
-              <MaterialIcons name={entry.icon} size={22} color={entry.danger ? VT.red : VT.grey} />
+              <Icon name={entry.icon} size={22} color={entry.danger ? VT.red : VT.grey} />
               <Text style={[styles.entryLabel, entry.danger && styles.danger]} numberOfLines={1}>
                 {tr(entry.label)}
               </Text>
@@ -149,9 +152,10 @@ const styles = StyleSheet.create({
   user: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   userText: { flex: 1 },
   userName: { fontFamily: VT.fonts.bold, fontSize: 15, color: VT.dark },
-  userEmail: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.small, color: VT.grey },
+  // On the light-blue card.
+  userEmail: { fontFamily: VT.fonts.regular, fontSize: VT.fontSize.small, color: VT.deepGrey },
   welcome: { fontFamily: VT.fonts.bold, fontSize: VT.fontSize.title, color: VT.dark },
-  invite: { marginTop: 2, fontFamily: VT.fonts.regular, fontSize: 12.5, color: VT.grey },
+  invite: { marginTop: 2, fontFamily: VT.fonts.regular, fontSize: 12.5, color: VT.deepGrey },
   signIn: { marginTop: 12 },
   list: { flex: 1 },
   listContent: { paddingVertical: 4 },
