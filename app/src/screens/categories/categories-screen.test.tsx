@@ -110,7 +110,7 @@ describe('the categories page from its address', () => {
     await openPage(CategoriesPage, {}, 'categories');
     const back = screen.getByRole('button', { name: 'Retour' });
     held.open({ categories: [{ id: 4, name: 'Musique', course_count: 2 }] });
-    expect(await screen.findByRole('button', { name: 'Musique' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: nameWith('Musique') })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Retour' })).toBe(back);
   });
 });
