@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { audit } from './axe';
-import { expect, field, lesson, openCourse, seen, signInThroughApi, tab, test } from './fixtures';
+import {
+  expect,
+  field,
+  lesson,
+  openCourse,
+  seen,
+  signInThroughApi,
+  tab,
+  test,
+  myFirstCourse,
+} from './fixtures';
 
 // Every screen of the app, signed out and signed in, audited with axe as a learner reaches it.
 // With less motion asked for, nothing moves by itself: each screen is audited once it is still.
@@ -130,12 +140,7 @@ test.describe('accessibility, signed in', () => {
   test('my courses and notifications', async ({ page, app }) => {
     await page.goto(app);
     await tab(page, 'Mes cours').click();
-    await expect(
-      page
-        .getByText(/leçons terminées/)
-        .filter({ visible: true })
-        .first(),
-    ).toBeVisible();
+    await expect(myFirstCourse(page)).toBeVisible();
     await audit(page, 'my courses');
     await tab(page, 'Accueil').click();
     await button(page, /^Notifications/).click();

@@ -51,6 +51,13 @@ export const lesson = (page: Page, title: string) =>
     name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
   });
 
+/** The first course of the "Mes cours" tab, by its line of lessons done. */
+export const myFirstCourse = (page: Page) =>
+  page
+    .getByText(/leçons terminées/)
+    .filter({ visible: true })
+    .first();
+
 /** A text as a person sees it: tabs that are not shown stay in the page, invisible. */
 export const seen = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });

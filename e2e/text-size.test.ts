@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, openCourse, seen, settled, signInThroughApi, tab, test } from './fixtures';
+import { expect, openCourse, seen, settled, signInThroughApi, tab, test, myFirstCourse } from './fixtures';
 
 // The browser's text size at its largest (200 %): the app draws text at the most it allows,
 // 115 %, and nothing a learner needs is cut or drawn over another text.
@@ -146,12 +146,7 @@ test.describe('the largest text size', () => {
     });
     await holds(page, titles, 'my courses', async () => {
       await tab(page, 'Mes cours').click();
-      await expect(
-        page
-          .getByText(/leçons terminées/)
-          .filter({ visible: true })
-          .first(),
-      ).toBeVisible();
+      await expect(myFirstCourse(page)).toBeVisible();
     });
     await holds(page, titles, 'profile', async () => {
       await tab(page, 'Profil').click();
