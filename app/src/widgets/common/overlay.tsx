@@ -16,9 +16,9 @@ import { VT } from '../../core/theme';
 import { pagesCovered } from '../../navigation/page-stack';
 import { addBackHandler } from '../../navigation/system-back';
 
-// Dialogs and bottom sheets are drawn by the one OverlayHost at the app root, above every page.
-// Opening one returns a promise of the value it was closed with (undefined when dismissed by the
-// barrier, back or a drag down), so callers simply await the user's answer.
+// Dialogs, bottom sheets and the side drawer are drawn by the one OverlayHost at the app root,
+// above every page. Opening one returns a promise of the value it was closed with (undefined
+// when dismissed by the barrier, back or a drag down), so callers simply await the answer.
 
 /** Closes the dialog or sheet that was given it; the opener's promise resolves with `result`. */
 export type CloseOverlay<R> = (result?: R) => void;
@@ -118,8 +118,8 @@ entries.addListener(coverPages);
 nestedHosts.addListener(coverPages);
 
 /**
- * Draws the open dialogs and sheets; mounted once at the app root, after the pages, and `nested`
- * inside an element that goes full screen in a browser.
+ * Draws the open dialogs, sheets and drawer; mounted once at the app root, after the pages,
+ * and `nested` inside an element that goes full screen in a browser.
  */
 export function OverlayHost({ nested = false }: { nested?: boolean }) {
   const shown = useValue(entries);
