@@ -59,19 +59,18 @@ const suites = {
 
 let passed = 0;
 let failed = 0;
-let broken = false;
 for (const [name, suite] of Object.entries(suites)) {
   if (only.length && !only.includes(name)) continue;
   console.log(`\n=== ${name} tests ===`);
   const r = suite();
-  if (!r) {
-    console.log(`${name}: the suite did not report results`);
-    broken = true;
-    continue;
+  passed += r?.passed ?? 0;
+  failed += r?.failed ?? 0;
+  // A suite that breaks outside its tests (one that does not load, or reports nothing) counts as
+  // one failure: the last line must never say "0 failed" for a run that failed.
+  if (!r || (r.code !== 0 && r.failed === 0)) {
+    console.log(`${name}: the suite failed outside its tests (counted as 1 failed)`);
+    failed += 1;
   }
-  passed += r.passed;
-  failed += r.failed;
-  if (r.code !== 0 && r.failed === 0) broken = true;
 }
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed > 0 || broken ? 1 : 0);
+process.exit(failed > 0 ? 1 : 0);
