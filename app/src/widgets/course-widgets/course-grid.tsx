@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
@@ -28,8 +29,12 @@ export function CourseGrid({ courses, onPress }: CourseGridProps) {
   );
 }
 
-/** One row of the grid: its two courses, or one beside an empty cell. A long list draws these rows itself, 12 apart. */
-export function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps) {
+/**
+ * One row of the grid: its two courses, or one beside an empty cell. A long list draws these rows
+ * itself, 12 apart. A windowed list redraws every drawn row at each change of its window: a row
+ * given the same courses is left as it is (at 4x CPU, a "Voir plus" redrew some 30 cards).
+ */
+export const CourseGridRow = memo(function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps) {
   return (
     <View style={styles.row}>
       {courses.map((course, c) => (
@@ -40,7 +45,7 @@ export function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps
       {courses.length === 1 && <View style={styles.cell} />}
     </View>
   );
-}
+});
 
 /** The space between two rows of the grid. */
 export const GRID_GAP = 12;
