@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { audit } from './axe';
 import {
+  downloadOf,
   expect,
   field,
   lesson,
@@ -23,6 +24,9 @@ const button = (page: Page, name: string | RegExp) =>
 /** A category chip: one choice among several. */
 const chip = (page: Page, name: string | RegExp) =>
   page.getByRole('radio', { name, exact: typeof name === 'string' });
+
+/** The enrolled course's documents that can be kept on the device. */
+const DOCUMENTS = ['Un document texte', 'Un document PDF'];
 
 const COURSES = {
   free: { search: 'HTML', title: 'Les bases du HTML et du CSS' },
@@ -204,6 +208,59 @@ test.describe('accessibility, signed in', () => {
     await lesson(page, 'Une leçon à lire').click();
     await expect(page.frameLocator('iframe').getByRole('heading').first()).toBeVisible();
     await audit(page, 'web lesson');
+  });
+
+  test('downloads: the empty page, a course with kept lessons, the downloads page and the documents read offline', async ({
+    page,
+    context,
+    app,
+  }) => {
+    const settings = async () => {
+      await tab(page, 'Profil').click();
+      await button(page, 'Paramètres').click();
+      await button(page, 'Téléchargements').click();
+      await expect(page.getByRole('heading', { name: 'Téléchargements' })).toBeVisible();
+    };
+    await page.goto(app);
+    await settings();
+    await expect(page.getByText('Aucun téléchargement')).toBeVisible();
+    await audit(page, 'downloads (none)');
+
+    await openCourse(page, app, COURSES.enrolled.search, COURSES.enrolled.title);
+    await tab(page, 'Contenu').click();
+    for (const title of DOCUMENTS) await downloadOf(page, title, 'Télécharger la leçon').click();
+    for (const title of DOCUMENTS) await expect(downloadOf(page, title, 'Leçon téléchargée')).toBeVisible();
+    await audit(page, 'enrolled course with kept lessons: Contenu');
+    await button(page, 'Télécharger le cours').click();
+    await expect(page.getByRole('dialog', { name: 'Télécharger le cours' })).toBeVisible();
+    await expect(page.getByRole('dialog').getByText(/^\d+ leçons • /)).toBeVisible();
+    await audit(page, 'download the course (confirmation)');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto(app);
+    await settings();
+    await expect(page.getByText(/^Espace utilisé : /)).toBeVisible();
+    await audit(page, 'downloads');
+    await button(page, 'Tout supprimer').click();
+    await expect(page.getByRole('dialog', { name: 'Tout supprimer' })).toBeVisible();
+    await audit(page, 'delete every download (confirmation)');
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    // Without a network, a kept document opens from its file.
+    await context.setOffline(true);
+    await page.getByRole('link', { name: COURSES.enrolled.title }).click();
+    await expect(seen(page, 'Hors ligne').first()).toBeVisible();
+    await tab(page, 'Contenu').click();
+    await lesson(page, DOCUMENTS[0]).click();
+    await expect(page.getByText(/Bonne formation !/)).toBeVisible();
+    await expect(page.getByRole('heading', { name: DOCUMENTS[0] })).toBeVisible();
+    await audit(page, 'text document (offline)');
+    await button(page, 'Retour').click();
+    await lesson(page, DOCUMENTS[1]).click();
+    await expect(page.locator(`iframe[title="${DOCUMENTS[1]}"]`)).toBeVisible();
+    await audit(page, 'PDF document (offline)');
   });
 
   for (const kind of ['free', 'paid'] as const) {

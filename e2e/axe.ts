@@ -7,38 +7,89 @@ import { expect, test } from './fixtures';
 
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
-// Contrast below the rule's ratio is accepted only for colour pairs the app's design fixes (the
-// named colours and the figures drawn in them); any other pair is ours to choose, and must pass.
-// Colours as axe reports them: lower-case #rrggbb, foreground on background.
-export const FIXED_CONTRAST: Readonly<Record<string, string>> = {
-  '#f5a623 on #ffffff': 'amber rating stars and figures',
-  '#f2994a on #ffffff': 'orange price of a paid course',
-  '#22c55e on #ffffff': 'success green: free course, lesson done',
-  '#9ca3af on #ffffff': 'light grey hints, unselected tabs, footers, locked durations',
-  '#9ca3af on #f4f8ff': 'light grey age of an unread notification on its pale blue',
-  '#e53935 on #ffffff': 'red badges, gourde amounts, destructive entries',
-  '#ffffff on #e53935': 'white on the red buttons (buy, start, delete)',
-  '#6b7280 on #eef0f4': 'grey labels of the my-courses switch on its light-grey track',
-  '#6b7280 on #e7f8ee': 'grey tile label on the green tile (profile)',
-  '#6b7280 on #e8effc': 'grey tile label on the light-blue tile (profile)',
-  '#6b7280 on #fef3e2': 'grey tile label on the amber tile (profile)',
-  '#6b7280 on #f1ebfe': 'grey tile label on the violet tile (profile)',
-  '#16a34a on #e7f8ee': 'accent palette pair 2 (sub-category chips, icon squares)',
-  '#f59e0b on #fef3e2': 'accent palette pair 1',
-  '#e53935 on #fdecec': 'accent palette pair 4',
+/** Where a text stands, as far as the design's fixed colours go. */
+type Place = {
+  text: string;
+  /** Its drawn font size. */
+  px: number;
+  /** Its ancestors that have a role, nearest first: "button Se déconnecter", "tab Explorer". */
+  within: string[];
+  /** The hint drawn inside a text field, or the message a field is described by. */
+  field: 'hint' | 'message' | null;
 };
+
+/** Whether the place is inside an element of `role`, named as `name` says when given. */
+const inside = (place: Place, role: string, name?: RegExp) =>
+  place.within.some((w) => w.startsWith(`${role} `) && (!name || name.test(w.slice(role.length + 1))));
+
+// Contrast below the rule's ratio is accepted only where the app's design fixes the colours, each
+// pair at the places the design puts it: the same pair anywhere else is ours to choose, and must
+// pass. Colours as axe reports them: lower-case #rrggbb, foreground on background.
+export const FIXED_CONTRAST: readonly { colours: string; where: string; at: (p: Place) => boolean }[] = [
+  { colours: '#f5a623 on #ffffff', where: 'amber rating figures', at: (p) => /^\d\.\d$/.test(p.text) },
+  {
+    colours: '#f2994a on #ffffff',
+    where: 'orange price of a paid course',
+    at: (p) => /^\d[\d,.]*\s\$$/.test(p.text),
+  },
+  {
+    colours: '#22c55e on #ffffff',
+    where: 'success green "Gratuit"',
+    at: (p) => /^(Cours )?gratuit$/i.test(p.text),
+  },
+  {
+    colours: '#9ca3af on #ffffff',
+    where: 'light grey 11 px texts (unselected tabs, footers, durations, dates) and field hints',
+    at: (p) => p.px <= 11.5 || p.field === 'hint',
+  },
+  {
+    colours: '#9ca3af on #f4f8ff',
+    where: 'light grey age of an unread notification',
+    at: (p) => p.px <= 11.5,
+  },
+  {
+    colours: '#e53935 on #ffffff',
+    where: 'red gourde amounts, field messages and destructive entries',
+    at: (p) =>
+      /^≈ .+ HTG$/.test(p.text) ||
+      p.field === 'message' ||
+      inside(p, 'button', /^(Se déconnecter|Supprimer|Tout supprimer)/),
+  },
+  {
+    colours: '#ffffff on #e53935',
+    where: 'white on the red badges and buttons (buy, start, delete)',
+    at: (p) =>
+      /^(NEW|\d+\+?)$/.test(p.text) ||
+      inside(p, 'button', /^(Acheter ce cours|Commencer maintenant|Supprimer définitivement)/),
+  },
+  {
+    colours: '#6b7280 on #eef0f4',
+    where: 'grey labels of the my-courses switch',
+    at: (p) => inside(p, 'tab'),
+  },
+  ...['#e7f8ee', '#e8effc', '#fef3e2', '#f1ebfe'].map((tint) => ({
+    colours: `#6b7280 on ${tint}`,
+    where: 'grey 11 px labels of the profile tiles',
+    at: (p: Place) => p.px <= 11.5,
+  })),
+  ...['#16a34a on #e7f8ee', '#f59e0b on #fef3e2', '#e53935 on #fdecec'].map((colours) => ({
+    colours,
+    where: 'accent palette pairs of the sub-category chips',
+    at: (p: Place) => /\(\d+\)$/.test(p.text) && inside(p, 'button'),
+  })),
+];
 
 type Finding = { rule: string; impact: string; target: string; detail: string };
 
-/** What a serious or critical node amounts to, unless its contrast is one the design fixes. */
-function findings(violations: Result[]): Finding[] {
+/** What the serious and critical nodes amount to, but for the contrasts the design fixes. */
+async function findings(page: Page, violations: Result[]): Promise<Finding[]> {
   const out: Finding[] = [];
   for (const v of violations) {
     for (const node of v.nodes) {
       const impact = node.impact ?? v.impact ?? 'minor';
       if (impact !== 'serious' && impact !== 'critical') continue;
       const pair = v.id === 'color-contrast' ? contrastPair(node) : undefined;
-      if (pair && FIXED_CONTRAST[pair.colours]) continue;
+      if (pair && (await fixedByDesign(page, pair.colours, node.target))) continue;
       out.push({
         rule: v.id,
         impact,
@@ -50,6 +101,43 @@ function findings(violations: Result[]): Finding[] {
     }
   }
   return out;
+}
+
+async function fixedByDesign(page: Page, colours: string, target: NodeResult['target']) {
+  const fixed = FIXED_CONTRAST.filter((f) => f.colours === colours);
+  if (fixed.length === 0) return false;
+  const place = await placeOf(page, target.map(String));
+  return place !== null && fixed.some((f) => f.at(place));
+}
+
+/** The place of the element `target` names (frame selectors first, as axe gives them). */
+async function placeOf(page: Page, target: string[]): Promise<Place | null> {
+  let frame: Frame | null = page.mainFrame();
+  for (const selector of target.slice(0, -1)) {
+    frame = (await (await frame?.locator(selector).elementHandle())?.contentFrame()) ?? null;
+  }
+  if (!frame) return null;
+  return frame.evaluate(
+    (selector) => {
+      const el = document.querySelector<HTMLElement>(selector);
+      if (!el) return null;
+      const text = (el.textContent ?? '').trim();
+      const within: string[] = [];
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const role = up.getAttribute('role');
+        if (role) within.push(`${role} ${up.getAttribute('aria-label') ?? ''}`);
+      }
+      const input = el.parentElement?.querySelector('input, textarea');
+      const described = el.id !== '' && document.querySelector(`[aria-describedby~="${CSS.escape(el.id)}"]`);
+      return {
+        text,
+        px: parseFloat(getComputedStyle(el).fontSize),
+        within,
+        field: described ? 'message' : input?.getAttribute('aria-label') === text ? 'hint' : null,
+      } satisfies Place;
+    },
+    target[target.length - 1],
+  );
 }
 
 function contrastPair(node: NodeResult) {
@@ -158,7 +246,7 @@ export async function audit(page: Page, screen: string) {
       (window as unknown as WithAxe).axe.finishRun(p as PartialResult[], { resultTypes: ['violations'] }),
     parts as object[],
   );
-  const found = [...findings(results.violations), ...(await smallTargets(page))];
+  const found = [...(await findings(page, results.violations)), ...(await smallTargets(page))];
   test.info().annotations.push({
     type: 'axe',
     description: JSON.stringify({ screen, ...counts(results.violations) }),

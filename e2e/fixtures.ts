@@ -51,6 +51,10 @@ export const lesson = (page: Page, title: string) =>
     name: new RegExp(`(^|\\s)${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
   });
 
+/** A lesson row's own download button (beside the row, which opens the lesson). */
+export const downloadOf = (page: Page, title: string, label: string) =>
+  lesson(page, title).locator('xpath=../..').getByRole('button', { name: label, exact: true });
+
 /** The first course of the "Mes cours" tab, by its line of lessons done. */
 export const myFirstCourse = (page: Page) =>
   page

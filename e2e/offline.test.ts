@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import {
+  downloadOf,
   expect,
   lesson as lessonRow,
   openCourse,
@@ -16,10 +17,6 @@ const COURSE = 'La photographie avec un smartphone';
 const FIRST = 'Présentation du programme';
 const NEXT = 'Les notions clés';
 const PDF = 'Fiche récapitulative (PDF)';
-
-/** A lesson row's own download button (beside the row, which opens the lesson). */
-const downloadOf = (page: Page, lesson: string, label: string) =>
-  lessonRow(page, lesson).locator('xpath=../..').getByRole('button', { name: label, exact: true });
 
 /** The course's lesson ids by title. */
 async function lessonIds(request: APIRequestContext, site: string, token: string) {

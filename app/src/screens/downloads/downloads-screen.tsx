@@ -85,10 +85,10 @@ export function DownloadsScreen() {
           {lines.map((line) => (
             <CardBox key={line.courseId} inset={14} radius={16}>
               <View style={styles.row}>
+                {/* Named by what it shows: the title, then the lessons and their size. */}
                 <Pressable
                   onPress={() => Nav.course(line.courseId)}
                   role="link"
-                  aria-label={line.title}
                   style={pressStyle(styles.course)}
                 >
                   <Text style={styles.title} numberOfLines={2}>
@@ -107,12 +107,15 @@ export function DownloadsScreen() {
               </View>
             </CardBox>
           ))}
-          <OutlineBtn
-            label={tr('Tout supprimer')}
-            icon="delete-outline"
-            color={VT.red}
-            onPress={() => void removeAll()}
-          />
+          {/* On white, like the other destructive entries: the red falls short on the page's grey. */}
+          <View style={styles.removeAll}>
+            <OutlineBtn
+              label={tr('Tout supprimer')}
+              icon="delete-outline"
+              color={VT.red}
+              onPress={() => void removeAll()}
+            />
+          </View>
         </ScrollView>
       )}
     </View>
@@ -135,6 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   removeText: { fontSize: 13, fontFamily: VT.fonts.semiBold, color: VT.red },
+  removeAll: { backgroundColor: VT.white, borderRadius: VT.radius.l },
   confirm: { gap: 12 },
   confirmTitle: {
     fontSize: VT.fontSize.heading,
