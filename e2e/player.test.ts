@@ -72,6 +72,47 @@ test.describe('player', () => {
     await expect(button(page, "Image dans l'image")).toBeVisible();
   });
 
+  test('the seek bar is a Tab stop the keys move: the arrows by 5 %, Home and End to either end, where the lesson completes', async ({
+    page,
+    app,
+    request,
+    site,
+  }) => {
+    await signInThroughApi(page, request, site);
+    await openCourse(page, app, 'Découvrir', COURSE);
+    await tab(page, 'Contenu').click();
+    await lesson(page, LONG).click();
+    await pausedWithControls(page);
+    const bar = page.getByRole('slider', { name: 'Position de lecture' });
+    await button(page, 'Avancer de 10 secondes').focus();
+    await page.keyboard.press('Tab');
+    await expect(bar).toBeFocused();
+    const position = () => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+    await page.keyboard.press('Home');
+    await expect(bar).toHaveAttribute('aria-valuenow', '0');
+    await expect(bar).toHaveAttribute('aria-valuetext', '00:00 sur 01:30');
+    // A step is 5 % of the 90 seconds: 4.5 s.
+    for (const [key, percent, text] of [
+      ['ArrowRight', 5, '00:04 sur 01:30'],
+      ['ArrowUp', 10, '00:09 sur 01:30'],
+      ['ArrowLeft', 5, '00:04 sur 01:30'],
+      ['ArrowDown', 0, '00:00 sur 01:30'],
+      ['ArrowDown', 0, '00:00 sur 01:30'],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect(bar).toHaveAttribute('aria-valuenow', String(percent));
+      await expect(bar).toHaveAttribute('aria-valuetext', text);
+      await expect.poll(position).toBeCloseTo((percent / 100) * 90, 0);
+    }
+
+    const completed = page.waitForRequest((r) => r.url().includes('/api_app/complete_lesson'));
+    await page.keyboard.press('End');
+    await expect(bar).toHaveAttribute('aria-valuenow', '100');
+    await completed;
+    await expect(lesson(page, LONG)).toHaveAccessibleName(/^Terminée/);
+  });
+
   test('a stream that fails offers a retry, which plays it', async ({ page, app, dev, request, site }) => {
     await signInThroughApi(page, request, site);
     await openCourse(page, app, 'Découvrir', COURSE);

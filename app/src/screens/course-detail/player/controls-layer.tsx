@@ -80,6 +80,7 @@ export function ControlsLayer({
         <SeekBar
           value={seekValue(positionMs, durationMs)}
           buffered={bufferedValue(video.bufferedPosition * 1000, durationMs)}
+          valueText={`${formatTime(Math.min(positionMs, durationMs))} sur ${formatTime(durationMs)}`}
           onDragStart={() => controller.holdControls()}
           onChange={(value) => controller.seekFraction(value)}
           onDragEnd={() => controller.scheduleHide()}

@@ -1,5 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
+import {
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type KeyDownEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { VT } from '../../../core/theme';
 
@@ -7,21 +13,32 @@ const THUMB = 6.5;
 // Drawn 18 high and touched over 44: the margins give the room back.
 const DRAWN = 18;
 const TOUCHED = 44;
-/** A screen reader's swipe up or down moves the position by this share. */
+/** A screen reader's swipe up or down, or an arrow key, moves the position by this share. */
 const STEP = 0.05;
+
+/** Where a key moves the position to: the arrows by a step, Home and End to either end. */
+function keyTarget(key: string, value: number): number | null {
+  if (key === 'ArrowRight' || key === 'ArrowUp') return value + STEP;
+  if (key === 'ArrowLeft' || key === 'ArrowDown') return value - STEP;
+  if (key === 'Home') return 0;
+  if (key === 'End') return 1;
+  return null;
+}
 
 type SeekBarProps = {
   /** Played part, 0 to 1. */
   value: number;
   /** Buffered part, 0 to 1. */
   buffered: number;
+  /** The position as it is read out ("00:45 sur 01:30"). */
+  valueText: string;
   onDragStart: () => void;
   onChange: (value: number) => void;
   onDragEnd: () => void;
 };
 
 /** The red seek bar over the video: a tap or a drag moves the position. */
-export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: SeekBarProps) {
+export function SeekBar({ value, buffered, valueText, onDragStart, onChange, onDragEnd }: SeekBarProps) {
   const width = useRef(0);
   // While dragged the thumb follows the finger, not the player's last report.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -36,10 +53,17 @@ export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: S
     setDragged(next);
     onChange(next);
   };
-  const step = (by: number) => {
+  const moveTo = (target: number) => {
     onDragStart();
-    onChange(Math.min(1, Math.max(0, value + by)));
+    onChange(Math.min(1, Math.max(0, target)));
     onDragEnd();
+  };
+  const onKey = (event: KeyDownEvent) => {
+    const target = keyTarget(event.nativeEvent.key, value);
+    if (target === null) return;
+    // The arrows would scroll the page too.
+    event.preventDefault();
+    moveTo(target);
   };
 
   return (
@@ -53,8 +77,14 @@ export function SeekBar({ value, buffered, onDragStart, onChange, onDragEnd }: S
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(shown * 100)}
+      aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(event) => step(event.nativeEvent.actionName === 'increment' ? STEP : -STEP)}
+      onAccessibilityAction={(event) =>
+        moveTo(value + (event.nativeEvent.actionName === 'increment' ? STEP : -STEP))
+      }
+      // A keyboard's Tab stop, moved by the keys a slider answers.
+      focusable
+      onKeyDown={onKey}
       onStartShouldSetResponder={() => true}
       onMoveShouldSetResponder={() => true}
       // A drag along the bar is the bar's, not the page's scroll.
