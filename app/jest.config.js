@@ -3,11 +3,10 @@ const preset = require('jest-expo/android/jest-preset');
 
 module.exports = {
   ...preset,
-  resolver: 'react-native-reanimated/jest/resolver',
   setupFiles: [...(preset.setupFiles ?? []), 'react-native-gesture-handler/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/src/test/test-end.ts', '<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
-  // A cold run on a busy machine transforms reanimated and gesture handler first, and the screen
+  // A cold run on a busy machine transforms the React Native libraries first, and the screen
   // tests talk to real local servers: give each test room; waits end on signals, not on time.
   testTimeout: 60_000,
   // Each worker holds about 1 GB (the certificate tests draw and compress a 3300 × 2550 capture):

@@ -1,8 +1,9 @@
 // The Android Hermes bundle, against a blank Expo app's (one View and one Text, bench/blank)
-// exported in the same run: its size (goal ≤ 4.5 MB) and the packages that take the most of it.
-// Both are exported with source maps, as a device build compiles them (React Native's Gradle
-// plugin runs hermesc with -output-source-map, which keeps the debug information out of the
-// bytecode). A package's share is its part of the bytecode's instructions, read from the map.
+// exported in the same run: its size in the plain export of `npm run build:android` (goal
+// ≤ 4.5 MB), its size as a device build compiles it, and the packages that take the most of it.
+// A device build keeps the debug information out of the bytecode (React Native's Gradle plugin
+// runs hermesc with -output-source-map): the export with source maps does the same. A package's
+// share is its part of the bytecode's instructions, read from that map.
 
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,13 +15,14 @@ const GOAL_MB = 4.5;
 const TOP = 8;
 const MB = 1e6;
 
-/** The Hermes bundle of the project in `dir`: its size and its source map. */
-function hermesBundle(dir) {
+/** The Hermes bundle of the project in `dir`: its size, and its source map when asked for. */
+function hermesBundle(dir, sourceMaps) {
   const out = mkdtempSync(join(tmpdir(), 'vantrel-bench-android-'));
   try {
-    exportExpo(dir, 'android', out);
+    exportExpo(dir, 'android', out, {}, { sourceMaps });
     const [hbc] = filesUnder(out, (n) => n.endsWith('.hbc'));
-    return { bytes: readFileSync(hbc).length, map: JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) };
+    const map = sourceMaps ? JSON.parse(readFileSync(`${hbc}.map`, 'utf8')) : null;
+    return { bytes: readFileSync(hbc).length, map };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -75,12 +77,17 @@ function shares(map) {
 }
 
 function main() {
-  const app = hermesBundle(join(repo, 'app'));
-  const blank = hermesBundle(blankApp);
   const mb = (bytes) => (bytes / MB).toFixed(2);
+  const sizes = (app, blank) =>
+    `${mb(app.bytes)} MB, blank ${mb(blank.bytes)} MB  ratio ${(app.bytes / blank.bytes).toFixed(2)}`;
+  const plain = hermesBundle(join(repo, 'app'), false);
+  const plainBlank = hermesBundle(blankApp, false);
   console.log(
-    `Android Hermes bundle: ${mb(app.bytes)} MB, blank ${mb(blank.bytes)} MB  ratio ${(app.bytes / blank.bytes).toFixed(2)}  (goal ≤ ${GOAL_MB} MB: ${app.bytes <= GOAL_MB * MB ? 'met' : 'NOT met'})`,
+    `Android Hermes bundle (npm run build:android): ${sizes(plain, plainBlank)}  (goal ≤ ${GOAL_MB} MB: ${plain.bytes <= GOAL_MB * MB ? 'met' : 'NOT met'})`,
   );
+  const app = hermesBundle(join(repo, 'app'), true);
+  const blank = hermesBundle(blankApp, true);
+  console.log(`  as a device build compiles it: ${sizes(app, blank)}`);
   const byPackage = shares(app.map);
   const total = [...byPackage.values()].reduce((a, b) => a + b, 0);
   console.log(`  largest parts of its bytecode:`);

@@ -30,12 +30,12 @@ function freePort() {
 
 /**
  * `expo export` of the project in `dir` for `platform` into `out`, with source maps (which say
- * which modules each script holds).
+ * which modules each script holds) unless `sourceMaps` is false.
  */
-export function exportExpo(dir, platform, out, env = {}) {
+export function exportExpo(dir, platform, out, env = {}, { sourceMaps = true } = {}) {
   const r = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', out, '--source-maps'],
+    ['expo', 'export', '--platform', platform, '--output-dir', out, ...(sourceMaps ? ['--source-maps'] : [])],
     {
       cwd: dir,
       env: { ...process.env, ...env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' },

@@ -6,8 +6,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar } from 'expo-status-bar';
 import * as SystemUI from 'expo-system-ui';
 import type { ComponentType } from 'react';
-import { StyleSheet } from 'react-native';
-import { getAnimatedStyle as animatedStyleOf } from 'react-native-reanimated';
+import { NativeModules, StyleSheet, type ViewStyle } from 'react-native';
 
 import { Api } from './core/api';
 import { I18n } from './core/i18n';
@@ -152,46 +151,67 @@ describe('start-up', () => {
 
 type Host = { props: Record<string, unknown>; parent: unknown };
 
-// Reanimated's test helper (declared without arguments for the web build): the style as drawn now.
-const getAnimatedStyle = animatedStyleOf as unknown as (node: Host) => Record<string, unknown>;
+/** The style a view is drawn with, as script sees it (an animated view's holds its values). */
+const drawnStyle = (n: Host) => StyleSheet.flatten(n.props.style as never) as ViewStyle | undefined;
 
 /** The opacity a view is drawn at: its own and every ancestor's, animations included. */
 function drawnOpacity(node: Host | null): number {
   let opacity = 1;
   for (let n = node; n; n = n.parent as Host | null) {
-    const own = (
-      n.props.jestAnimatedStyle ? getAnimatedStyle(n) : StyleSheet.flatten(n.props.style as never)
-    ) as { opacity?: number } | undefined;
-    if (typeof own?.opacity === 'number') opacity *= own.opacity;
+    const own = drawnStyle(n)?.opacity;
+    if (typeof own === 'number') opacity *= own;
   }
   return opacity;
 }
 
+type NativeAnimated = {
+  createAnimatedNode: jest.Mock<void, [number, { type: string; value?: number }]>;
+  startAnimatingNode: jest.Mock<void, [number, number, { frames: number[]; toValue: number }]>;
+};
+// React Native's Jest stand-in for the native driver: it records what it is asked to draw.
+const nativeAnimated = NativeModules.NativeAnimatedModule as NativeAnimated;
+
+/**
+ * What the phone's UI thread is asked to animate (the native driver): the value each animation
+ * starts from, where it goes, and its progress at each frame, 60 frames a second. Script sees only
+ * the first value: the UI thread draws the rest.
+ */
+function nativeAnimations() {
+  const valueOf = new Map(nativeAnimated.createAnimatedNode.mock.calls.map(([tag, c]) => [tag, c.value]));
+  return nativeAnimated.startAnimatingNode.mock.calls.map(([, node, { frames, toValue }]) => ({
+    from: valueOf.get(node),
+    to: toValue,
+    frames,
+  }));
+}
+
 describe('splash', () => {
   test('shows the logo growing, then after 1300 ms fades into the shell over 450 ms', async () => {
+    nativeAnimated.createAnimatedNode.mockClear();
+    nativeAnimated.startAnimatingNode.mockClear();
     await render(<VantrelApp />);
     const scale = () => {
       let grown = splashLogo() as unknown as Host;
-      while (!grown.props.jestAnimatedStyle) grown = grown.parent as Host;
-      return (getAnimatedStyle(grown).transform as { scale: number }[])[0].scale;
+      while (!drawnStyle(grown)?.transform) grown = grown.parent as Host;
+      return (drawnStyle(grown)!.transform as { scale: number }[])[0].scale;
     };
     expect(scale()).toBeCloseTo(0.85, 2);
-    await advance(450);
-    expect(scale()).toBeGreaterThan(1); // ease-out-back overshoots before settling
-    await advance(849);
+    const [grow] = nativeAnimations();
+    expect(grow).toMatchObject({ from: 0.85, to: 1 });
+    expect(grow.frames).toHaveLength(54 + 1); // 900 ms
+    expect(Math.max(...grow.frames)).toBeGreaterThan(1); // ease-out-back overshoots before settling
+    expect(grow.frames.at(-1)).toBe(1);
+    await advance(1299);
     expect(splashLogo()).toBeOnTheScreen();
-    expect(scale()).toBeCloseTo(1, 2);
     expect(screen.queryByRole('tab')).not.toBeOnTheScreen();
 
     await advance(1);
     expect(splashLogo()).not.toBeOnTheScreen(); // replaced, not covered
     const bar = tab('Accueil');
     expect(drawnOpacity(bar)).toBeLessThan(0.1);
-    await advance(225);
-    expect(drawnOpacity(bar)).toBeGreaterThan(0.2);
-    expect(drawnOpacity(bar)).toBeLessThan(0.8);
-    await advance(250);
-    expect(drawnOpacity(bar)).toBe(1);
+    const fade = nativeAnimations().at(-1)!;
+    expect(fade).toMatchObject({ from: 0, to: 1 });
+    expect(fade.frames).toHaveLength(27 + 1); // 450 ms
     for (const label of ['Accueil', 'Explorer', 'Mes cours', 'Certificats', 'Profil']) {
       expect(tab(label)).toBeOnTheScreen();
     }
