@@ -60,6 +60,27 @@ test.describe('side drawer', () => {
     await expect(tab(page, 'Accueil')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('a menu whose script cannot be fetched says so, and the next tap fetches it', async ({
+    page,
+    app,
+  }) => {
+    let offline = true;
+    const asked: string[] = [];
+    await page.route(/\/app-drawer-[0-9a-f]+\.js$/, (route) => {
+      asked.push(route.request().url());
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    await page.goto(app);
+    await expect(page.getByText('Cours populaires')).toBeVisible();
+    // Fetched once home has drawn its content, not at start.
+    await expect.poll(() => asked.length).toBe(1);
+    await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await expect(page.getByText('Une erreur est survenue. Réessayez.')).toBeVisible();
+    await expect(page.getByText('Vantrel Academy • v2.0')).toHaveCount(0);
+
+    offline = false;
+    await openDrawer(page);
+  });
   test('signed in: the user, every entry, the dashboard opened signed in, and signing out', async ({
     page,
     app,

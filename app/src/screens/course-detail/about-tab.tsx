@@ -4,7 +4,8 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, Pill, SectionTitle, frDate, Text, type IconName } from '../../widgets/common';
+import { CardBox, Pill, SectionTitle, Text, type IconName } from '../../widgets/common';
+import { frDate } from '../../widgets/common/fr-date';
 import { screen } from '../../widgets/common/later';
 import { Icon } from '../../widgets/common/icon';
 import { InstructorRow } from './course-header';

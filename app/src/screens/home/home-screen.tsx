@@ -7,9 +7,9 @@ import { tr } from '../../core/i18n';
 import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
 import { Session } from '../../core/session';
 import { VT } from '../../core/theme';
+import { afterPaint } from '../../platform/after-paint';
 import { useFirstPaintDone } from '../../platform/first-paint';
-import { AsyncPage, OfflineBanner, RoundIcon, SectionTitle } from '../../widgets/common';
-import { openDrawer } from './drawer/app-drawer';
+import { AsyncPage, OfflineBanner, RoundIcon, SectionTitle, errorText, toast } from '../../widgets/common';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
@@ -21,6 +21,16 @@ import { HomeCategories } from './home-categories';
 import { Popular, ResumeBlock } from './home-sections';
 
 const load = () => Api.home();
+// The side menu's code (with the browser launcher) waits until home has drawn its content: in
+// the browser it is a script of its own, fetched then (the phone's bundle already holds it).
+const drawerCode = () => import('./drawer/app-drawer');
+const openDrawer = () =>
+  drawerCode().then(
+    (drawer) => drawer.openDrawer(),
+    (error: unknown) => toast(errorText(error), { error: true }),
+  );
+// A fetch that fails here is tried again at the tap.
+const preloadDrawer = () => void drawerCode().catch(() => {});
 /** The popular courses a phone's first screen of home shows (two rows), drawn in its first frame. */
 const IN_VIEW_POPULAR = 4;
 
@@ -72,7 +82,10 @@ function HomeFrame({ unread, reload, children }: HomeFrameProps) {
 }
 
 function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: () => void }) {
-  useEffect(() => onContent?.(), [onContent]);
+  useEffect(() => {
+    onContent?.();
+    void afterPaint().then(preloadDrawer);
+  }, [onContent]);
   const categories = listOf(payload, 'categories');
   const documents = listOf(payload, 'documents');
   // The first frame draws the top of the page down to the first rows of popular courses.

@@ -1,5 +1,6 @@
 import { VT } from '../../core/theme';
-import { frDate, type IconName } from '../../widgets/common';
+import type { IconName } from '../../widgets/common';
+import { frDate } from '../../widgets/common/fr-date';
 
 /** How a notification's kind is drawn: its icon, the tile's light colour and the icon's colour. */
 export type NotificationKind = { icon: IconName; light: string; strong: string };

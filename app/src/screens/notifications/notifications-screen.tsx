@@ -8,7 +8,6 @@ import {
   AppBar,
   CardBox,
   ErrorView,
-  frDate,
   heading,
   LoadingView,
   MessageView,
@@ -17,6 +16,7 @@ import {
   Text,
   TextButton,
 } from '../../widgets/common';
+import { frDate } from '../../widgets/common/fr-date';
 import { useStillShown } from '../../core/hooks';
 import { usePage } from '../../navigation/page-stack';
 import { ago, notificationKind } from './notification-rules';

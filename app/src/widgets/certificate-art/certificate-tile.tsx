@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { str, intOf } from '../../core/json';
 import { VT } from '../../core/theme';
-import { CardBox, MetaIcon, Pill, frDate } from '../common';
+import { CardBox, MetaIcon, Pill } from '../common';
+import { frDate } from '../common/fr-date';
 import { CertificateArt } from './certificate-art';
 import { openCertificate } from './open-certificate';
 import { Text } from '../common/text';

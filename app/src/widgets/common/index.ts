@@ -1,3 +1,5 @@
+// frDate is imported by its path (fr-date): date-fns would otherwise come with every screen that
+// imports this index, home among them.
 export { AppBar, AppBarButton } from './app-bar';
 export { AsyncPage, type AsyncPageHandle } from './async-page';
 export { Avatar } from './avatar';
@@ -6,7 +8,6 @@ export { CompleteBar } from './complete-bar';
 export { CardBox } from './card-box';
 export { chunks } from './chunks';
 export { formatSize } from './file-size';
-export { frDate } from './fr-date';
 export { heading } from './heading';
 export type { IconName } from './icons';
 export { ErrorView, LoadingView, MessageView, errorText } from './message-view';
