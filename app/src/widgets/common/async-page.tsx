@@ -1,4 +1,5 @@
 import {
+  startTransition,
   useCallback,
   useEffect,
   useImperativeHandle,
@@ -57,7 +58,9 @@ export function AsyncPage<T>({ load, builder, ref, reloadOn, frame }: AsyncPageP
         const data = await loadRef.current();
         if (!mounted()) return;
         hasData.current = true;
-        setState({ loaded: { data }, error: null, loading: false });
+        // Drawn as a transition: React draws a large page in slices, between which the browser
+        // can paint and take input, and swaps it in whole.
+        startTransition(() => setState({ loaded: { data }, error: null, loading: false }));
       } catch (error) {
         if (!mounted()) return;
         setState((s) => ({ ...s, error, loading: false }));
