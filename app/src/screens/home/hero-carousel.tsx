@@ -164,7 +164,7 @@ const noSnap = { scrollSnapType: 'none' } as ViewStyle;
 function ImageSlide({ banner, width }: { banner: Banner; width: number }) {
   return (
     <View style={[styles.slide, { width: width || undefined }]}>
-      <NetImage url={banner.url} fit="cover" style={StyleSheet.absoluteFill} alt={banner.words} />
+      <NetImage url={banner.url} style={StyleSheet.absoluteFill} alt={banner.words} />
     </View>
   );
 }

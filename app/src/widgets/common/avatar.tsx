@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { Picture } from '../../platform/picture';
 import { useImageLoad } from './image-load';
 import { Text } from './text';
 import { Icon } from './icon';
@@ -41,19 +41,7 @@ export function Avatar({ url, size, name, ring }: AvatarProps) {
         ) : (
           <Icon name="person" size={size * 0.55} color={VT.primary} />
         ))}
-      {hasPhoto && (
-        <Image
-          source={{ uri: url }}
-          contentFit="cover"
-          cachePolicy="memory-disk"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          // Decoration: the name goes with the picture wherever it is shown (an empty alt).
-          accessibilityLabel=""
-          accessible={false}
-        />
-      )}
+      {hasPhoto && <Picture url={url} onLoad={onLoad} onError={onError} />}
     </View>
   );
   if (!ring) return circle;

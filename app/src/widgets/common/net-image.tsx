@@ -1,7 +1,7 @@
-import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { VT } from '../../core/theme';
+import { Picture } from '../../platform/picture';
 import { useImageLoad } from './image-load';
 import { Icon } from './icon';
 
@@ -9,7 +9,6 @@ export type NetImageProps = {
   url: string;
   width?: number;
   height?: number;
-  fit?: ImageContentFit;
   radius?: number;
   /** Extra layout for the box, e.g. a width of 100 % with an aspect ratio. */
   style?: StyleProp<ViewStyle>;
@@ -21,7 +20,7 @@ export type NetImageProps = {
  * A network image kept in the image cache, fading in. Until it has loaded, when it fails and when
  * there is no address, a flat placeholder of the same size shows: a broken image is never an error.
  */
-export function NetImage({ url, width, height, fit = 'cover', radius, style, alt = '' }: NetImageProps) {
+export function NetImage({ url, width, height, radius, style, alt = '' }: NetImageProps) {
   const { status, onLoad, onError } = useImageLoad(url);
   const showImage = url !== '' && status !== 'failed';
 
@@ -32,21 +31,7 @@ export function NetImage({ url, width, height, fit = 'cover', radius, style, alt
           <Icon name="image" size={28} color={VT.lightGrey} />
         </View>
       )}
-      {showImage && (
-        <Image
-          source={{ uri: url }}
-          contentFit={fit}
-          transition={200}
-          cachePolicy="memory-disk"
-          style={StyleSheet.absoluteFill}
-          onLoad={onLoad}
-          onError={onError}
-          // An empty alt marks decoration on the web; without one the browser reads the address.
-          // (expo-image's web build drops `alt` once loaded: the label is what reaches the img.)
-          accessibilityLabel={alt}
-          accessible={alt !== ''}
-        />
-      )}
+      {showImage && <Picture url={url} alt={alt} fadeMs={200} onLoad={onLoad} onError={onError} />}
     </View>
   );
 }
