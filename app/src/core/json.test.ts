@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { dbl, flag, intOf, listOf, mapOf, parseJson, str, textsOf, type ResponseMap } from './json';
+import { dbl, flag, intOf, listOf, mapOf, MAX_TEXT, parseJson, str, textsOf, type ResponseMap } from './json';
 
 // Each case reads the key "k" of the JSON object written in the first column.
 describe('loose readers', () => {
@@ -98,6 +98,22 @@ describe('loose readers', () => {
     ]);
     expect(listOf(parseJson('{"k": {"id": 1}}'), 'k')).toEqual([]);
     expect(listOf(undefined, 'k')).toEqual([]);
+  });
+
+  test('listOf reads at most the objects it is told', () => {
+    const m = parseJson('{"k": [1, {"id": 1}, 2, {"id": 2}, {"id": 3}]}');
+    expect(listOf(m, 'k', 2)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(listOf(m, 'k', 0)).toEqual([]);
+    expect(textsOf(m, 'k', 2)).toEqual(['1', '{"id":1}']);
+  });
+
+  test('a text longer than any real field is cut, never inside a character', () => {
+    const emoji = '😀'; // two UTF-16 units
+    const long = 'a'.repeat(MAX_TEXT - 1) + emoji + 'b';
+    expect(str({ k: long }, 'k')).toBe('a'.repeat(MAX_TEXT - 1));
+    expect(str({ k: 'é'.repeat(MAX_TEXT + 5) }, 'k')).toHaveLength(MAX_TEXT);
+    expect(str({ k: 'x'.repeat(MAX_TEXT) }, 'k')).toHaveLength(MAX_TEXT);
+    expect(textsOf({ k: [long] }, 'k')).toEqual(['a'.repeat(MAX_TEXT - 1)]);
   });
 
   test('mapOf gives an object, and nothing for any other value', () => {

@@ -74,10 +74,27 @@ export function intOf(m: unknown, k: string): number {
   return Number.isFinite(n) ? Math.trunc(n) || 0 : 0;
 }
 
-/** The text form of `m[k]` (5 gives "5", 2.0 and 2.00 give "2.0", true gives "true"); "" when absent. */
+/**
+ * No field of a real answer comes near this many characters (a long course description is a
+ * few thousand). Past it a text is cut: a browser lays out a megabyte of right-to-left text for
+ * minutes, and a field is drawn, labelled and searched whole wherever it shows.
+ */
+export const MAX_TEXT = 20_000;
+
+/** `text` cut to `max` characters, never between the two halves of a surrogate pair. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+/**
+ * The text form of `m[k]` (5 gives "5", 2.0 and 2.00 give "2.0", true gives "true"), at most
+ * `MAX_TEXT` characters; "" when absent.
+ */
 export function str(m: unknown, k: string): string {
   const value = field(m, k);
-  return value == null ? '' : textOf(m, k, value);
+  return value == null ? '' : cutText(textOf(m, k, value), MAX_TEXT);
 }
 
 /** True only for the boolean true, a number equal to 1, or the text "1". */
@@ -86,16 +103,29 @@ export function flag(m: unknown, k: string): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-/** Copies of the objects in the array `m[k]`, in order, skipping every other element. */
-export function listOf(m: unknown, k: string): ResponseMap[] {
+/**
+ * Copies of the objects in the array `m[k]`, in order, skipping every other element; only the
+ * first `max` of them when told (a list that a view draws whole).
+ */
+export function listOf(m: unknown, k: string, max = Infinity): ResponseMap[] {
   const value = field(m, k);
-  return Array.isArray(value) ? value.filter(isMap).map(copyMap) : [];
+  if (!Array.isArray(value)) return [];
+  const list: ResponseMap[] = [];
+  for (const item of value) {
+    if (list.length >= max) break;
+    if (isMap(item)) list.push(copyMap(item));
+  }
+  return list;
 }
 
-/** The elements of the list `m[k]` as text (absent elements as ""); [] when it is not a list. */
-export function textsOf(m: unknown, k: string): string[] {
+/**
+ * The elements of the list `m[k]` as text (absent elements as ""), each cut as `str` cuts, and only
+ * the first `max` when told; [] when it is not a list.
+ */
+export function textsOf(m: unknown, k: string, max = Infinity): string[] {
   const value = field(m, k);
-  return Array.isArray(value) ? value.map((item) => (item == null ? '' : textForm(item))) : [];
+  if (!Array.isArray(value)) return [];
+  return value.slice(0, max).map((item: unknown) => (item == null ? '' : cutText(textForm(item), MAX_TEXT)));
 }
 
 /** A copy of the object `m[k]`, or undefined. */

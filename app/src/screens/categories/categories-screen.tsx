@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
-import { intOf, listOf, str, type ResponseMap } from '../../core/json';
+import { intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { CardBox, LoadedPage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
-import { CategorySquare, categoryLook } from '../../widgets/course-widgets';
+import { CategorySquare, categoriesOf, categoryLook, subsOf } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { usePage } from '../../navigation/page-stack';
 import { Icon } from '../../widgets/common/icon';
@@ -17,9 +17,7 @@ export function CategoriesPage({ categories }: { categories?: ResponseMap[] }) {
     <LoadedPage
       title="Catégories"
       onBack={() => page.close()}
-      record={
-        categories ? { data: categories } : { load: async () => listOf(await Api.home(), 'categories') }
-      }
+      record={categories ? { data: categories } : { load: async () => categoriesOf(await Api.home()) }}
     >
       {(list) => <CategoryList categories={list} />}
     </LoadedPage>
@@ -49,7 +47,7 @@ type CardProps = { category: ResponseMap; index: number; onOpen: (id: number) =>
 
 function CategoryCard({ category, index, onOpen }: CardProps) {
   const look = categoryLook(category, index);
-  const subs = listOf(category, 'subs');
+  const subs = subsOf(category);
   return (
     <CardBox inset={14} radius={18}>
       <Pressable

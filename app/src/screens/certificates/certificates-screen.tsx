@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
@@ -71,14 +71,24 @@ function CertificateList({
       </ScrollView>
     );
   }
+  // Windowed, a few screens at a time: each tile draws its artwork.
   return (
-    <ScrollView {...scroll} alwaysBounceVertical refreshControl={refresh} contentContainerStyle={styles.list}>
-      {certificates.map((certificate, i) => (
-        <CertificateTile key={i} certificate={certificate} />
-      ))}
-    </ScrollView>
+    <FlatList
+      {...scroll}
+      alwaysBounceVertical
+      refreshControl={refresh}
+      contentContainerStyle={styles.list}
+      data={certificates}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item }) => <CertificateTile certificate={item} />}
+      ItemSeparatorComponent={Separator}
+      initialNumToRender={5}
+      windowSize={5}
+    />
   );
 }
+
+const Separator = () => <View style={styles.separator} />;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
@@ -91,5 +101,6 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   emptyGap: { height: 40 },
-  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24, gap: 14 },
+  list: { paddingHorizontal: 20, paddingTop: 12, paddingBottom: 24 },
+  separator: { height: 14 },
 });

@@ -18,8 +18,12 @@ const LEVELS: Record<string, string> = {
 };
 const PAGE_INSET = 20;
 
+// Drawn whole as bullets: a course lists a handful; past this many the rest are left out.
+const MAX_LINES = 50;
+
 /** The entries of a list of texts that are not blank (kept untrimmed). */
-const textLines = (data: ResponseMap, key: string) => textsOf(data, key).filter((line) => line.trim() !== '');
+const textLines = (data: ResponseMap, key: string) =>
+  textsOf(data, key, MAX_LINES).filter((line) => line.trim() !== '');
 
 // The HTML renderer and its CSS engine are most of the course page's code, and only this tab
 // draws with them: in the browser they are a script of their own, fetched when the tab first

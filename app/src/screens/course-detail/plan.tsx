@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
-import { Pill, Text, type IconName } from '../../widgets/common';
+import { MoreButton, Pill, Text, useInSteps, type IconName } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import type { LessonRef } from '../../core/offline/downloads';
 import { DownloadButton } from './download-button';
@@ -13,6 +13,8 @@ import { Icon } from '../../widgets/common/icon';
 const GREEN = '#22C55E';
 const LIGHT_GREEN = '#DCFCE7';
 const FAINT = '#F3F4F6';
+/** A module's lessons drawn at first, and added by each "Voir plus": no real module has more. */
+const LESSON_STEP = 50;
 
 type ModuleProps = {
   index: number;
@@ -37,6 +39,7 @@ export const ModuleCard = memo(function ModuleCard({
   downloadOf,
 }: ModuleProps) {
   const lessons = listOf(section, 'lessons');
+  const steps = useInSteps(lessons, LESSON_STEP);
   const done = lessons.filter((lesson) => flag(lesson, 'is_completed')).length;
   const allDone = lessons.length > 0 && done === lessons.length;
   const duration = str(section, 'duration');
@@ -81,7 +84,7 @@ export const ModuleCard = memo(function ModuleCard({
       {expanded && (
         <FadeIn>
           <View style={VT.divider} />
-          {lessons.map((lesson, i) => (
+          {steps.shown.map((lesson, i) => (
             <LessonRow
               key={`${intOf(lesson, 'id')}-${i}`}
               lesson={lesson}
@@ -90,6 +93,11 @@ export const ModuleCard = memo(function ModuleCard({
               download={downloadOf?.(lesson) ?? null}
             />
           ))}
+          {steps.rest > 0 && (
+            <View style={styles.more}>
+              <MoreButton rest={steps.rest} onPress={steps.more} />
+            </View>
+          )}
         </FadeIn>
       )}
     </View>
@@ -188,6 +196,7 @@ function LessonRow({
 }
 
 const styles = StyleSheet.create({
+  more: { padding: 12 },
   card: {
     marginHorizontal: 20,
     borderRadius: 16,

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { dbl, flag, intOf, listOf, mapOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { MIN_TARGET } from '../../widgets/common/hit-area';
-import { Avatar, CardBox, ProgressLine, Stars, Text, TextButton } from '../../widgets/common';
+import {
+  Avatar,
+  CardBox,
+  MoreButton,
+  ProgressLine,
+  Stars,
+  Text,
+  TextButton,
+  useInSteps,
+} from '../../widgets/common';
 import { frDate } from '../../widgets/common/fr-date';
 import { pressStyle } from '../../widgets/common/press';
 import { ratingText } from './course-header';
@@ -12,6 +21,8 @@ import { starShares } from './review-distribution';
 import { Icon } from '../../widgets/common/icon';
 
 const CREAM = '#FFFBEB';
+/** Reviews drawn at first, and added by each "Voir plus". */
+const REVIEW_STEP = 20;
 const AMBER_LINE = '#FDE68A';
 
 export function ReviewsTab({ data, onReview }: { data: ResponseMap; onReview: () => void }) {
@@ -20,6 +31,7 @@ export function ReviewsTab({ data, onReview }: { data: ResponseMap; onReview: ()
   const rating = dbl(data, 'rating');
   const canReview = flag(data, 'can_review');
   const shares = starShares(reviews);
+  const steps = useInSteps(reviews, REVIEW_STEP);
   return (
     <View style={styles.tab}>
       <CardBox inset={18} radius={18}>
@@ -55,9 +67,10 @@ export function ReviewsTab({ data, onReview }: { data: ResponseMap; onReview: ()
             : 'Aucun avis pour le moment. Les étudiants inscrits pourront noter ce cours.'}
         </Text>
       )}
-      {reviews.map((review, i) => (
+      {steps.shown.map((review, i) => (
         <ReviewRow key={i} review={review} />
       ))}
+      <MoreButton rest={steps.rest} onPress={steps.more} />
     </View>
   );
 }

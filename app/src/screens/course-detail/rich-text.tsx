@@ -4,6 +4,7 @@ import { Linking } from 'react-native';
 
 import { VT } from '../../core/theme';
 import { useTextScale } from '../../platform/text-scale';
+import { shallowHtml } from './shallow-html';
 
 // Course texts come from authors: only web, mail and phone links leave the app.
 const OPENABLE = /^(https?:|mailto:|tel:)/i;
@@ -13,6 +14,10 @@ function openOutside(_: unknown, href: string) {
 }
 
 const ignoreLink = () => undefined;
+
+// The same objects on every draw: the renderer rebuilds its whole tree when they change.
+const OPEN_LINKS = { a: { onPress: openOutside } };
+const IGNORED_LINKS = { a: { onPress: ignoreLink } };
 
 const BASE_SIZE = 14;
 const BASE_LINE = 21;
@@ -38,14 +43,15 @@ export function RichText({ html, width, links }: { html: string; width: number; 
         : { ...baseStyle, fontSize: BASE_SIZE * byHand, lineHeight: BASE_LINE * byHand },
     [byHand],
   );
+  const source = useMemo(() => ({ html: shallowHtml(html) }), [html]);
   return (
     <RenderHTML
-      source={{ html }}
+      source={source}
       contentWidth={width}
       baseStyle={style}
       defaultTextProps={byHand === null ? undefined : scaledByHand}
       systemFonts={systemFonts}
-      renderersProps={{ a: { onPress: links ? openOutside : ignoreLink } }}
+      renderersProps={links ? OPEN_LINKS : IGNORED_LINKS}
     />
   );
 }

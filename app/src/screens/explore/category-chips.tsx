@@ -1,10 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { intOf, listOf, str, type ResponseMap } from '../../core/json';
+import { intOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import { MIN_TARGET } from '../../widgets/common/hit-area';
 import { Nav } from '../../navigation/nav';
 import { Text } from '../../widgets/common/text';
+import { subsOf } from '../../widgets/course-widgets';
 
 /**
  * The top-level category the selection belongs to: the category itself, or the one holding the
@@ -13,7 +14,7 @@ import { Text } from '../../widgets/common/text';
 function parentCategory(categories: ResponseMap[], selected: number): ResponseMap | undefined {
   if (selected === 0) return undefined;
   return categories.find(
-    (c) => intOf(c, 'id') === selected || listOf(c, 'subs').some((s) => intOf(s, 'id') === selected),
+    (c) => intOf(c, 'id') === selected || subsOf(c).some((s) => intOf(s, 'id') === selected),
   );
 }
 
@@ -47,7 +48,7 @@ function Chip({ label, selected, small = false, onPress }: ChipProps) {
 export function CategoryChips({ categories, selected }: { categories: ResponseMap[]; selected: number }) {
   const parent = parentCategory(categories, selected);
   const parentId = parent ? intOf(parent, 'id') : undefined;
-  const subs = parent ? listOf(parent, 'subs') : [];
+  const subs = parent ? subsOf(parent) : [];
   return (
     <View>
       <ScrollView

@@ -17,8 +17,8 @@ import {
   heading,
   LoadingView,
   MessageView,
+  MoreButton,
   OfflineBanner,
-  OutlineBtn,
   RoundIcon,
   Text,
   TextInput,
@@ -142,12 +142,7 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
       ListFooterComponent={
         shown < total ? (
           <View style={styles.more}>
-            <OutlineBtn
-              label={`Voir plus (${total - shown})`}
-              icon="keyboard-arrow-down"
-              height={46}
-              onPress={showMore}
-            />
+            <MoreButton rest={total - shown} onPress={showMore} />
           </View>
         ) : undefined
       }

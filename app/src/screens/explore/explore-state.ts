@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 
 import { Api } from '../../core/api';
 import { listOf, type ResponseMap } from '../../core/json';
+import { categoriesOf } from '../../widgets/course-widgets';
 import { useMounted } from '../../core/hooks';
 import { Nav } from '../../navigation/nav';
 
@@ -57,7 +58,7 @@ export function useExplore() {
 
     // The chips come from the home answer, read once; without them only "Tous" shows.
     Api.home().then(
-      (answer) => mounted() && setCategories(listOf(answer, 'categories')),
+      (answer) => mounted() && setCategories(categoriesOf(answer)),
       () => {},
     );
     // The first search starts with the screen; it clears a previous error before asking.

@@ -36,13 +36,16 @@ const DEFAULT_SUBTITLE = 'Des cours de qualité pour développer vos compétence
 
 type Banner = { url: string; words: string };
 
+// A carousel of more pages than this is no longer one: the rest are left out.
+const MAX_BANNERS = 10;
+
 /**
  * The banner images of the home answer, each with the words it shows ("banner_texts", by
  * position; none known for a banner without one); anything but a list is no banners.
  */
 function bannersOf(payload: ResponseMap): Banner[] {
-  const words = textsOf(payload, 'banner_texts');
-  return textsOf(payload, 'banners')
+  const words = textsOf(payload, 'banner_texts', MAX_BANNERS);
+  return textsOf(payload, 'banners', MAX_BANNERS)
     .map((url, i) => ({ url, words: words[i] ?? '' }))
     .filter((banner) => banner.url !== '');
 }

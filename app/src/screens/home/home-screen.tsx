@@ -10,6 +10,7 @@ import { VT } from '../../core/theme';
 import { afterPaint } from '../../platform/after-paint';
 import { useFirstPaintDone } from '../../platform/first-paint';
 import { AsyncPage, OfflineBanner, RoundIcon, SectionTitle, errorText, toast } from '../../widgets/common';
+import { categoriesOf } from '../../widgets/course-widgets';
 import { Nav } from '../../navigation/nav';
 import { push } from '../../navigation/page-stack';
 import { Pages } from '../../navigation/pages';
@@ -33,6 +34,8 @@ const openDrawer = () =>
 const preloadDrawer = () => void drawerCode().catch(() => {});
 /** The popular courses a phone's first screen of home shows (two rows), drawn in its first frame. */
 const IN_VIEW_POPULAR = 4;
+/** A section is a showcase, drawn whole; "Voir tout" leads to every course. */
+const MAX_SECTION_COURSES = 50;
 
 export type HomeScreenProps = {
   /** Called once the tab has drawn its content (the shell then fetches the other tabs' code). */
@@ -86,11 +89,11 @@ function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: ()
     onContent?.();
     void afterPaint().then(preloadDrawer);
   }, [onContent]);
-  const categories = listOf(payload, 'categories');
-  const documents = listOf(payload, 'documents');
+  const categories = categoriesOf(payload);
+  const documents = listOf(payload, 'documents', MAX_SECTION_COURSES);
   // The first frame draws the top of the page down to the first rows of popular courses.
   const belowTheFold = useFirstPaintDone();
-  const allPopular = listOf(payload, 'popular');
+  const allPopular = listOf(payload, 'popular', MAX_SECTION_COURSES);
   const popular = belowTheFold ? allPopular : allPopular.slice(0, IN_VIEW_POPULAR);
   return (
     <>

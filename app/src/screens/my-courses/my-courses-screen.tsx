@@ -1,5 +1,5 @@
 import { useContext, useEffect, useState } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { intOf, listOf, mapOf, type ResponseMap } from '../../core/json';
@@ -73,26 +73,28 @@ function CourseList({ courses, reload, segment, onSegment }: ListProps) {
   const going = courses.filter((course) => !isDone(course));
   const shown = segment === 0 ? going : done;
 
+  // Windowed: a learner with hundreds of courses scrolls them without all being drawn at once.
   return (
-    <ScrollView
+    <FlatList
       {...scroll}
       style={styles.page}
       contentContainerStyle={styles.content}
       alwaysBounceVertical
       refreshControl={<TabRefreshControl reload={reload} />}
-    >
-      <Segment
-        labels={[`En cours (${going.length})`, `Terminés (${done.length})`]}
-        selected={segment}
-        onChange={onSegment}
-      />
-      {shown.length > 0 ? (
-        <View style={styles.list}>
-          {shown.map((course, i) => (
-            <MyCourseItem key={`${intOf(course, 'id')}-${i}`} course={course} />
-          ))}
+      data={shown}
+      keyExtractor={(course, i) => `${intOf(course, 'id')}-${i}`}
+      renderItem={({ item }) => <MyCourseItem course={item} />}
+      ItemSeparatorComponent={Separator}
+      ListHeaderComponent={
+        <View style={styles.switch}>
+          <Segment
+            labels={[`En cours (${going.length})`, `Terminés (${done.length})`]}
+            selected={segment}
+            onChange={onSegment}
+          />
         </View>
-      ) : (
+      }
+      ListEmptyComponent={
         <View style={styles.empty}>
           {segment === 0 ? (
             <MessageView
@@ -110,10 +112,12 @@ function CourseList({ courses, reload, segment, onSegment }: ListProps) {
             />
           )}
         </View>
-      )}
-    </ScrollView>
+      }
+    />
   );
 }
+
+const Separator = () => <View style={styles.separator} />;
 
 const DONE_GREEN = '#22C55E';
 
@@ -194,8 +198,9 @@ const styles = StyleSheet.create({
     color: VT.dark,
   },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 24 },
-  list: { marginTop: 16, gap: 12 },
-  empty: { marginTop: 40 },
+  switch: { paddingBottom: 16 },
+  separator: { height: 12 },
+  empty: { marginTop: 24 },
   lessons: { fontSize: 11.5, fontFamily: VT.fonts.regular, color: VT.grey },
   progress: { marginTop: 6, flexDirection: 'row', alignItems: 'center', gap: 8 },
   bar: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Api } from '../../core/api';
 import { flag, intOf, listOf, str, type ResponseMap } from '../../core/json';
@@ -73,8 +73,9 @@ export function NotificationsScreen() {
 
   let body;
   if (items) {
+    // Windowed: however long the list, only what is near the screen is drawn.
     body = (
-      <ScrollView
+      <FlatList
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl
@@ -84,8 +85,11 @@ export function NotificationsScreen() {
             tintColor={VT.primary}
           />
         }
-      >
-        {items.length === 0 ? (
+        data={items}
+        keyExtractor={(_, i) => String(i)}
+        renderItem={({ item, index }) => <Tile record={item} onPress={() => open(index, item)} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
           <View style={styles.empty}>
             <MessageView
               icon="notifications-none"
@@ -93,10 +97,8 @@ export function NotificationsScreen() {
               text="Vous serez averti ici des nouveautés de vos cours et instructeurs."
             />
           </View>
-        ) : (
-          items.map((record, i) => <Tile key={i} record={record} onPress={() => open(i, record)} />)
-        )}
-      </ScrollView>
+        }
+      />
     );
   } else if (failure) {
     body = <ErrorView error={failure} onRetry={() => void load()} />;
@@ -157,6 +159,8 @@ function Detail({ record }: { record: ResponseMap }) {
   );
 }
 
+const Separator = () => <View style={styles.separator} />;
+
 const UNREAD_BG = '#F4F8FF';
 
 // Read states change on this page only forwards: a record once read stays read.
@@ -164,7 +168,8 @@ const markedRead = (record: ResponseMap): ResponseMap => ({ ...record, is_read: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: VT.bg },
-  list: { flexGrow: 1, padding: 16, gap: 10 },
+  list: { flexGrow: 1, padding: 16 },
+  separator: { height: 10 },
   empty: { marginTop: 80 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   square: {

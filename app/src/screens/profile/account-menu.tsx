@@ -40,6 +40,11 @@ const ICONS: Readonly<Record<string, IconName>> = {
   instructor: 'school',
 };
 
+// The site lists a few groups of a few pages; the menu is drawn whole, so past these the rest
+// are left out (thousands stalled the profile).
+const MAX_GROUPS = 20;
+const MAX_ENTRIES = 30;
+
 function menuIcon(name: string): IconName {
   return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name] : 'chevron-right';
 }
@@ -59,7 +64,7 @@ export function AccountMenu() {
         const answer = await Api.menu();
         if (!mounted()) return;
         hasGroups.current = true;
-        setGroups(listOf(answer, 'groups'));
+        setGroups(listOf(answer, 'groups', MAX_GROUPS));
       } catch {
         // Nothing to report: a first failure just shows no menu.
         if (mounted() && !hasGroups.current) setGroups([]);
@@ -85,7 +90,7 @@ export function AccountMenu() {
             <SectionTitle title={str(group, 'title')} />
           </View>
           <CardBox inset={0} radius={18} style={styles.card}>
-            {listOf(group, 'items').map((item, j) => (
+            {listOf(group, 'items', MAX_ENTRIES).map((item, j) => (
               <MenuTile key={j} item={item} palette={(3 * i + j) % VT.palette.length} />
             ))}
           </CardBox>

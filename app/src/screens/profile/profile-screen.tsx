@@ -34,6 +34,8 @@ import { UserCard } from './user-card';
 import { Icon } from '../../widgets/common/icon';
 
 const load = () => Api.profile();
+/** The courses and certificates the profile previews, drawn whole; "Voir tout" opens their tabs. */
+const MAX_PREVIEW = 20;
 
 /** The learner's own tab: who they are, how far they got, what they follow and have earned. */
 export function ProfileScreen() {
@@ -108,8 +110,8 @@ function ProfileBody({ payload, onEdit }: { payload: ResponseMap; onEdit: () => 
   const user = mapOf(payload, 'user') ?? {};
   const stats = mapOf(payload, 'stats') ?? {};
   const instructor = flag(user, 'is_instructor') ? mapOf(payload, 'instructor_stats') : undefined;
-  const inProgress = listOf(payload, 'in_progress');
-  const certificates = listOf(payload, 'certificates');
+  const inProgress = listOf(payload, 'in_progress', MAX_PREVIEW);
+  const certificates = listOf(payload, 'certificates', MAX_PREVIEW);
 
   // The answer is the freshest copy of the stored user: keep it current once this is drawn.
   useEffect(() => {

@@ -12,6 +12,7 @@ export { heading } from './heading';
 export type { IconName } from './icons';
 export { ErrorView, LoadingView, MessageView, errorText } from './message-view';
 export { LoadedPage } from './loaded-page';
+export { MoreButton, useInSteps } from './in-steps';
 export { MetaIcon } from './meta-icon';
 export { NetImage } from './net-image';
 export { OverlayHost, SheetHandle, showDialog, showDrawer, showSheet, type CloseOverlay } from './overlay';

@@ -114,3 +114,17 @@ test('text outside the clamp is left to the platform', async () => {
   await render(<Text style={{ fontSize: 10 }}>Dehors</Text>);
   expect(drawn('Dehors')).toMatchObject({ fontSize: 10, native: true });
 });
+
+test('a text on a few lines holds only what they can show; one without a limit is whole', async () => {
+  const line = (n: number) => `${n} مرحبا بالعالم `.repeat(300);
+  await render(
+    <>
+      <Text numberOfLines={2}>{line(2)}</Text>
+      <Text>{line(0)}</Text>
+      <Text numberOfLines={1}>Court</Text>
+    </>,
+  );
+  expect(screen.getByText(line(2).slice(0, 600))).toBeOnTheScreen();
+  expect(screen.getByText(line(0))).toBeOnTheScreen();
+  expect(screen.getByText('Court')).toBeOnTheScreen();
+});

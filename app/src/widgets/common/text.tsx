@@ -10,6 +10,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { cutText } from '../../core/json';
 import { useFitText } from '../../platform/fit-text';
 import { useTextScale } from '../../platform/text-scale';
 
@@ -56,6 +57,15 @@ function joinRefs<T>(a: Ref<T> | undefined, b: RefObject<unknown> | undefined): 
   };
 }
 
+// No line holds this many characters, even shrunk to fit. A text drawn on a few lines is cut
+// to what they can show: the browser would otherwise lay out the whole of it (seconds for a long
+// right-to-left text) to draw two lines.
+const CHARS_PER_LINE = 300;
+
+function shownPart(children: TextProps['children'], lines: number): TextProps['children'] {
+  return lines > 0 && typeof children === 'string' ? cutText(children, lines * CHARS_PER_LINE) : children;
+}
+
 export function Text({ ref, ...props }: TextProps & { ref?: Ref<TextInstance> }) {
   const { byHand } = useTextScale();
   const enclosing = useContext(Enclosing);
@@ -74,7 +84,9 @@ export function Text({ ref, ...props }: TextProps & { ref?: Ref<TextInstance> })
       ref={joinRefs(ref, fit.ref)}
       allowFontScaling={hand === null ? props.allowFontScaling : false}
       style={[props.style, fit.style, scale === 1 ? null : scaledSizes(props.style, scale, inherits)]}
-    />
+    >
+      {shownPart(props.children, props.numberOfLines ?? 0)}
+    </NativeText>
   );
   return <Enclosing value={fit.scale}>{drawn}</Enclosing>;
 }

@@ -1,11 +1,24 @@
 import { StyleSheet, View } from 'react-native';
 
-import { str, type ResponseMap } from '../../core/json';
+import { listOf, str, type ResponseMap } from '../../core/json';
 import { VT } from '../../core/theme';
 import type { IconName } from '../common/icons';
 import { NetImage } from '../common/net-image';
 import { categoryIcon } from './category-icon';
 import { Icon } from '../common/icon';
+
+// A catalogue has a dozen categories with a few sub-categories each, and every view draws them
+// whole (home's grid, the categories page, explore's chips): an answer with thousands would
+// stall each of those pages, so past these the rest are left out.
+const MAX_CATEGORIES = 60;
+const MAX_SUBS = 40;
+
+/** The categories of a home answer, at most `MAX_CATEGORIES`. */
+export const categoriesOf = (answer: ResponseMap): ResponseMap[] =>
+  listOf(answer, 'categories', MAX_CATEGORIES);
+
+/** A category's sub-categories, at most `MAX_SUBS`. */
+export const subsOf = (category: ResponseMap): ResponseMap[] => listOf(category, 'subs', MAX_SUBS);
 
 /** How a category square looks: its picture, or its icon on its palette colours. */
 export type CategoryLook = { thumbnail: string; icon: IconName; background: string; foreground: string };
