@@ -21,6 +21,8 @@ export class FakeVideoPlayer {
   keepScreenOnWhilePlaying = true;
   timeUpdateEventInterval = 0;
   released = false;
+  /** Its source was dropped, and with it the stream's request. */
+  unloaded = false;
   /** Every position a caller asked for, in seconds. */
   readonly seeks: number[] = [];
   private position = 0;
@@ -72,6 +74,11 @@ export class FakeVideoPlayer {
 
   release() {
     this.released = true;
+  }
+
+  /** Only ever told to drop its source (null) here. */
+  replace(source: Source | null) {
+    if (source === null) this.unloaded = true;
   }
 
   // What a test makes happen:

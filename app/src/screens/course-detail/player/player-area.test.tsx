@@ -6,6 +6,7 @@ import { FakeVideoPlayer, pictureInPicture, shownVideos, videoPlayers } from '..
 import { OverlayHost } from '../../../widgets/common';
 import { Media } from './media';
 import { PlayerArea, type PlayerAreaHandle } from './player-area';
+import { START_TIMEOUT_MS } from './player-controller';
 
 jest.mock('expo-keep-awake', () => ({
   activateKeepAwakeAsync: jest.fn(async () => undefined),
@@ -344,21 +345,40 @@ describe('PlayerArea controls', () => {
 });
 
 describe('PlayerArea failures', () => {
-  it('offers to retry a video that cannot load', async () => {
+  it.each([
+    ['cannot load', (player: FakeVideoPlayer) => player.fail()],
+    // A stream that never answers: the player would stay loading, with no error of its own.
+    ['does not start in time', () => void jest.advanceTimersByTime(START_TIMEOUT_MS)],
+  ])('offers to retry a video that %s', async (_, failure) => {
     const { on, start } = await renderArea();
     const started = await start(clip('a'));
     const player = videoPlayers.at(-1)!;
+    await advance(START_TIMEOUT_MS - 1);
+    expect(screen.getByLabelText('Chargement de la vidéo')).toBeOnTheScreen();
     await act(async () => {
-      player.fail();
+      failure(player);
       await started.done;
     });
-    expect(player.released).toBe(true);
+    expect([player.unloaded, player.released]).toEqual([true, true]);
     expect(
       screen.getByText('Impossible de lire cette vidéo. Vérifiez votre connexion puis réessayez.'),
     ).toBeVisible();
     expect(screen.queryByLabelText('Lecture')).toBeNull();
     await act(async () => void fireEvent.press(screen.getByText('Réessayer')));
     expect(on.onIdlePlay).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps playing a video that became ready just in time', async () => {
+    const { start } = await renderArea();
+    const started = await start(clip('a'));
+    await advance(START_TIMEOUT_MS - 1);
+    await act(async () => {
+      videoPlayers.at(-1)!.load({ duration: 60 });
+      await started.done;
+    });
+    await advance(START_TIMEOUT_MS);
+    expect(screen.queryByText(/Impossible de lire/)).toBeNull();
+    expect(videoPlayers.at(-1)!.released).toBe(false);
   });
 
   it('keeps the first message of an interrupted playback until the next play', async () => {

@@ -22,22 +22,29 @@ type Reports = Pick<PlayerAreaProps, 'onProgress' | 'onWatched' | 'onEnded' | 'o
 
 type Preparation = { player: VideoPlayer; abort: () => void };
 
-/** Resolves once the player can play; rejects when it fails or is given up. */
+/**
+ * How long a video may take to become playable. A stream that never answers leaves the player
+ * loading for ever, with no error of its own: past this it fails like one that can't be read.
+ */
+export const START_TIMEOUT_MS = 30_000;
+
+/** Resolves once the player can play; rejects when it fails, takes too long or is given up. */
 function initialise(player: VideoPlayer): { done: Promise<void>; abort: () => void } {
   let abort = () => {};
   const done = new Promise<void>((resolve, reject) => {
     if (player.status === 'readyToPlay') return resolve();
     if (player.status === 'error') return reject(new Error('video'));
-    const subscription = player.addListener('statusChange', ({ status }) => {
-      if (status === 'readyToPlay') resolve();
-      else if (status === 'error') reject(new Error('video'));
-      else return;
+    const end = (outcome: () => void) => {
+      clearTimeout(timer);
       subscription.remove();
-    });
-    abort = () => {
-      subscription.remove();
-      reject(new Error('given up'));
+      outcome();
     };
+    const subscription = player.addListener('statusChange', ({ status }) => {
+      if (status === 'readyToPlay') end(resolve);
+      else if (status === 'error') end(() => reject(new Error('video')));
+    });
+    const timer = setTimeout(() => end(() => reject(new Error('too slow'))), START_TIMEOUT_MS);
+    abort = () => end(() => reject(new Error('given up')));
   });
   return { done, abort };
 }
@@ -242,6 +249,9 @@ export class PlayerController extends ChangeNotifier {
   private release(player: VideoPlayer) {
     try {
       player.pause();
+      // Its source first: a browser otherwise goes on waiting for a stream that never answers,
+      // and the next player of the same address (the retry) waits on that same request.
+      player.replace(null);
       player.release();
     } catch {
       // Already released with its view.
