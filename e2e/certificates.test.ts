@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, seen, settled, signInThroughApi, tab, test } from './fixtures';
+import { escapedErrors, expect, seen, settled, signInThroughApi, tab, test } from './fixtures';
 
 // The seeded certificate whose number predates today's numbering: a space and a slash.
 const OLD_CODE = 'VA 2024/0042';
@@ -25,13 +25,6 @@ const tiles = (page: Page) =>
   page.getByRole('button', { name: /Voir le certificat/ }).filter({ visible: true });
 
 const pdfButton = (page: Page) => page.getByRole('button', { name: 'Télécharger en PDF (pour imprimer)' });
-
-/** The errors that escape the page: uncaught exceptions and unhandled rejections. */
-function escapedErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Resolves once every request the page has made so far has ended, and the page is idle. */
 function requestsEnded(page: Page): () => Promise<void> {

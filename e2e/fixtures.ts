@@ -110,6 +110,13 @@ export function settled(page: Page): Promise<void> {
   );
 }
 
+/** The errors that escape the page, as they happen: uncaught exceptions and unhandled rejections. */
+export function escapedErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
 /** Resolves once the page has drawn its next frame. */
 export function nextFrame(page: Page): Promise<void> {
   return page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => done())));

@@ -40,7 +40,7 @@ describe('faults', () => {
     assert.equal((await fetch(new URL('/api_app/home', server.base))).status, 200);
   });
 
-  test('a malformed body, a dropped connection and a delay', async () => {
+  test('a malformed body, a connection dropped before the answer or midway, and a delay', async () => {
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, malformed: true });
     const malformed = await fetch(new URL('/api_app/app_version', server.base));
     assert.equal(malformed.status, 200);
@@ -49,6 +49,11 @@ describe('faults', () => {
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, drop: true });
     await assert.rejects(fetch(new URL('/api_app/app_version', server.base)));
 
+    await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, drop_midway: true });
+    const midway = await fetch(new URL('/api_app/app_version', server.base));
+    assert.equal(midway.status, 200);
+    await assert.rejects(midway.text());
+
     await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, delay_ms: 300 });
     const started = Date.now();
     const slow = await fetch(new URL('/api_app/app_version', server.base));
@@ -56,9 +61,28 @@ describe('faults', () => {
     assert.equal(((await slow.json()) as { build: number }).build, 2025);
   });
 
-  test('a fault without a prefix or count is refused', async () => {
+  test('an HTML page or an empty body, with the status asked or 200', async () => {
+    await devPost('/__dev/faults', {
+      path_prefix: '/api_app/app_version',
+      count: 1,
+      body: 'html',
+      status: 502,
+    });
+    const html = await fetch(new URL('/api_app/app_version', server.base));
+    assert.equal(html.status, 502);
+    assert.match(html.headers.get('content-type') ?? '', /^text\/html/);
+    assert.match(await html.text(), /^<!DOCTYPE html>/);
+
+    await devPost('/__dev/faults', { path_prefix: '/api_app/app_version', count: 1, body: 'empty' });
+    const empty = await fetch(new URL('/api_app/app_version', server.base));
+    assert.equal(empty.status, 200);
+    assert.equal(await empty.text(), '');
+  });
+
+  test('a fault without a prefix or count, or with another body, is refused', async () => {
     assert.equal((await devPost('/__dev/faults', { count: 1 })).status, 400);
     assert.equal((await devPost('/__dev/faults', { path_prefix: '/x', count: 0 })).status, 400);
+    assert.equal((await devPost('/__dev/faults', { path_prefix: '/x', count: 1, body: 'xml' })).status, 400);
   });
 });
 

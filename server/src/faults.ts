@@ -1,5 +1,6 @@
 // Faults injected by the dev routes: the next N requests under a path prefix are delayed,
-// answered with a status or a malformed body, or have their connection dropped.
+// answered with a status, a malformed (cut) body, an HTML page or nothing, or have their
+// connection dropped, before the answer or midway.
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance } from 'fastify';
 
@@ -9,8 +10,18 @@ export interface Fault {
   delay_ms?: number;
   status?: number;
   malformed?: boolean;
+  /** An HTML page (as a proxy or a captive portal sends) or an empty body instead of the answer. */
+  body?: 'html' | 'empty';
   drop?: boolean;
+  /**
+   * The connection drops after the answer's head and first bytes. A browser tries a request
+   * dropped before any answer again by itself, several times over; one dropped midway, never.
+   */
+  drop_midway?: boolean;
 }
+
+const HTML_PAGE =
+  '<!DOCTYPE html><html><head><title>502</title></head><body><h1>Bad Gateway</h1></body></html>';
 
 export class Faults {
   private rules: Fault[] = [];
@@ -47,12 +58,31 @@ export function injectFaults(app: FastifyInstance, faults: Faults): void {
       req.raw.socket.destroy();
       return;
     }
+    if (fault.drop_midway) {
+      reply.hijack();
+      reply.raw.writeHead(fault.status ?? 200, {
+        'Content-Type': 'application/json',
+        'Content-Length': '4096',
+      });
+      reply.raw.write('{"status": "success", "', () => req.raw.socket.destroy());
+      return;
+    }
     if (fault.malformed) {
       return reply
         .code(fault.status ?? 200)
         .type('application/json')
         .send('{"status": "succ');
     }
+    if (fault.body === 'html')
+      return reply
+        .code(fault.status ?? 200)
+        .type('text/html; charset=utf-8')
+        .send(HTML_PAGE);
+    if (fault.body === 'empty')
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json')
+        .send('');
     if (fault.status) return reply.code(fault.status).send({ status: 'failed', message: 'Erreur simulée.' });
   });
 }

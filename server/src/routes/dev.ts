@@ -64,13 +64,17 @@ export function registerDevRoutes(app: FastifyInstance, ctx: Context): void {
     if (status !== undefined && !(Number.isInteger(status) && status >= 200 && status <= 599)) {
       throw new HttpError(400, 'status must be an HTTP status');
     }
+    const shownBody = b.body === 'html' || b.body === 'empty' ? b.body : undefined;
+    if (b.body !== undefined && !shownBody) throw new HttpError(400, 'body must be "html" or "empty"');
     ctx.faults.add({
       path_prefix: prefix,
       count,
       delay_ms: b.delay_ms === undefined ? undefined : Math.max(0, Number(b.delay_ms) || 0),
       status,
       malformed: b.malformed === true,
+      body: shownBody,
       drop: b.drop === true,
+      drop_midway: b.drop_midway === true,
     });
     return { status: 'success' };
   });
