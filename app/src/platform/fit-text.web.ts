@@ -2,28 +2,40 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import type { TextStyle } from 'react-native';
 
 // react-native-web ignores `adjustsFontSizeToFit` and cuts the text with an ellipsis instead:
-// here the text is measured after each layout and drawn smaller until it fits its box, on its
-// lines, without breaking a word. A box that grows (a wider cell, a new text) starts again from
-// the full size.
+// here the text is measured after layout and drawn smaller until it fits its box, on its lines,
+// without breaking a word. A box that changes width starts again from the full size.
+//
+// A text on one line keeps the width its whole text takes at full size while it is drawn
+// smaller, as Android lays it out: its box, and its neighbours', stay where they were, so one
+// shrink fits it. Otherwise two texts sharing a row would take turns growing each other's box,
+// each turn a layout of the page (seven in one frame for a row of grid cards).
 
 /** Text is never drawn below this share of its size; past it, it is cut as before. */
 const MIN_SCALE = 0.4;
 
-type Fit = { scale: number; settled: boolean };
+/** `width`: the box of the whole text at full size, kept while a one-line text is drawn smaller. */
+type Fit = { scale: number; settled: boolean; width?: number };
+
+const FULL: Fit = { scale: 1, settled: false };
 
 // react-native-web breaks a word too long for its line anywhere; a text that fits keeps words
 // whole, and a word that overflows makes it smaller.
 const keepWords = { wordWrap: 'normal' } as TextStyle;
 
-/** Whether the text overflows its element: wider than it (one line) or taller (several). */
-function overflow(el: HTMLElement, lines: number): { over: boolean; ratio: number } {
+/**
+ * Whether the text overflows its element: wider than it (one line) or taller (several); for one
+ * line, also how wide the element would be to hold it whole.
+ */
+function overflow(el: HTMLElement, lines: number): { over: boolean; ratio: number; whole?: number } {
   if (lines === 1) {
     const range = document.createRange();
     range.selectNodeContents(el);
     const text = range.getBoundingClientRect().width;
     const style = getComputedStyle(el);
-    const box = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    return { over: text > box + 0.5, ratio: text > 0 ? box / text : 1 };
+    const sides = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+    const box = el.clientWidth - sides;
+    const whole = text + sides + el.offsetWidth - el.clientWidth;
+    return { over: text > box + 0.5, ratio: text > 0 ? box / text : 1, whole };
   }
   // Several lines: too many for the box, or a word wider than a line (words are kept whole).
   const over = el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1;
@@ -32,29 +44,29 @@ function overflow(el: HTMLElement, lines: number): { over: boolean; ratio: numbe
 
 export function useFitText(enabled: boolean, lines: number, content: unknown, size: number) {
   const node = useRef<HTMLElement | null>(null);
-  const [fit, setFit] = useState<Fit>({ scale: 1, settled: false });
+  const [fit, setFit] = useState<Fit>(FULL);
 
   // A new text, or a new size for it (the user's text size), starts from the full size.
   const [shown, setShown] = useState({ content, size });
   if (shown.content !== content || shown.size !== size) {
     setShown({ content, size });
-    setFit({ scale: 1, settled: false });
+    setFit(FULL);
   }
 
   // Each layout of a fit not yet settled: measure, shrink if needed, or settle.
   useLayoutEffect(() => {
     const el = node.current;
     if (!enabled || !el || fit.settled) return;
-    const { over, ratio } = overflow(el, lines);
+    const { over, ratio, whole } = overflow(el, lines);
     if (!over || fit.scale <= MIN_SCALE) {
-      setFit({ scale: fit.scale, settled: true });
+      setFit({ ...fit, settled: true });
       return;
     }
     const next = Math.max(MIN_SCALE, fit.scale * Math.min(0.97, ratio * 0.99));
-    setFit({ scale: next, settled: false });
+    setFit({ scale: next, settled: false, width: fit.width ?? whole });
   }, [enabled, lines, fit]);
 
-  // The box the text sits in: wider starts again from the full size, narrower measures again.
+  // The box the text sits in: another width starts again from the full size.
   useLayoutEffect(() => {
     const parent = node.current?.parentElement;
     if (!enabled || !parent || typeof ResizeObserver === 'undefined') return;
@@ -62,9 +74,8 @@ export function useFitText(enabled: boolean, lines: number, content: unknown, si
     const observer = new ResizeObserver(() => {
       const now = parent.getBoundingClientRect().width;
       if (Math.abs(now - width) < 0.5) return;
-      const grew = now > width;
       width = now;
-      setFit((f) => ({ scale: grew ? 1 : f.scale, settled: false }));
+      setFit(FULL);
     });
     observer.observe(parent);
     return () => observer.disconnect();
@@ -73,6 +84,13 @@ export function useFitText(enabled: boolean, lines: number, content: unknown, si
   return {
     scale: enabled ? fit.scale : 1,
     ref: enabled ? node : undefined,
-    style: enabled && lines !== 1 ? keepWords : undefined,
+    // (react-native-web caps a one-line text at its container's width.)
+    style: !enabled
+      ? undefined
+      : lines !== 1
+        ? keepWords
+        : fit.width === undefined
+          ? undefined
+          : { width: fit.width },
   };
 }
