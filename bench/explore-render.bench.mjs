@@ -2,7 +2,8 @@
 // takes (from the tap to the frame after the next twenty show) and its longest frame, the last
 // ten steps against the first ten (goal: cost flat, last/first ≤ 1.2), the longest frame
 // (goal ≤ 100 ms at 4×) and how many elements the page holds at the end (a windowed list keeps
-// only what is near the screen).
+// only what is near the screen). Cards a list draws after a step (as the page is idle) count in
+// the longest frame of the whole run, scrolling included.
 //
 // The answer is made up in the page (the seeded catalogue has 63 courses); everything else is
 // the real web build served by the dev server. Runs at the machine's speed and with the CPU
@@ -40,6 +41,16 @@ function courses(site) {
     instructor_image: `${site}/media/people/instructor-${(i % 6) + 1}.jpg`,
   }));
 }
+
+// The page has nothing left to do: an idle period as long as the browser gives one (50 ms).
+const quiet = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((done) => {
+        const wait = () => requestIdleCallback((idle) => (idle.timeRemaining() >= 45 ? done() : wait()));
+        wait();
+      }),
+  );
 
 // Two more frames after the change is visible, so the frame that painted it has ended.
 const settle = (page) =>
@@ -93,6 +104,7 @@ async function run(browser, site, throttle) {
   }
 
   const more = [];
+  const runFrom = await now(page);
   for (let shown = PAGE; shown < RESULTS; shown += PAGE) {
     const label = `Voir plus (${RESULTS - shown})`;
     // Scrolled to the end of the list, where the button is (a windowed list draws it only once
@@ -144,9 +156,11 @@ async function run(browser, site, throttle) {
     const to = await now(page);
     more.push({ step: to - from, frame: await longestFrame(page, from, to) });
   }
+  await quiet(page);
+  const whole = await longestFrame(page, runFrom, await now(page));
   const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
   await context.close();
-  return { tab, first, more, elements };
+  return { tab, first, more, whole, elements };
 }
 
 const fmt = (ms) => `${ms.toFixed(1)} ms`;
@@ -161,7 +175,7 @@ async function main() {
     );
     console.log(`longest frame per step (budget ${BUDGET_MS} ms; ratio = frame / budget)`);
     for (const throttle of throttles()) {
-      const { tab, first, more, elements } = await run(browser, served.url, throttle);
+      const { tab, first, more, whole, elements } = await run(browser, served.url, throttle);
       const frames = more.map((m) => m.frame);
       const steps = more.map((m) => m.step);
       const worst = Math.max(...frames);
@@ -179,8 +193,13 @@ async function main() {
       console.log(
         `  its longest frame    first 10 ${fmt(firstFrames)}, last 10 ${fmt(lastFrames)}, median ${fmt(median(frames))}, worst ${fmt(worst)}  ratio ${(worst / BUDGET_MS).toFixed(2)}`,
       );
+      console.log(
+        `  longest frame of the whole run (scrolling and cards drawn later included) ${fmt(whole)}  ratio ${(whole / BUDGET_MS).toFixed(2)}`,
+      );
       console.log(`  elements in the page after the last step: ${elements}`);
-      console.log(`  every frame within budget: ${Math.max(first, worst) <= BUDGET_MS ? 'yes' : 'NO'}`);
+      console.log(
+        `  every frame within budget: ${Math.max(first, worst, whole) <= BUDGET_MS ? 'yes' : 'NO'}`,
+      );
     }
   } finally {
     await browser.close();

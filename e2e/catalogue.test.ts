@@ -44,6 +44,27 @@ test.describe('catalogue', () => {
     await expect(page.getByText(countLine(all), { exact: true })).toBeVisible();
   });
 
+  test('cards further down are drawn as the list comes to them, and open their course', async ({
+    page,
+    app,
+    site,
+    request,
+  }) => {
+    const reply = await request.get(`${site}/api_app/explore`, { params: { q: '', category_id: 0 } });
+    const titles = ((await reply.json()).courses as { title: string }[]).map((c) => c.title.trim());
+    await openExplore(page, app);
+    await expect(page.getByText(countLine(titles.length), { exact: true })).toBeVisible();
+    // The twentieth course is on the list's tenth row, which is mounted as it comes near.
+    const card = page.getByRole('button', { name: titles[19] }).first();
+    await page.mouse.move(195, 500);
+    await expect(async () => {
+      await page.mouse.wheel(0, 800);
+      await expect(card).toBeAttached({ timeout: 1000 });
+    }).toPass({ intervals: [250, 500, 1000] });
+    await card.click();
+    await expect(page.getByRole('heading', { name: titles[19] })).toBeVisible();
+  });
+
   test('filters by a category, then by one of its sub-categories', async ({ page, app, site, request }) => {
     await openExplore(page, app);
     await chip(page, 'Développement web').click();

@@ -1,3 +1,4 @@
+import { whenIdle } from '../platform/when-idle';
 import { preloadPage } from '../navigation/pages';
 import { screen } from '../widgets/common/later';
 import { HomeScreen } from './home/home-screen';
@@ -29,7 +30,3 @@ export function preloadTabs(): void {
     }),
   );
 }
-
-// Safari has no requestIdleCallback: there the course page's code follows in the next task.
-const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run);

@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -6,6 +6,7 @@ import {
   View,
   useWindowDimensions,
   type ListRenderItemInfo,
+  type ListViewToken,
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -105,6 +106,21 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
     });
   }, [width]);
 
+  // The rows on screen, whose cards are drawn first.
+  const [onScreen, setOnScreen] = useState<ReadonlySet<number>>(() => new Set());
+  const seeRows = useCallback(
+    ({ viewableItems }: { viewableItems: ListViewToken[] }) =>
+      setOnScreen(new Set(viewableItems.map((row) => row.index ?? -1))),
+    [],
+  );
+  // The first rows come with the result; the list mounts the others as they come near the screen.
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<ResponseMap[]>) => (
+      <CourseGridRow courses={item} later={index >= ROWS_AT_FIRST} onScreen={onScreen.has(index)} />
+    ),
+    [onScreen],
+  );
+
   if (courses === null) {
     return error ? <ErrorView error={error} onRetry={() => void load()} /> : <LoadingView />;
   }
@@ -117,6 +133,8 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
       data={shownRows}
       keyExtractor={rowKey}
       renderItem={renderRow}
+      extraData={onScreen}
+      onViewableItemsChanged={seeRows}
       getItemLayout={itemLayout}
       ItemSeparatorComponent={RowGap}
       initialNumToRender={ROWS_AT_FIRST}
@@ -153,16 +171,15 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
 const LIST_INSET = 16;
 /** The list's top padding and its count line, above the first row (near enough for placing rows). */
 const HEADER_HEIGHT = 8 + 18 + 10;
-/** Rows drawn with the first frame: the screen's worth and a little more. */
+/** Rows drawn whole with the result: the screen's worth and a little more. */
 const ROWS_AT_FIRST = 4;
-/** Rows drawn per batch as they come near: a slow phone draws two in well under a frame budget. */
+/** Rows mounted per batch as they come near: their cards' frames, the cards drawn in turn after. */
 const ROWS_PER_BATCH = 2;
 /** How far from the screen rows stay drawn, in screen heights (half of it above, half below). */
 const WINDOW_SCREENS = 5;
 
 // Rows are only ever added at the end, so a row's place names it.
 const rowKey = (_: ResponseMap[], index: number) => String(index);
-const renderRow = ({ item }: ListRenderItemInfo<ResponseMap[]>) => <CourseGridRow courses={item} />;
 const RowGap = () => <View style={styles.rowGap} />;
 
 const styles = StyleSheet.create({

@@ -1,15 +1,27 @@
-import { memo } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
 import { chunks } from '../common/chunks';
-import { GRID_TEXT_HEIGHT, GridCard } from './grid-card';
+import { useInTurn } from '../common/in-turn';
+import { GRID_TEXT_HEIGHT, GridCard, GridCardFrame } from './grid-card';
 import { openCourse } from './open-course';
 
 export type CourseGridProps = {
   courses: ResponseMap[];
   /** Given the tapped course; opens its page when not given. */
   onPress?: (course: ResponseMap) => void;
+};
+
+type CourseGridRowProps = CourseGridProps & {
+  /**
+   * The cards are drawn in turn with other views (see useInTurn), their empty frames shown until
+   * then: for rows a long list mounts as they come near the screen, which drawn at once made
+   * long frames on a slow phone.
+   */
+  later?: boolean;
+  /** The row is on screen: its cards go before the other rows drawn later. */
+  onScreen?: boolean;
 };
 
 /**
@@ -34,18 +46,31 @@ export function CourseGrid({ courses, onPress }: CourseGridProps) {
  * itself, 12 apart. A windowed list redraws every drawn row at each change of its window: a row
  * given the same courses is left as it is (at 4x CPU, a "Voir plus" redrew some 30 cards).
  */
-export const CourseGridRow = memo(function CourseGridRow({ courses, onPress = openCourse }: CourseGridProps) {
+export const CourseGridRow = memo(function CourseGridRow({
+  courses,
+  onPress = openCourse,
+  later = false,
+  onScreen = false,
+}: CourseGridRowProps) {
   return (
     <View style={styles.row}>
       {courses.map((course, c) => (
         <View key={c} style={styles.cell}>
-          <GridCard course={course} onPress={() => onPress(course)} />
+          {later ? (
+            <LaterCard course={course} onPress={() => onPress(course)} first={onScreen} />
+          ) : (
+            <GridCard course={course} onPress={() => onPress(course)} />
+          )}
         </View>
       ))}
       {courses.length === 1 && <View style={styles.cell} />}
     </View>
   );
 });
+
+function LaterCard({ first, ...card }: ComponentProps<typeof GridCard> & { first: boolean }) {
+  return useInTurn(first) ? <GridCard {...card} /> : <GridCardFrame />;
+}
 
 /** The space between two rows of the grid. */
 export const GRID_GAP = 12;

@@ -46,6 +46,16 @@ export function GridCard({ course, onPress }: { course: ResponseMap; onPress: ()
   );
 }
 
+/** A grid card's frame without its content, as high as the card: a row not drawn yet shows these. */
+export function GridCardFrame() {
+  return (
+    <CardBox inset={0} radius={14}>
+      <View style={[styles.thumbnail, styles.unloaded]} />
+      <View style={styles.body} />
+    </CardBox>
+  );
+}
+
 const styles = StyleSheet.create({
   thumbnail: { width: '100%', aspectRatio: 16 / 9 },
   body: { height: GRID_TEXT_HEIGHT, paddingHorizontal: 10, paddingTop: 9, paddingBottom: 10 },
@@ -57,4 +67,6 @@ const styles = StyleSheet.create({
   // share what is left and are drawn smaller, whole.
   figure: { flexShrink: 1, minWidth: 0 },
   duration: { marginLeft: 6 },
+  // The colour of a picture not loaded yet.
+  unloaded: { backgroundColor: '#EFF2F7' },
 });
