@@ -49,6 +49,16 @@ async function failsWith(page: Page, fault: Fault, message: string) {
   await expect(spinners(page)).toHaveCount(0);
 }
 
+// Every journey signs in (after `app`, which resets the database the token belongs to), and
+// fails on an error that escapes the page.
+let errors: string[] = [];
+test.beforeEach(async ({ page, request, site, app }) => {
+  expect(app).toBeTruthy();
+  errors = escapedErrors(page);
+  await signInThroughApi(page, request, site);
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
 test.describe('faults', () => {
   test.beforeEach(async ({ page }) => {
     // Time flows as usual until a hang asks it to jump.
@@ -59,11 +69,7 @@ test.describe('faults', () => {
     page,
     app,
     dev,
-    request,
-    site,
   }) => {
-    const errors = escapedErrors(page);
-    await signInThroughApi(page, request, site);
     const [first, ...rest] = FAULTS;
     await dev.faults({ path_prefix: '/api_app/my_courses', count: 1, ...first[1] });
     await page.goto(`${app}my-courses`);
@@ -76,7 +82,6 @@ test.describe('faults', () => {
     await retry(page).click();
     await expect(page.getByRole('tab', { name: /^En cours \(\d+\)$/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /Découvrir Vantrel Academy/ }).first()).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   // Each page whose first load can fail, with the fault it met in the robustness run or a
@@ -138,17 +143,12 @@ test.describe('faults', () => {
       page,
       app,
       dev,
-      request,
-      site,
     }) => {
-      const errors = escapedErrors(page);
-      await signInThroughApi(page, request, site);
       await dev.faults({ path_prefix: path, count: 1, ...fault });
       await page.goto(app + address);
       await failsWith(page, fault, message);
       await retry(page).click();
       await loaded(page);
-      expect(errors).toEqual([]);
     });
   }
 
@@ -156,11 +156,7 @@ test.describe('faults', () => {
     page,
     app,
     dev,
-    request,
-    site,
   }) => {
-    const errors = escapedErrors(page);
-    await signInThroughApi(page, request, site);
     for (const status of [400, 403, 404, 409, 429]) {
       // The refusal's JSON ({"status": "failed"}) holds no courses.
       await dev.faults({ path_prefix: '/api_app/my_courses', count: 1, status });
@@ -171,12 +167,9 @@ test.describe('faults', () => {
     }
     await page.reload();
     await expect(page.getByRole('tab', { name: /^En cours \([1-9]\d*\)$/ })).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
-  test('a 401 ends the session: the tab asks to sign in again', async ({ page, app, dev, request, site }) => {
-    const errors = escapedErrors(page);
-    await signInThroughApi(page, request, site);
+  test('a 401 ends the session: the tab asks to sign in again', async ({ page, app, dev }) => {
     await dev.faults({ path_prefix: '/api_app/my_courses', count: 1, status: 401 });
     await page.goto(`${app}my-courses`);
     await expect(
@@ -184,7 +177,6 @@ test.describe('faults', () => {
     ).toBeVisible();
     await expect(spinners(page)).toHaveCount(0);
     await settled(page);
-    expect(errors).toEqual([]);
   });
 });
 
@@ -205,24 +197,17 @@ test.describe('video faults', () => {
     page,
     app,
     dev,
-    request,
-    site,
   }) => {
-    const errors = escapedErrors(page);
     await page.clock.install();
-    await signInThroughApi(page, request, site);
     await openContents(page, app);
     await dev.faults({ path_prefix: '/api_files/file_content', count: 1, ...HANG });
     await lesson(page, LESSON).click();
     await failsWith(page, HANG, VIDEO_FAILED);
     await retry(page).click();
     await playing(page);
-    expect(errors).toEqual([]);
   });
 
-  test('a corrupted file lets nothing escape and leaves no spinner', async ({ page, app, request, site }) => {
-    const errors = escapedErrors(page);
-    await signInThroughApi(page, request, site);
+  test('a corrupted file lets nothing escape and leaves no spinner', async ({ page, app }) => {
     // The real file with its pictures' bytes scrambled past its header.
     await page.route(/\/api_files\/file_content/, async (route) => {
       const answer = await route.fetch({ headers: { ...route.request().headers(), range: 'bytes=0-' } });
@@ -245,6 +230,5 @@ test.describe('video faults', () => {
       .toBe(true);
     await expect(spinners(page)).toHaveCount(0);
     await settled(page);
-    expect(errors).toEqual([]);
   });
 });

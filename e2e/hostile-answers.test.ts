@@ -23,6 +23,13 @@ async function changed(page: Page, path: string, change: (answer: Record<string,
   );
 }
 
+// Every journey fails on an error that escapes the page.
+let errors: string[] = [];
+test.beforeEach(({ page }) => {
+  errors = escapedErrors(page);
+});
+test.afterEach(() => expect(errors).toEqual([]));
+
 test.describe('hostile answers', () => {
   test('rich text nested thousands deep: the course page and the whole app stay', async ({
     page,
@@ -30,7 +37,6 @@ test.describe('hostile answers', () => {
     request,
     site,
   }) => {
-    const errors = escapedErrors(page);
     await signInThroughApi(page, request, site);
     await changed(page, 'api_app/course', (course) => {
       course.description = DEEP_HTML;
@@ -40,14 +46,12 @@ test.describe('hostile answers', () => {
     await tab(page, 'À propos').click();
     await expect(page.getByText('Tout au fond')).toHaveCount(2);
     await expect(page.getByRole('heading', { name: 'Les bases du HTML et du CSS' })).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('a category with 10 000 sub-categories: the categories page draws, and its chips still lead to explore', async ({
     page,
     app,
   }) => {
-    const errors = escapedErrors(page);
     await changed(page, 'api_app/home', (home) => {
       home.categories[0].subs = many(10_000, (i) => ({
         id: 1000 + i,
@@ -60,7 +64,6 @@ test.describe('hostile answers', () => {
     await expect(page.getByRole('heading', { name: 'Catégories' })).toBeVisible();
     await page.getByRole('button', { name: 'Sous-catégorie 1 (1)' }).click();
     await expect(tab(page, 'Explorer')).toHaveAttribute('aria-selected', 'true');
-    expect(errors).toEqual([]);
   });
 
   test('a megabyte of right-to-left text in shown fields: the notifications and the categories draw', async ({
@@ -69,7 +72,6 @@ test.describe('hostile answers', () => {
     request,
     site,
   }) => {
-    const errors = escapedErrors(page);
     await signInThroughApi(page, request, site);
     await changed(page, 'api_app/notifications', (answer) => {
       answer.notifications[0].title = RTL;
@@ -87,7 +89,6 @@ test.describe('hostile answers', () => {
     await page.goto(`${app}categories`);
     await expect(page.getByRole('heading', { name: 'Catégories' })).toBeVisible();
     await expect(page.getByRole('button').filter({ hasText: /مرحبا/ }).first()).toBeVisible();
-    expect(errors).toEqual([]);
   });
 
   test('10 000 courses, certificates and menu groups: each tab draws its first ones', async ({
@@ -96,7 +97,6 @@ test.describe('hostile answers', () => {
     request,
     site,
   }) => {
-    const errors = escapedErrors(page);
     await signInThroughApi(page, request, site);
     await changed(page, 'api_app/my_courses', (answer) => {
       const course = answer.courses[0];
@@ -130,6 +130,5 @@ test.describe('hostile answers', () => {
     await expect(page.getByRole('button', { name: /Certificat 0/ }).first()).toBeVisible();
     await tab(page, 'Profil').click();
     await expect(page.getByText('Groupe 0', { exact: true })).toBeVisible();
-    expect(errors).toEqual([]);
   });
 });

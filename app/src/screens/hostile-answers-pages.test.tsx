@@ -9,7 +9,15 @@ import { Session } from '../core/session';
 import { Nav } from '../navigation/nav';
 import { push } from '../navigation/page-stack';
 import { Pages } from '../navigation/pages';
-import { decoded, drawnSafely, hostile, hostileAnswer, RUNS, templates } from '../test/hostile-answers';
+import {
+  decoded,
+  drawnSafely,
+  hostile,
+  hostileAnswer,
+  property,
+  PROPERTY_TIMEOUT_MS,
+  templates,
+} from '../test/hostile-answers';
 import { openLogin, renderStack, setUpPlatform, signIn } from '../test/screen-kit';
 import { openCertificate } from '../widgets/certificate-art/open-certificate';
 import { categoriesOf } from '../widgets/course-widgets';
@@ -24,8 +32,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const property = <T,>(answers: fc.Arbitrary<T>, run: (answer: T) => Promise<void>) =>
-  fc.assert(fc.asyncProperty(answers, run), { numRuns: RUNS });
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
 // Drawn, if perhaps under a sheet the page opened (a locked lesson's, a notification's).
 const visible = (name: string, role: 'button' | 'heading' = 'button') =>
@@ -85,28 +92,21 @@ describe('every page draws any answer', () => {
       ),
     ));
 
-  it('a video lesson, which plays or says it cannot', () =>
-    property(fc.tuple(ownedCourse(videoLesson), hostileAnswer({ status: 'success' })), ([course, opening]) =>
+  it.each([
+    // The stand-in player never loads: the player's own bound must end its spinner.
+    ['a video lesson, which plays or says it cannot', videoLesson, () => later(START_TIMEOUT_MS)],
+    ['a web lesson', textLesson, undefined],
+  ])('%s, resumed on opening the course', (_, lesson, settle) =>
+    property(fc.tuple(ownedCourse(lesson), hostileAnswer({ status: 'success' })), ([course, opening]) =>
       drawnSafely(
         async () => {
           platform.routes({ 'api_app/course': () => course, 'api_app/open_lesson': () => opening });
           await opened(() => Nav.course(7, { autoplay: true }));
         },
-        // The stand-in player never loads: the player's own bound must end its spinner.
-        { settle: () => later(START_TIMEOUT_MS), shown: () => visible('Retour') },
+        { settle, shown: () => visible('Retour') },
       ),
-    ));
-
-  it('a web lesson, opened from the plan', () =>
-    property(fc.tuple(ownedCourse(textLesson), hostileAnswer({ status: 'success' })), ([course, opening]) =>
-      drawnSafely(
-        async () => {
-          platform.routes({ 'api_app/course': () => course, 'api_app/open_lesson': () => opening });
-          await opened(() => Nav.course(7, { autoplay: true }));
-        },
-        { shown: () => visible('Retour') },
-      ),
-    ));
+    ),
+  );
 
   it('one certificate', () =>
     property(hostile(templates.certificates.certificates[0]), (certificate) =>

@@ -3,10 +3,18 @@
 // nothing, and leaves no spinner once its requests are answered.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
+import type { ComponentType } from 'react';
 
 import { isMap } from '../core/json';
 import { Session } from '../core/session';
-import { decoded, drawnSafely, hostileAnswer, RUNS, templates } from '../test/hostile-answers';
+import {
+  decoded,
+  drawnSafely,
+  hostileAnswer,
+  property,
+  PROPERTY_TIMEOUT_MS,
+  templates,
+} from '../test/hostile-answers';
 import { renderStack, setUpPlatform, signIn } from '../test/screen-kit';
 import { CertificatesScreen } from './certificates/certificates-screen';
 import { ExploreScreen } from './explore/explore-screen';
@@ -23,10 +31,34 @@ beforeEach(async () => {
 });
 afterEach(() => jest.useRealTimers());
 
-const property = <T,>(answers: fc.Arbitrary<T>, run: (answer: T) => Promise<void>) =>
-  fc.assert(fc.asyncProperty(answers, run), { numRuns: RUNS });
+jest.setTimeout(PROPERTY_TIMEOUT_MS);
 
-const heading = (name: string) => () => expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
+/** Hostile answers to each path, from that path's template. */
+const answersTo = (paths: Record<string, unknown>) =>
+  fc.record(
+    Object.fromEntries(Object.entries(paths).map(([path, template]) => [path, hostileAnswer(template)])),
+  );
+
+const answering = (answers: Record<string, unknown>) =>
+  platform.routes(Object.fromEntries(Object.entries(answers).map(([path, answer]) => [path, () => answer])));
+
+// Each tab, the paths it asks and the heading it keeps in every state.
+const TABS: [string, ComponentType, Record<string, unknown>, string][] = [
+  [
+    'explore',
+    ExploreScreen,
+    { 'api_app/explore': templates.explore, 'api_app/home': templates.home },
+    'Explorer',
+  ],
+  ['my courses', MyCoursesScreen, { 'api_app/my_courses': templates.my_courses }, 'Mes cours'],
+  ['certificates', CertificatesScreen, { 'api_app/certificates': templates.certificates }, 'Mes certificats'],
+  [
+    'profile and its account menu',
+    ProfileScreen,
+    { 'api_app/profile': templates.profile, 'api_app/menu': templates.menu },
+    'Profil',
+  ],
+];
 
 describe('every tab draws any answer', () => {
   it('home', () =>
@@ -41,49 +73,17 @@ describe('every tab draws any answer', () => {
       ),
     ));
 
-  it('explore', () =>
-    property(fc.tuple(hostileAnswer(templates.explore), hostileAnswer(templates.home)), ([explore, home]) =>
+  it.each(TABS)('%s', (_, Screen, paths, title) =>
+    property(answersTo(paths), (answers) =>
       drawnSafely(
         async () => {
-          platform.routes({ 'api_app/explore': () => explore, 'api_app/home': () => home });
-          await render(<ExploreScreen />);
+          answering(answers);
+          await render(<Screen />);
         },
-        { shown: heading('Explorer') },
+        { shown: () => expect(screen.getByRole('heading', { name: title })).toBeOnTheScreen() },
       ),
-    ));
-
-  it('my courses', () =>
-    property(hostileAnswer(templates.my_courses), (answer) =>
-      drawnSafely(
-        async () => {
-          platform.routes({ 'api_app/my_courses': () => answer });
-          await render(<MyCoursesScreen />);
-        },
-        { shown: heading('Mes cours') },
-      ),
-    ));
-
-  it('certificates', () =>
-    property(hostileAnswer(templates.certificates), (answer) =>
-      drawnSafely(
-        async () => {
-          platform.routes({ 'api_app/certificates': () => answer });
-          await render(<CertificatesScreen />);
-        },
-        { shown: heading('Mes certificats') },
-      ),
-    ));
-
-  it('profile and its account menu', () =>
-    property(fc.tuple(hostileAnswer(templates.profile), hostileAnswer(templates.menu)), ([profile, menu]) =>
-      drawnSafely(
-        async () => {
-          platform.routes({ 'api_app/profile': () => profile, 'api_app/menu': () => menu });
-          await render(<ProfileScreen />);
-        },
-        { shown: heading('Profil') },
-      ),
-    ));
+    ),
+  );
 
   it('the drawer, for the user a sign-in answer stored', () =>
     property(hostileAnswer(templates.login), (login) =>

@@ -13,7 +13,18 @@ import templateFile from './answer-templates.json';
 export const templates = templateFile;
 
 /** Generated answers per screen; ANSWER_RUNS=200 for a longer hunt. */
-export const RUNS = Number(process.env.ANSWER_RUNS) || 25;
+const RUNS = Number(process.env.ANSWER_RUNS) || 25;
+
+/**
+ * A test's time limit for `RUNS` answers: a course page drawn with all its tabs takes up to a
+ * second or two on a busy machine. Past the limit a test would leave its runs going on beneath
+ * the next tests, which then fail too.
+ */
+export const PROPERTY_TIMEOUT_MS = Math.max(60_000, RUNS * 3_000);
+
+/** Checks `run` on `RUNS` generated answers. */
+export const property = <T>(answers: fc.Arbitrary<T>, run: (answer: T) => Promise<void>) =>
+  fc.assert(fc.asyncProperty(answers, run), { numRuns: RUNS });
 
 /** A value sent as it is, named in a failure's report instead of printed whole. */
 class Named {
