@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { audit } from './axe';
 import {
@@ -266,4 +266,106 @@ test.describe('accessibility, signed in', () => {
   for (const kind of ['free', 'paid'] as const) {
     test(`a ${kind} course page, signed in`, async ({ page, app }) => courseTabs(page, app, kind));
   }
+});
+
+test.describe('the interface in another language', () => {
+  test.beforeEach(async ({ page, request, site, app }) => {
+    expect(app).toBeTruthy();
+    await signInThroughApi(page, request, site);
+  });
+
+  test("each text tells screen readers its language: the interface's labels in English, the app's fixed texts and the courses in French", async ({
+    page,
+    app,
+  }) => {
+    /** The language a screen reader reads the element in: its nearest `lang`. */
+    const spoken = (locator: Locator) =>
+      locator.evaluate((el) => el.closest('[lang]')?.getAttribute('lang') ?? null);
+    const expectSpoken = async (cases: [Locator, string][]) => {
+      for (const [locator, lang] of cases) {
+        await expect(locator).toBeVisible();
+        expect(await spoken(locator), String(locator)).toBe(lang);
+      }
+    };
+    const heading = (name: string) =>
+      page.getByRole('heading', { name, exact: true }).filter({ visible: true });
+
+    await page.goto(app);
+    await tab(page, 'Profil').click();
+    await button(page, 'Paramètres').click();
+    await button(page, /^Langue — /).click();
+    // Each language's name in its own.
+    await expectSpoken(
+      (
+        [
+          ['Français', 'fr'],
+          ['English', 'en'],
+          ['Kreyòl Ayisyen', 'ht'],
+          ['Español', 'es'],
+        ] as const
+      ).map(([name, lang]) => [page.getByRole('radio', { name, exact: true }), lang]),
+    );
+    await page.getByRole('radio', { name: 'English', exact: true }).click();
+
+    await tab(page, 'Home').click();
+    await expect(seen(page, 'Popular courses')).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    await expectSpoken([
+      [heading('Popular courses'), 'en'],
+      [heading('Resume your learning'), 'en'],
+      [tab(page, 'Home'), 'en'],
+      [tab(page, 'My Courses'), 'en'],
+      [button(page, 'Voir tout').first(), 'fr'],
+      [page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }), 'fr'],
+      [
+        page
+          .getByRole('button', { name: new RegExp(COURSES.free.title) })
+          .filter({ visible: true })
+          .first(),
+        'fr',
+      ],
+    ]);
+
+    await expectSpoken([[button(page, 'Menu'), 'fr']]);
+    await button(page, 'Menu').click();
+    await expectSpoken([
+      [page.getByRole('dialog', { name: 'Menu latéral' }), 'fr'],
+      [button(page, 'Explore courses'), 'en'],
+      [button(page, 'My space / Dashboard'), 'en'],
+    ]);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await tab(page, 'Certificates').click();
+    await expectSpoken([[heading('My certificates'), 'en']]);
+
+    await tab(page, 'Explore').click();
+    await page.getByRole('textbox', { name: 'Rechercher un cours' }).fill(COURSES.enrolled.search);
+    await page.getByRole('button', { name: COURSES.enrolled.title }).first().click();
+    await tab(page, 'Contenu').click();
+    await expectSpoken([
+      [heading(COURSES.enrolled.title), 'fr'],
+      [tab(page, 'Contenu'), 'fr'],
+      [lesson(page, DOCUMENTS[1]), 'fr'],
+      [downloadOf(page, DOCUMENTS[1], 'Download lesson'), 'en'],
+      [button(page, 'Download course'), 'en'],
+    ]);
+    await button(page, 'Retour').click();
+
+    await tab(page, 'Profile').click();
+    // The profile's gear keeps its French name.
+    await expectSpoken([[button(page, 'Paramètres'), 'fr']]);
+    await button(page, 'Paramètres').click();
+    await expectSpoken([
+      [heading('Settings'), 'en'],
+      [button(page, 'Retour'), 'fr'],
+      [button(page, 'Change password'), 'en'],
+      [page.getByText(/^Version /), 'fr'],
+    ]);
+    await button(page, 'Downloads').click();
+    await expectSpoken([
+      [heading('Downloads'), 'en'],
+      [page.getByText('No downloads', { exact: true }), 'en'],
+    ]);
+  });
 });

@@ -1,3 +1,4 @@
+import { languageProps, type LanguageProps } from '../platform/document-language';
 import { storage } from '../platform/storage-adapter';
 import { ValueNotifier } from './notifier';
 
@@ -170,4 +171,12 @@ export function tr(text: string): string {
   const lang = I18n.lang.value;
   if (lang === 'fr') return text;
   return dictionary.get(text)?.[lang] ?? text;
+}
+
+/**
+ * The props of a view whose texts went through tr(): they are in the interface language. The
+ * app's other texts are French, as its root says (`languageProps('fr')`).
+ */
+export function inInterfaceLanguage(): LanguageProps {
+  return languageProps(I18n.lang.value);
 }

@@ -4,11 +4,16 @@ import { push } from './page-stack';
 import { Pages } from './pages';
 
 /**
- * Opens the site path `path` (no leading slash, e.g. "user/dashboard") signed in, under `title`,
- * and reloads every data screen once the page is closed: what was done on the site may change
- * what the tabs show.
+ * Opens the site path `path` (no leading slash, e.g. "user/dashboard") signed in, under `title`
+ * (`translated` when it went through tr()), and reloads every data screen once the page is
+ * closed: what was done on the site may change what the tabs show.
  */
-export async function openSitePage(title: string, path: string): Promise<void> {
-  await push(Pages.webPage, { url: Api.webLoginUrl(path), title, completed: false });
+export async function openSitePage(title: string, path: string, translated = false): Promise<void> {
+  await push(Pages.webPage, {
+    url: Api.webLoginUrl(path),
+    title,
+    titleTranslated: translated,
+    completed: false,
+  });
   Nav.changed();
 }

@@ -24,6 +24,8 @@ import { VT } from '../core/theme';
 export type WebPageArgs = {
   url: string;
   title: string;
+  /** Whether the title went through tr(): it is in the interface language. */
+  titleTranslated?: boolean;
   /** The lesson shown is already complete (a web lesson of a purchased course). */
   completed: boolean;
   /** Given for a web lesson: "Marquer comme terminée" runs it. */

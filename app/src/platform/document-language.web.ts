@@ -1,4 +1,16 @@
+import type { LanguageProps } from './document-language.types';
+
 /** The page's language (its `lang`), which screen readers and translators go by. */
 export function setDocumentLanguage(lang: string): void {
   if (typeof document !== 'undefined') document.documentElement.lang = lang;
+}
+
+export type { LanguageProps } from './document-language.types';
+
+/**
+ * The props that say which language a view's texts are in, for screen readers to read them in
+ * its voice: the element's `lang`, which react-native-web passes on to the page.
+ */
+export function languageProps(lang: string): LanguageProps {
+  return { lang };
 }

@@ -6,7 +6,7 @@ import { I18n } from '../core/i18n';
 import { useValue } from '../core/notifier';
 import { VT } from '../core/theme';
 import { PageStack } from '../navigation/page-stack';
-import { setDocumentLanguage } from '../platform/document-language';
+import { languageProps, setDocumentLanguage } from '../platform/document-language';
 import { SplashScreen } from './splash-screen';
 import { TextScaleClamp } from '../platform/text-scale';
 import { OverlayHost } from '../widgets/common/overlay';
@@ -23,7 +23,9 @@ export function VantrelApp() {
 
 function AppRoot() {
   return (
-    <View style={styles.fill}>
+    // The app's texts are French whatever the interface language; those that follow it (tr) say
+    // so where they are drawn (inInterfaceLanguage).
+    <View style={styles.fill} {...languageProps('fr')}>
       {/* Known insets from the first frame, rather than a blank frame while they are measured. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <TextScaleClamp>

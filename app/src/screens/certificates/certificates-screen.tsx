@@ -3,7 +3,7 @@ import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../core/api';
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { listOf, type ResponseMap } from '../../core/json';
 import { useNotifier } from '../../core/notifier';
 import { keptAnswer } from '../../core/offline/kept-answers';
@@ -26,7 +26,7 @@ export function CertificatesScreen() {
   const session = useNotifier(Session.instance);
   return (
     <View style={[styles.page, { paddingTop: top }]}>
-      <Text style={styles.header} role="heading">
+      <Text style={styles.header} role="heading" {...inInterfaceLanguage()}>
         {tr('Mes certificats')}
       </Text>
       <OfflineBanner />
@@ -42,6 +42,7 @@ export function CertificatesScreen() {
         <LoginPrompt
           icon="workspace-premium"
           message={tr('Connectez-vous pour voir et partager vos certificats.')}
+          translated
         />
       )}
     </View>
@@ -67,6 +68,7 @@ function CertificateList({
           text={tr('Terminez toutes les leçons d’un cours pour obtenir votre certificat.')}
           actionLabel={tr('Voir mes cours')}
           onAction={() => Nav.goTab(Tab.myCourses)}
+          translated={['title', 'text', 'action']}
         />
       </ScrollView>
     );

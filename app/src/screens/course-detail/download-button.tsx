@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { Api, ApiException } from '../../core/api';
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { useNotifier } from '../../core/notifier';
 import type { LessonRef, LessonState } from '../../core/offline/downloads';
 import { downloads } from '../../core/offline/offline';
@@ -48,6 +48,7 @@ async function offerRemoval(ref: LessonRef): Promise<void> {
         </Text>
         <OutlineBtn
           label={tr('Supprimer le téléchargement')}
+          translated
           icon="delete-outline"
           color={VT.red}
           onPress={() => close(true)}
@@ -123,7 +124,13 @@ export const DownloadButton = memo(function DownloadButton({ lesson }: { lesson:
     face = <Icon name="download" size={24} color={VT.primary} />;
   }
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} style={pressStyle(styles.button)}>
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      {...inInterfaceLanguage()}
+      style={pressStyle(styles.button)}
+    >
       {face}
     </Pressable>
   );
@@ -166,9 +173,9 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
     try {
       size = await totalSize(wanted);
     } catch (error) {
-      void toast(error instanceof ApiException ? errorText(error) : tr('Téléchargement impossible'), {
-        error: true,
-      });
+      // The server's message is French; the app's own is translated.
+      const own = !(error instanceof ApiException);
+      void toast(own ? tr('Téléchargement impossible') : errorText(error), { error: true, translated: own });
       return;
     } finally {
       setMeasuring(false);
@@ -183,7 +190,7 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
           <OutlineBtn label={tr('Télécharger')} icon="download" height={46} onPress={() => close(true)} />
         </View>
       ),
-      { label: tr('Télécharger le cours') },
+      { label: tr('Télécharger le cours'), translated: true },
     );
     if (go) downloads.download(wanted);
   };
@@ -216,7 +223,11 @@ export function CourseDownload({ lessons }: { lessons: readonly LessonRef[] }) {
       />
     );
   }
-  return <View style={styles.course}>{content}</View>;
+  return (
+    <View style={styles.course} {...inInterfaceLanguage()}>
+      {content}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

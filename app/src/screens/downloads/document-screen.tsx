@@ -27,10 +27,11 @@ export function DocumentScreen({ lesson, title, completed, onComplete }: Documen
             opener={
               <OutlineBtn
                 label={tr('Ouvrir le PDF')}
+                translated
                 icon="picture-as-pdf"
                 onPress={() =>
                   void openPdf(address, title).catch(() =>
-                    toast(tr('Aucune application ne peut ouvrir ce PDF.'), { error: true }),
+                    toast(tr('Aucune application ne peut ouvrir ce PDF.'), { error: true, translated: true }),
                   )
                 }
               />

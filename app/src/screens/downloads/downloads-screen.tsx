@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { useNotifier } from '../../core/notifier';
 import type { KeptLesson } from '../../core/offline/downloads';
 import { downloads } from '../../core/offline/offline';
@@ -59,7 +59,7 @@ async function removeAll(): Promise<void> {
         />
       </View>
     ),
-    { label: tr('Tout supprimer') },
+    { label: tr('Tout supprimer'), translated: true },
   );
   if (sure) await downloads.removeAll();
 }
@@ -72,16 +72,19 @@ export function DownloadsScreen() {
   const total = lines.reduce((sum, line) => sum + line.size, 0);
   return (
     <View style={styles.page}>
-      <AppBar title={tr('Téléchargements')} onBack={() => page.close()} />
+      <AppBar title={tr('Téléchargements')} translated onBack={() => page.close()} />
       {lines.length === 0 ? (
         <MessageView
           icon="download-for-offline"
           title={tr('Aucun téléchargement')}
           text={tr('Téléchargez les leçons d’un cours pour les suivre sans connexion.')}
+          translated={['title', 'text']}
         />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.total}>{`${tr('Espace utilisé')} : ${formatSize(total)}`}</Text>
+          <Text style={styles.total} {...inInterfaceLanguage()}>
+            {`${tr('Espace utilisé')} : ${formatSize(total)}`}
+          </Text>
           {lines.map((line) => (
             <CardBox key={line.courseId} inset={14} radius={16}>
               <View style={styles.row}>
@@ -94,12 +97,15 @@ export function DownloadsScreen() {
                   <Text style={styles.title} numberOfLines={2}>
                     {line.title}
                   </Text>
-                  <Text style={styles.meta}>{`${lessonCount(line.lessons)} • ${formatSize(line.size)}`}</Text>
+                  <Text style={styles.meta} {...inInterfaceLanguage()}>
+                    {`${lessonCount(line.lessons)} • ${formatSize(line.size)}`}
+                  </Text>
                 </Pressable>
                 <Pressable
                   onPress={() => void downloads.removeCourse(line.courseId)}
                   role="button"
                   aria-label={`${tr('Supprimer')} : ${line.title}`}
+                  {...inInterfaceLanguage()}
                   style={pressStyle(styles.remove)}
                 >
                   <Text style={styles.removeText}>{tr('Supprimer')}</Text>
@@ -113,6 +119,7 @@ export function DownloadsScreen() {
               label={tr('Tout supprimer')}
               icon="delete-outline"
               color={VT.red}
+              translated
               onPress={() => void removeAll()}
             />
           </View>

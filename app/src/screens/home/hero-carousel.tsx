@@ -18,7 +18,7 @@ import {
 import { useLatest } from '../../core/hooks';
 import { useReducedMotion } from '../../core/reduced-motion';
 import { dbl, intOf, mapOf, str, textsOf, type ResponseMap } from '../../core/json';
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { NetImage, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
@@ -212,6 +212,7 @@ function WelcomeSlide({ title, subtitle, width }: { title: string; subtitle: str
         <Pressable
           role="button"
           aria-label={tr('Commencer maintenant')}
+          {...inInterfaceLanguage()}
           onPress={() => Nav.explore(0)}
           style={pressStyle(styles.startTarget)}
         >

@@ -99,13 +99,17 @@ function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: ()
     <>
       <HeroCarousel payload={payload} />
       <View style={styles.sections}>
-        <SectionTitle title={tr('Catégories')} onSeeAll={() => void push(Pages.categories, { categories })} />
+        <SectionTitle
+          title={tr('Catégories')}
+          translated
+          onSeeAll={() => void push(Pages.categories, { categories })}
+        />
         <HomeCategories categories={categories} />
-        <SectionTitle title={tr('Cours populaires')} onSeeAll={() => Nav.explore(0)} />
+        <SectionTitle title={tr('Cours populaires')} translated onSeeAll={() => Nav.explore(0)} />
         <Popular courses={popular} />
         {belowTheFold && documents.length > 0 && (
           <>
-            <SectionTitle title={tr('Livres & Documents')} />
+            <SectionTitle title={tr('Livres & Documents')} translated />
             <Popular courses={documents} />
           </>
         )}
@@ -113,6 +117,7 @@ function HomeBody({ payload, onContent }: { payload: ResponseMap; onContent?: ()
           <>
             <SectionTitle
               title={tr('Reprendre votre apprentissage')}
+              translated
               onSeeAll={Session.instance.loggedIn ? () => Nav.goTab(Tab.myCourses) : undefined}
             />
             <ResumeBlock resume={mapOf(payload, 'resume')} />

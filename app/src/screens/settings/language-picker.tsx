@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppLang, I18n, tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
+import { languageProps } from '../../platform/document-language';
 import { heading, SheetHandle, showSheet, Text } from '../../widgets/common';
 import { pressStyle } from '../../widgets/common/press';
 import { Icon } from '../../widgets/common/icon';
@@ -27,6 +28,8 @@ export async function pickLanguage(): Promise<void> {
               role="radio"
               aria-label={AppLang.displayName[lang]}
               aria-checked={lang === current}
+              // Each language's name is in that language.
+              {...languageProps(lang)}
               onPress={() => close(lang)}
               style={pressStyle(styles.row)}
             >
@@ -38,7 +41,7 @@ export async function pickLanguage(): Promise<void> {
         </View>
       </View>
     ),
-    { label: tr('Choisir la langue') },
+    { label: tr('Choisir la langue'), translated: true },
   );
   if (chosen !== undefined) await I18n.set(chosen);
 }

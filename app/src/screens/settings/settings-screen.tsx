@@ -4,7 +4,7 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 
 import { config } from '../../config';
 import { Api } from '../../core/api';
-import { AppLang, I18n, tr } from '../../core/i18n';
+import { AppLang, I18n, inInterfaceLanguage, tr } from '../../core/i18n';
 import { useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
 import { AppBar, CardBox, Text, type IconName } from '../../widgets/common';
@@ -132,10 +132,10 @@ export function SettingsScreen() {
 
   return (
     <View style={styles.page}>
-      <AppBar title={tr('Paramètres')} onBack={() => page.close()} />
+      <AppBar title={tr('Paramètres')} translated onBack={() => page.close()} />
       <ScrollView contentContainerStyle={styles.content}>
         {groups.map((group) => (
-          <View key={group.caption} style={styles.group}>
+          <View key={group.caption} style={styles.group} {...inInterfaceLanguage()}>
             <Text style={styles.caption}>{group.caption.toUpperCase()}</Text>
             <CardBox inset={0} radius={16}>
               {group.entries.map((entry, i) => (

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { TAB_ORDER, Tab, type TabIndex } from '../../navigation/tabs';
 import { TAB_GLYPHS } from './tab-glyphs';
@@ -64,6 +64,7 @@ function Item({ tab, shown, onPress }: ItemProps) {
       role="tab"
       aria-selected={shown}
       accessibilityLabel={label}
+      {...inInterfaceLanguage()}
       onPress={onPress}
       android_ripple={{ borderless: true, radius: 36, color: 'rgba(29, 91, 216, 0.12)' }}
       style={styles.item}

@@ -27,7 +27,7 @@ export function useOfflineRules(): void {
         if (online.value) Nav.changed();
       }),
       downloadFailures.addListener(() => {
-        if (downloadFailures.text) void toast(tr(downloadFailures.text), { error: true });
+        if (downloadFailures.text) void toast(tr(downloadFailures.text), { error: true, translated: true });
       }),
       // Kept reports sent: what the tabs show has changed.
       outbox.addListener(() => Nav.changed()),

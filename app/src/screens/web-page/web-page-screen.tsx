@@ -22,6 +22,8 @@ export type WebPageScreenProps = {
   /** Address loaded first (usually a signed-in bridge address built by Api). */
   url: string;
   title: string;
+  /** Whether the title went through tr(): it is in the interface language. */
+  titleTranslated?: boolean;
   /** Given for web lessons of a purchased course: marks the lesson complete, true on success. */
   onComplete?: () => Promise<boolean>;
   /** Whether the lesson is already complete. */
@@ -35,7 +37,13 @@ const PULL_FALLBACK_MS = 15_000;
  * The in-app browser for the site's pages. It closes with true when the site sends it to the
  * app's "vantrel" link scheme, with false when the user leaves.
  */
-export function WebPageScreen({ url, title, onComplete, completed: completedAtOpen }: WebPageScreenProps) {
+export function WebPageScreen({
+  url,
+  title,
+  titleTranslated,
+  onComplete,
+  completed: completedAtOpen,
+}: WebPageScreenProps) {
   const page = usePage<boolean>();
   const view = useRef<WebViewHandle>(null);
   const [history] = useState(() => new PageHistory());
@@ -135,6 +143,7 @@ export function WebPageScreen({ url, title, onComplete, completed: completedAtOp
     <View style={styles.page}>
       <AppBar
         title={title}
+        translated={titleTranslated}
         onBack={back}
         actions={
           <>

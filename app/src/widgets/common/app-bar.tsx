@@ -2,6 +2,7 @@ import { useContext, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { inInterfaceLanguage } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
 import { OfflineBanner } from './offline-banner';
@@ -13,6 +14,8 @@ const SIDE_PADDING = 4;
 
 export type AppBarProps = {
   title?: string;
+  /** Whether the title went through tr(): it is in the interface language. */
+  translated?: boolean;
   /** What sits before the title; without it, `onBack` gives the standard "Retour" arrow. */
   leading?: ReactNode;
   onBack?: () => void;
@@ -24,7 +27,7 @@ export type AppBarProps = {
  * The page's top bar, below the status bar: leading button, centred title, actions. The title is
  * centred on the bar, not on the space between the sides, and keeps clear of the wider side.
  */
-export function AppBar({ title, leading, onBack, actions }: AppBarProps) {
+export function AppBar({ title, translated, leading, onBack, actions }: AppBarProps) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const [sides, setSides] = useState({ start: 0, end: 0 });
   const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
@@ -43,7 +46,12 @@ export function AppBar({ title, leading, onBack, actions }: AppBarProps) {
         </View>
         {title !== undefined && (
           <View style={[styles.titleBox, { paddingHorizontal: clearance }]}>
-            <Text style={styles.title} role="heading" numberOfLines={1}>
+            <Text
+              style={styles.title}
+              role="heading"
+              numberOfLines={1}
+              {...(translated ? inInterfaceLanguage() : null)}
+            >
               {title}
             </Text>
           </View>

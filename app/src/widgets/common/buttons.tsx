@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { inInterfaceLanguage } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import type { IconName } from './icons';
 import { pressStyle } from './press';
@@ -70,10 +71,19 @@ export type OutlineBtnProps = {
   /** Primary blue unless given. */
   color?: string;
   height?: number;
+  /** Whether the label went through tr(): it is in the interface language. */
+  translated?: boolean;
 };
 
 /** The outlined secondary button, icon first. */
-export function OutlineBtn({ label, onPress, icon, color = VT.primary, height = 48 }: OutlineBtnProps) {
+export function OutlineBtn({
+  label,
+  onPress,
+  icon,
+  color = VT.primary,
+  height = 48,
+  translated,
+}: OutlineBtnProps) {
   const disabled = !onPress;
   return (
     <Pressable
@@ -82,6 +92,7 @@ export function OutlineBtn({ label, onPress, icon, color = VT.primary, height = 
       role="button"
       aria-label={label}
       aria-disabled={disabled}
+      {...(translated ? inInterfaceLanguage() : null)}
       android_ripple={{ color: withAlpha(color, 0.12) }}
       style={pressStyle([
         styles.button,
@@ -100,7 +111,7 @@ export function OutlineState({
   icon,
   color = VT.primary,
   height = 48,
-}: Omit<OutlineBtnProps, 'onPress'>) {
+}: Omit<OutlineBtnProps, 'onPress' | 'translated'>) {
   return (
     // A status, announced when it replaces the button that led to it.
     <View

@@ -3,10 +3,15 @@ import type { ComponentProps } from 'react';
 import { MessageView } from './message-view';
 import { Nav } from '../../navigation/nav';
 
-type Props = { icon: ComponentProps<typeof MessageView>['icon']; message: string };
+type Props = {
+  icon: ComponentProps<typeof MessageView>['icon'];
+  message: string;
+  /** Whether the message went through tr() (its title and button are French). */
+  translated?: boolean;
+};
 
 /** What a signed-out tab shows in place of its content. */
-export function LoginPrompt({ icon, message }: Props) {
+export function LoginPrompt({ icon, message, translated }: Props) {
   return (
     <MessageView
       icon={icon}
@@ -15,6 +20,7 @@ export function LoginPrompt({ icon, message }: Props) {
       actionLabel="Se connecter"
       // The shell rebuilds the tabs when the session changes; the result is not needed here.
       onAction={() => void Nav.requireLogin()}
+      translated={translated ? ['text'] : []}
     />
   );
 }

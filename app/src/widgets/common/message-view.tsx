@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiException, type ApiFailure } from '../../core/api';
+import { inInterfaceLanguage } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { PrimaryButton } from './buttons';
 import type { IconName } from './icons';
@@ -22,19 +23,27 @@ export type MessageViewProps = {
   text: string;
   actionLabel?: string;
   onAction?: () => void;
+  /** Its texts that went through tr(): they are in the interface language. */
+  translated?: readonly ('title' | 'text' | 'action')[];
 };
 
 /** A full-page message (empty list, failure…) with an optional action button. */
-export function MessageView({ icon, title, text, actionLabel, onAction }: MessageViewProps) {
+export function MessageView({ icon, title, text, actionLabel, onAction, translated = [] }: MessageViewProps) {
+  const language = (part: 'title' | 'text' | 'action') =>
+    translated.includes(part) ? inInterfaceLanguage() : null;
   return (
     <ScrollView contentContainerStyle={styles.message}>
       <View style={styles.disc}>
         <Icon name={icon} size={40} color={VT.primary} />
       </View>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={styles.title} {...language('title')}>
+        {title}
+      </Text>
+      <Text style={styles.text} {...language('text')}>
+        {text}
+      </Text>
       {actionLabel !== undefined && (
-        <View style={styles.action}>
+        <View style={styles.action} {...language('action')}>
           <PrimaryButton label={actionLabel} onPress={onAction} height={48} />
         </View>
       )}

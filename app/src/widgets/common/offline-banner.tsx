@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { tr } from '../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../core/i18n';
 import { useValue } from '../../core/notifier';
 import { online } from '../../core/offline/connectivity';
 import { VT } from '../../core/theme';
@@ -12,7 +12,7 @@ export function OfflineBanner() {
   const connected = useValue(online);
   if (connected) return null;
   return (
-    <View style={styles.banner} role="status" aria-live="polite">
+    <View style={styles.banner} role="status" aria-live="polite" {...inInterfaceLanguage()}>
       <Icon name="cloud-off" size={14} color={VT.white} />
       <Text style={styles.text}>{tr('Hors ligne')}</Text>
     </View>

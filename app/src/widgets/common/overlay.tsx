@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { inInterfaceLanguage } from '../../core/i18n';
 import { ValueNotifier, useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
 import { pagesCovered } from '../../navigation/page-stack';
@@ -26,6 +27,8 @@ export type CloseOverlay<R> = (result?: R) => void;
 export type OverlayOptions = {
   /** What a screen reader calls it: its title. */
   label: string;
+  /** Whether its label and texts went through tr(): they are in the interface language. */
+  translated?: boolean;
   /** Whether a tap outside, back or a drag down closes it without a result (default true). */
   dismissible?: boolean;
   /** Corner radius of the dialog, or of the sheet's top corners (default 24). */
@@ -37,6 +40,7 @@ type Entry = {
   kind: 'dialog' | 'sheet' | 'drawer';
   render: (close: CloseOverlay<unknown>) => ReactNode;
   label: string;
+  translated: boolean;
   dismissible: boolean;
   radius: number;
   closing: boolean;
@@ -52,7 +56,7 @@ const DRAWER_MS = 250;
 function open<R>(
   kind: Entry['kind'],
   render: (close: CloseOverlay<R>) => ReactNode,
-  { label, dismissible = true, radius = 24 }: OverlayOptions,
+  { label, translated = false, dismissible = true, radius = 24 }: OverlayOptions,
 ): Promise<R | undefined> {
   return new Promise((resolve) => {
     const id = ++nextId;
@@ -68,6 +72,7 @@ function open<R>(
       kind,
       render: render as Entry['render'],
       label,
+      translated,
       dismissible,
       radius,
       closing: false,
@@ -219,14 +224,22 @@ function OverlayEntry({ entry }: { entry: Entry }) {
 
 type PartProps = { entry: Entry; progress: Animated.Value };
 
+/** A modal dialog named by its title, in the title's language. */
+function dialogProps(entry: Entry) {
+  return {
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': entry.label,
+    ...(entry.translated ? inInterfaceLanguage() : null),
+  } as const;
+}
+
 function Dialog({ entry, progress }: PartProps) {
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.94, 1] });
   return (
     <View style={styles.dialogArea} pointerEvents="box-none">
       <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label={entry.label}
+        {...dialogProps(entry)}
         style={[styles.dialog, { borderRadius: entry.radius, opacity: progress, transform: [{ scale }] }]}
       >
         {entry.render(entry.close)}
@@ -267,9 +280,7 @@ function Sheet({ entry, progress }: PartProps) {
       pointerEvents="box-none"
     >
       <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label={entry.label}
+        {...dialogProps(entry)}
         onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
         style={[
           styles.sheet,
@@ -294,12 +305,7 @@ function Drawer({ entry, progress }: PartProps) {
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label={entry.label}
-        style={[styles.drawer, { transform: [{ translateX }] }]}
-      >
+      <Animated.View {...dialogProps(entry)} style={[styles.drawer, { transform: [{ translateX }] }]}>
         {entry.render(entry.close)}
       </Animated.View>
     </View>

@@ -1,16 +1,24 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { inInterfaceLanguage } from '../../core/i18n';
 import { VT } from '../../core/theme';
 import { heading } from './heading';
 import { pressStyle } from './press';
 import { Text } from './text';
 import { Icon } from './icon';
 
+type SectionTitleProps = {
+  title: string;
+  /** Whether the title went through tr(): it is in the interface language ("Voir tout" is not). */
+  translated?: boolean;
+  onSeeAll?: () => void;
+};
+
 /** A section heading, with a "Voir tout" link when the section has a fuller page. */
-export function SectionTitle({ title, onSeeAll }: { title: string; onSeeAll?: () => void }) {
+export function SectionTitle({ title, translated, onSeeAll }: SectionTitleProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.title} {...heading(2)}>
+      <Text style={styles.title} {...heading(2)} {...(translated ? inInterfaceLanguage() : null)}>
         {title}
       </Text>
       {onSeeAll && (

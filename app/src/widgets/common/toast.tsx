@@ -2,6 +2,7 @@ import { useContext, useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { inInterfaceLanguage } from '../../core/i18n';
 import { ValueNotifier, useValue } from '../../core/notifier';
 import { VT } from '../../core/theme';
 import { Text } from './text';
@@ -9,7 +10,7 @@ import { Text } from './text';
 // One snack bar at a time, drawn by the ToastHost at the app root: a new message replaces the
 // one on screen at once.
 
-type Shown = { id: number; message: string; error: boolean; done: () => void };
+type Shown = { id: number; message: string; error: boolean; translated: boolean; done: () => void };
 
 const current = new ValueNotifier<Shown | null>(null);
 let nextId = 0;
@@ -20,13 +21,17 @@ export const TOAST_MS = 4000;
 const FADE_MS = 200;
 
 /**
- * Shows `message` in the floating snack bar, red when `error` (failures), dark otherwise.
- * Resolves once the message has left the screen, timed out or replaced by another.
+ * Shows `message` in the floating snack bar, red when `error` (failures), dark otherwise; in the
+ * interface language when `translated` (it went through tr()). Resolves once the message has
+ * left the screen, timed out or replaced by another.
  */
-export function toast(message: string, { error = false }: { error?: boolean } = {}): Promise<void> {
+export function toast(
+  message: string,
+  { error = false, translated = false }: { error?: boolean; translated?: boolean } = {},
+): Promise<void> {
   return new Promise((resolve) => {
     current.value?.done();
-    current.value = { id: ++nextId, message, error, done: resolve };
+    current.value = { id: ++nextId, message, error, translated, done: resolve };
   });
 }
 
@@ -80,7 +85,9 @@ function SnackBar({ shown }: { shown: Shown }) {
           },
         ]}
       >
-        <Text style={styles.text}>{shown.message}</Text>
+        <Text style={styles.text} {...(shown.translated ? inInterfaceLanguage() : null)}>
+          {shown.message}
+        </Text>
       </Animated.View>
     </View>
   );

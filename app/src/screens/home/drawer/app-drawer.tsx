@@ -4,7 +4,7 @@ import { Image, Linking, Pressable, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Api } from '../../../core/api';
-import { tr } from '../../../core/i18n';
+import { inInterfaceLanguage, tr } from '../../../core/i18n';
 import { useNotifier } from '../../../core/notifier';
 import { Session } from '../../../core/session';
 import { VT } from '../../../core/theme';
@@ -39,13 +39,13 @@ const ENTRIES: readonly (Entry | typeof DIVIDER)[] = [
     label: 'Mon espace / Tableau de bord',
     icon: 'dashboard',
     signedIn: true,
-    run: () => openSitePage(tr('Tableau de bord'), 'user/dashboard'),
+    run: () => openSitePage(tr('Tableau de bord'), 'user/dashboard', true),
   },
   {
     label: 'Devenir instructeur',
     icon: 'co-present',
     signedIn: true,
-    run: () => openSitePage(tr('Devenir instructeur'), 'home/become_an_instructor'),
+    run: () => openSitePage(tr('Devenir instructeur'), 'home/become_an_instructor', true),
   },
   { label: 'Paramètres', icon: 'settings', signedIn: true, run: () => push(Pages.settings, {}) },
   DIVIDER,
@@ -106,7 +106,7 @@ function AppDrawer({ close }: { close: () => void }) {
             </View>
           </View>
         ) : (
-          <View>
+          <View {...inInterfaceLanguage()}>
             <Text style={styles.welcome}>{tr('Bienvenue !')}</Text>
             <Text style={styles.invite}>{tr('Connectez-vous pour accéder à vos cours.')}</Text>
             <View style={styles.signIn}>
@@ -128,6 +128,7 @@ function AppDrawer({ close }: { close: () => void }) {
               key={i}
               role="button"
               aria-label={tr(entry.label)}
+              {...inInterfaceLanguage()}
               onPress={() => run(entry.run)}
               android_ripple={{ color: 'rgba(17, 24, 39, 0.08)' }}
               style={pressStyle(styles.entry)}
