@@ -7,6 +7,14 @@ const LONG = 'Une vidéo longue (90 secondes)';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Opens the long hosted lesson, paused with its controls up. */
+async function longLessonPaused(page: Page, app: string) {
+  await openCourse(page, app, 'Découvrir', COURSE);
+  await tab(page, 'Contenu').click();
+  await lesson(page, LONG).click();
+  await pausedWithControls(page);
+}
+
 /** Pauses the playing video from outside (as a headset would), then brings its controls up. */
 async function pausedWithControls(page: Page) {
   const video = page.locator('video');
@@ -31,10 +39,7 @@ test.describe('player', () => {
         answers.push({ status: r.status(), range: (await r.request().allHeaders())['range'] ?? null });
       }
     });
-    await openCourse(page, app, 'Découvrir', COURSE);
-    await tab(page, 'Contenu').click();
-    await lesson(page, LONG).click();
-    await pausedWithControls(page);
+    await longLessonPaused(page, app);
     expect(answers.length).toBeGreaterThan(0);
     expect(answers.every((a) => a.status === 206 && a.range?.startsWith('bytes='))).toBe(true);
 
@@ -59,10 +64,7 @@ test.describe('player', () => {
     site,
   }) => {
     await signInThroughApi(page, request, site);
-    await openCourse(page, app, 'Découvrir', COURSE);
-    await tab(page, 'Contenu').click();
-    await lesson(page, LONG).click();
-    await pausedWithControls(page);
+    await longLessonPaused(page, app);
     const inWindow = () => page.evaluate(() => document.pictureInPictureElement?.tagName ?? null);
 
     await button(page, "Image dans l'image").click();
@@ -79,10 +81,7 @@ test.describe('player', () => {
     site,
   }) => {
     await signInThroughApi(page, request, site);
-    await openCourse(page, app, 'Découvrir', COURSE);
-    await tab(page, 'Contenu').click();
-    await lesson(page, LONG).click();
-    await pausedWithControls(page);
+    await longLessonPaused(page, app);
     const bar = page.getByRole('slider', { name: 'Position de lecture' });
     await button(page, 'Avancer de 10 secondes').focus();
     await page.keyboard.press('Tab');
