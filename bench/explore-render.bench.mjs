@@ -42,13 +42,19 @@ function courses(site) {
   }));
 }
 
-// The page has nothing left to do: an idle period as long as the browser gives one (50 ms).
+// The page has stopped drawing anything heavy: a second of frames each under two display frames.
 const quiet = (page) =>
   page.evaluate(
     () =>
       new Promise((done) => {
-        const wait = () => requestIdleCallback((idle) => (idle.timeRemaining() >= 45 ? done() : wait()));
-        wait();
+        let [last, smooth] = [performance.now(), 0];
+        const tick = (t) => {
+          smooth = t - last < 34 ? smooth + 1 : 0;
+          last = t;
+          if (smooth >= 60) done();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
       }),
   );
 
