@@ -87,8 +87,7 @@ export function CourseDetailScreen({ courseId, autoplay = false }: CourseDetailS
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const target = playerHeight(window.width, window.height, state.aspect);
-  // React Native's own Animated: a height is layout, which no native driver animates, and
-  // Reanimated would put its whole runtime into the course page's script.
+  // A height is layout, which no native driver animates: Animated runs it on the JS side.
   const [height] = useState(() => new Animated.Value(target));
   useEffect(() => {
     const resize = Animated.timing(height, {
