@@ -5,6 +5,7 @@ import { Api } from '../../core/api';
 import { intOf, str } from '../../core/json';
 import { VT } from '../../core/theme';
 import { heading, PrimaryButton, showDialog, Text, type CloseOverlay } from '../../widgets/common';
+import { MIN_TARGET } from '../../widgets/common/hit-area';
 import { Icon } from '../../widgets/common/icon';
 
 const DEFAULT_NOTES = 'Mettez à jour l’application pour profiter des dernières améliorations.';
@@ -52,7 +53,7 @@ function UpdateDialog({ notes, close }: { notes: string; close: CloseOverlay<boo
       <Text style={styles.text}>{notes !== '' ? notes : DEFAULT_NOTES}</Text>
       <View style={styles.actions}>
         <PrimaryButton label="Mettre à jour" icon="download" height={48} onPress={() => close(true)} />
-        <Pressable role="button" onPress={() => close(false)} style={styles.later} hitSlop={6}>
+        <Pressable role="button" onPress={() => close(false)} style={styles.later}>
           <Text style={styles.laterLabel}>Plus tard</Text>
         </Pressable>
       </View>
@@ -86,6 +87,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   actions: { alignSelf: 'stretch', marginTop: 20 },
-  later: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 12, paddingVertical: 8 },
+  // At least 44 high on both platforms (hitSlop does nothing in the browser).
+  later: {
+    alignSelf: 'center',
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    marginTop: 2,
+    paddingHorizontal: 12,
+  },
   laterLabel: { fontSize: VT.fontSize.body, fontFamily: VT.fonts.semiBold, color: VT.primary },
 });

@@ -11,6 +11,7 @@ import { useSubmit } from '../common/submit';
 import { heading } from '../common/heading';
 import { Text, TextInput } from '../common/text';
 import { Icon } from '../common/icon';
+import { hitArea } from '../common/hit-area';
 
 /** Longest comment the platform keeps. */
 export const REVIEW_MAX_CHARS = 1000;
@@ -84,7 +85,7 @@ function ReviewSheet({
             role="button"
             aria-label={`${i} étoile${i > 1 ? 's' : ''}`}
             aria-selected={stars >= i}
-            hitSlop={4}
+            style={styles.starTarget}
           >
             <Icon
               name={stars >= i ? 'star' : 'star-border'}
@@ -126,6 +127,8 @@ const styles = StyleSheet.create({
   },
   course: { marginTop: 4, fontSize: 13.5, fontFamily: VT.fonts.regular, color: VT.grey, textAlign: 'center' },
   stars: { flexDirection: 'row', marginTop: 14, gap: 4 },
+  // hitSlop does nothing in the browser: the padding makes the 44 x 44 target on both platforms.
+  starTarget: hitArea(STAR_SIZE, STAR_SIZE),
   label: {
     height: 22,
     lineHeight: 22,
