@@ -1,3 +1,5 @@
+import { nextTask } from './next-task';
+
 // In the browser the fonts come from the server, which may be slow: start-up waits for them only
 // this long, so the splash is drawn at once; text and icons take their fonts when they arrive.
 const FONT_WAIT_MS = 300;
@@ -13,17 +15,10 @@ export function fontsArrived(loading: Promise<void>): Promise<void> {
 }
 
 /**
- * Starts loading the fonts in a task of their own (a message to itself, which no timer delays):
+ * Starts loading the fonts in a task of their own:
  * adding the font faces and asking the browser for them takes a while, which would otherwise
  * lengthen the first script's run.
  */
 export function startFontLoad(load: () => Promise<void>): Promise<void> {
-  return new Promise<void>((next) => {
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      port1.close();
-      next();
-    };
-    port2.postMessage(null);
-  }).then(load);
+  return nextTask().then(load);
 }
