@@ -24,8 +24,12 @@ const RUNS = 5;
 const HOME_CONTENT = 'Cours populaires';
 const SHOWN = 'vt-bench: content shown';
 const QUIET = 'vt-bench: quiet';
-/** The page counts as settled once it has gone this long without a long task. */
-const QUIET_MS = 1000;
+/**
+ * The page counts as settled once it has gone this long without a long task (BENCH_QUIET_MS).
+ * React drawing below the fold in slices makes no long task until its commit, which at 4x can
+ * come later than a second after the content: a longer wait counts it too.
+ */
+const QUIET_MS = Number(process.env.BENCH_QUIET_MS ?? 1000);
 const FONT_FILE = /\.(ttf|otf|woff2?)$/;
 
 const kb = (bytes) => bytes / 1024;
