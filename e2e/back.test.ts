@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInThroughApi as signIn, tab, test } from './fixtures';
+import { expect, seen, signInThroughApi as signIn, tab, test } from './fixtures';
 const subCategory = (page: Page) => page.getByRole('button', { name: /^Réseaux sociaux \(\d+\)$/ });
 
 async function shown(page: Page, label: string) {
@@ -31,9 +31,13 @@ test.describe('browser back', () => {
       .getByRole('button', { name: /Voir tout/ })
       .click();
     await expect(subCategory(page)).toBeVisible();
+    // The page beneath stays in the document, out of sight and of screen readers' reach.
+    await expect(seen(page, 'Cours populaires')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Cours populaires' })).toHaveCount(0);
     await page.goBack();
     await expect(subCategory(page)).toHaveCount(0);
     await shown(page, 'Accueil');
+    await expect(seen(page, 'Cours populaires')).toBeVisible();
 
     expect(warnings.filter((text) => text.includes('BackHandler'))).toEqual([]);
     await page.goBack();

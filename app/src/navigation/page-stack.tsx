@@ -7,7 +7,7 @@ import {
   useRoute,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createPageNavigator } from './page-navigator';
 import { createContext, useContext, useEffect, useMemo, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -36,7 +36,7 @@ type OpenPage = {
 
 export const navigationRef = createNavigationContainerRef<Routes>();
 
-const Stack = createNativeStackNavigator<Routes>();
+const Stack = createPageNavigator<Routes>();
 const pages = new Map<number, OpenPage>();
 let nextId = 0;
 
