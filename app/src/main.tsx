@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Suspense, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { Session } from './core/session';
 import { VT } from './core/theme';
 import { loadAppFonts } from './platform/app-fonts';
 import { fontsArrived, startFontLoad } from './platform/fonts-arrived';
+import { lockPortrait } from './platform/portrait';
 import { registerScreens } from './screens/pages';
 import { TabIcon } from './screens/shell/tab-icons';
 import { setSystemBars } from './platform/system-bars';
@@ -42,9 +42,9 @@ async function startUp(): Promise<void> {
   });
 
   try {
-    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    await lockPortrait();
   } catch {
-    // Browsers refuse a lock outside full screen; Android's manifest already fixes portrait.
+    // Android's manifest already fixes portrait.
   }
 
   await fontsArrived(fontsLoaded);
