@@ -1,4 +1,4 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { createIconSet } from '../../platform/icon-font';
 
 import { TAB_GLYPHS } from './tab-glyphs';
 
