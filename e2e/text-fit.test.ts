@@ -81,4 +81,33 @@ test.describe('text that fits its cell', () => {
       expect(broken, name).toEqual([]);
     }
   });
+
+  test("explore's cards show their rating and duration whole, and its rows stay 12 apart", async ({
+    page,
+    app,
+  }) => {
+    await page.goto(app);
+    await tab(page, 'Explorer').click();
+    const cards = page.getByRole('button', { name: / sur 5, / }).filter({ visible: true });
+    await expect(cards.first()).toBeVisible();
+    const durations = page.getByText(/^(\d+ h \d+ min|\d+ min)$/).filter({ visible: true });
+    // A rating's figures are the last text of its line (after the star).
+    const ratings = page
+      .getByRole('img', { name: / sur 5, / })
+      .filter({ visible: true })
+      .locator(':scope > :last-child');
+    expect(await durations.count()).toBeGreaterThan(3);
+    for (const text of [...(await durations.all()), ...(await ratings.all())]) {
+      expect((await drawn(text)).whole, (await text.textContent()) ?? '').toBe(true);
+    }
+    // Each row of the grid is given its height ahead: its cards must fill it exactly. (The rows
+    // on screen: those further down may still show their cards' frames.)
+    const boxes = await Promise.all((await cards.all()).map((card) => card.boundingBox()));
+    const onScreen = boxes.filter((b) => b!.y < page.viewportSize()!.height);
+    const rows = [...new Map(onScreen.map((b) => [Math.round(b!.y), b!])).values()].sort((a, b) => a.y - b.y);
+    expect(rows.length).toBeGreaterThan(2);
+    for (let r = 1; r < rows.length; r++) {
+      expect(rows[r].y - (rows[r - 1].y + rows[r - 1].height)).toBeCloseTo(12, 0);
+    }
+  });
 });

@@ -13,10 +13,17 @@ import type { TextStyle } from 'react-native';
 /** Text is never drawn below this share of its size; past it, it is cut as before. */
 const MIN_SCALE = 0.4;
 
-/** `width`: the box of the whole text at full size, kept while a one-line text is drawn smaller. */
-type Fit = { scale: number; settled: boolean; width?: number };
+/**
+ * Scales are a whole number of these steps: a size the page already draws costs the browser
+ * less to lay out again than a new one (each card's own figures would otherwise make their own).
+ */
+const STEP = 1 / 64;
 
-const FULL: Fit = { scale: 1, settled: false };
+/** `width`: the box of the whole text at full size, kept while a one-line text is drawn smaller. */
+type Fit = { scale: number; width?: number };
+
+// A new object at each start: a fit is measured once for each (see `measured`).
+const full = (): Fit => ({ scale: 1 });
 
 // react-native-web breaks a word too long for its line anywhere; a text that fits keeps words
 // whole, and a word that overflows makes it smaller.
@@ -44,26 +51,28 @@ function overflow(el: HTMLElement, lines: number): { over: boolean; ratio: numbe
 
 export function useFitText(enabled: boolean, lines: number, content: unknown, size: number) {
   const node = useRef<HTMLElement | null>(null);
-  const [fit, setFit] = useState<Fit>(FULL);
+  const [fit, setFit] = useState<Fit>(full);
+  // The fit last measured and found right: settling draws nothing new, so it is no state.
+  const measured = useRef<Fit | null>(null);
 
   // A new text, or a new size for it (the user's text size), starts from the full size.
   const [shown, setShown] = useState({ content, size });
   if (shown.content !== content || shown.size !== size) {
     setShown({ content, size });
-    setFit(FULL);
+    setFit(full());
   }
 
   // Each layout of a fit not yet settled: measure, shrink if needed, or settle.
   useLayoutEffect(() => {
     const el = node.current;
-    if (!enabled || !el || fit.settled) return;
+    if (!enabled || !el || measured.current === fit) return;
     const { over, ratio, whole } = overflow(el, lines);
     if (!over || fit.scale <= MIN_SCALE) {
-      setFit({ ...fit, settled: true });
+      measured.current = fit;
       return;
     }
-    const next = Math.max(MIN_SCALE, fit.scale * Math.min(0.97, ratio * 0.99));
-    setFit({ scale: next, settled: false, width: fit.width ?? whole });
+    const smaller = Math.floor((fit.scale * Math.min(0.97, ratio * 0.99)) / STEP) * STEP;
+    setFit({ scale: Math.max(MIN_SCALE, smaller), width: fit.width ?? whole });
   }, [enabled, lines, fit]);
 
   // The box the text sits in: another width starts again from the full size.
@@ -75,7 +84,7 @@ export function useFitText(enabled: boolean, lines: number, content: unknown, si
       const now = parent.getBoundingClientRect().width;
       if (Math.abs(now - width) < 0.5) return;
       width = now;
-      setFit(FULL);
+      setFit(full());
     });
     observer.observe(parent);
     return () => observer.disconnect();

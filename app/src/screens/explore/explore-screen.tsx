@@ -5,6 +5,7 @@ import {
   StyleSheet,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type ListRenderItemInfo,
   type ListViewToken,
 } from 'react-native';
@@ -95,16 +96,24 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
   const shownRows = useMemo(() => rows.slice(0, Math.ceil(shown / 2)), [rows, shown]);
 
   // Every row is as high as its cards, whose height follows from the width: the list places
-  // rows without measuring them.
-  const { width } = useWindowDimensions();
-  const itemLayout = useMemo(() => {
-    const length = gridRowHeight(width - 2 * LIST_INSET);
-    return (_: unknown, index: number) => ({
-      length,
-      offset: HEADER_HEIGHT + index * (length + GRID_GAP),
+  // rows without measuring them. The width is the window's less the list's sides, unless the
+  // count line above the rows (as wide as they are) says otherwise: a browser's scroll bar may
+  // take some of it.
+  const fromWindow = useWindowDimensions().width - 2 * LIST_INSET;
+  const [measured, setMeasured] = useState<number | null>(null);
+  const rowHeight = gridRowHeight(measured ?? fromWindow);
+  const measure = (e: LayoutChangeEvent) => {
+    const { width } = e.nativeEvent.layout;
+    setMeasured(Math.abs(width - fromWindow) > 0.5 ? width : null);
+  };
+  const itemLayout = useMemo(
+    () => (_: unknown, index: number) => ({
+      length: rowHeight,
+      offset: HEADER_HEIGHT + index * (rowHeight + GRID_GAP),
       index,
-    });
-  }, [width]);
+    }),
+    [rowHeight],
+  );
 
   // The rows on screen, whose cards are drawn first.
   const [onScreen, setOnScreen] = useState<ReadonlySet<number>>(() => new Set());
@@ -113,12 +122,18 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
       setOnScreen(new Set(viewableItems.map((row) => row.index ?? -1))),
     [],
   );
-  // The first rows come with the result; the list mounts the others as they come near the screen.
+  // The first rows come with the result, those on screen drawn whole; the list mounts the others
+  // as they come near the screen.
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<ResponseMap[]>) => (
-      <CourseGridRow courses={item} later={index >= ROWS_AT_FIRST} onScreen={onScreen.has(index)} />
+      <CourseGridRow
+        courses={item}
+        later={index >= ROWS_WHOLE}
+        onScreen={onScreen.has(index)}
+        height={rowHeight}
+      />
     ),
-    [onScreen],
+    [onScreen, rowHeight],
   );
 
   if (courses === null) {
@@ -145,7 +160,9 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
       refreshControl={<TabRefreshControl reload={load} />}
       ListHeaderComponent={
         total === 0 ? undefined : (
-          <Text style={styles.count}>{`${total} cours disponible${total >= 2 ? 's' : ''}`}</Text>
+          <Text style={styles.count} onLayout={measure}>
+            {`${total} cours disponible${total >= 2 ? 's' : ''}`}
+          </Text>
         )
       }
       ListEmptyComponent={
@@ -171,8 +188,13 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
 const LIST_INSET = 16;
 /** The list's top padding and its count line, above the first row (near enough for placing rows). */
 const HEADER_HEIGHT = 8 + 18 + 10;
-/** Rows drawn whole with the result: the screen's worth and a little more. */
+/** Rows mounted with the result: the screen's worth and a little more. */
 const ROWS_AT_FIRST = 4;
+/**
+ * Of those, rows drawn whole at once: what a phone's screen shows under the search (the third
+ * only begins at its bottom). The next one shows its cards' frames until their turn.
+ */
+const ROWS_WHOLE = 3;
 /** Rows mounted per batch as they come near: their cards' frames, the cards drawn in turn after. */
 const ROWS_PER_BATCH = 2;
 /** How far from the screen rows stay drawn, in screen heights (half of it above, half below). */

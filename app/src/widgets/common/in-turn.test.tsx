@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 describe('useInTurn', () => {
-  it('draws the views one at a time as the page goes idle, in the order they came, one on screen first', async () => {
+  it('draws the views one at a time as the page goes idle, one on screen first, then in the order they came', async () => {
     await render(
       <>
         <Card name="A" />
@@ -33,7 +33,10 @@ describe('useInTurn', () => {
         <Card name="C" first />
       </>,
     );
-    expect(drawn()).toEqual(['A']);
+    // Not in the frame of their own mounting.
+    expect(drawn()).toEqual([]);
+    await idle();
+    expect(drawn()).toEqual(['C']);
     await idle();
     expect(drawn()).toEqual(['A', 'C']);
     await idle();
@@ -49,6 +52,7 @@ describe('useInTurn', () => {
       </>
     );
     await render(page(['A', 'B', 'C', 'D']));
+    await idle();
     expect(drawn()).toEqual(['A']);
     // B, next, leaves while waiting; C then draws.
     await screen.rerender(page(['A', 'C', 'D']));

@@ -3,19 +3,26 @@ import { startTransition, useEffect, useState } from 'react';
 import { whenIdle } from '../../platform/when-idle';
 
 // Views that mount many at a time and are heavy to draw (a long list's new cards) draw one at a
-// time: each in a background render that gives way to input and frames, the next one once the
-// page is idle again. So no frame holds more than one of them, and a tap's own update never
-// waits behind more than one.
+// time: each in a background render that gives way to input and frames, once the page is idle
+// (the first too: it would otherwise share the frame of the views' own mounting). So no frame
+// holds more than one of them, and a tap's own update never waits behind more than one.
 
 type Turn = { draw: () => void };
 
 const waiting: Turn[] = [];
-/** The view drawing now (or just drawn, until the page is idle); null when none is. */
+/** The view drawing now; null when none is. */
 let current: Turn | null = null;
+/** The next turn is given once the page is idle. */
+let asked = false;
 
-function drawNext() {
-  current = waiting.shift() ?? null;
-  if (current) startTransition(current.draw);
+function giveTurnWhenIdle() {
+  if (asked) return;
+  asked = true;
+  whenIdle(() => {
+    asked = false;
+    current = waiting.shift() ?? null;
+    if (current) startTransition(current.draw);
+  });
 }
 
 /**
@@ -29,12 +36,15 @@ export function useInTurn(first: boolean): boolean {
     const turn: Turn = { draw: () => setDrawn(true) };
     if (first) waiting.unshift(turn);
     else waiting.push(turn);
-    if (current === null) drawNext();
+    if (current === null) giveTurnWhenIdle();
     return () => {
       const at = waiting.indexOf(turn);
       if (at >= 0) waiting.splice(at, 1);
       // Drawn, or gone before it was: the next one's turn.
-      if (current === turn) whenIdle(drawNext);
+      if (current === turn) {
+        current = null;
+        giveTurnWhenIdle();
+      }
     };
   }, [drawn, first]);
   return drawn;

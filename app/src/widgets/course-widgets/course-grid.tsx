@@ -2,6 +2,7 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ResponseMap } from '../../core/json';
+import { LayoutBoundary } from '../../platform/layout-boundary';
 import { chunks } from '../common/chunks';
 import { useInTurn } from '../common/in-turn';
 import { GRID_TEXT_HEIGHT, GridCard, GridCardFrame } from './grid-card';
@@ -22,6 +23,11 @@ type CourseGridRowProps = CourseGridProps & {
   later?: boolean;
   /** The row is on screen: its cards go before the other rows drawn later. */
   onScreen?: boolean;
+  /**
+   * The row's height (see gridRowHeight), for a list that knows it: then the row is laid out on
+   * its own as its cards are drawn and their texts fitted, not with the whole list.
+   */
+  height?: number;
 };
 
 /**
@@ -51,9 +57,10 @@ export const CourseGridRow = memo(function CourseGridRow({
   onPress = openCourse,
   later = false,
   onScreen = false,
+  height,
 }: CourseGridRowProps) {
-  return (
-    <View style={styles.row}>
+  const cells = (
+    <>
       {courses.map((course, c) => (
         <View key={c} style={styles.cell}>
           {later ? (
@@ -64,7 +71,14 @@ export const CourseGridRow = memo(function CourseGridRow({
         </View>
       ))}
       {courses.length === 1 && <View style={styles.cell} />}
-    </View>
+    </>
+  );
+  return height === undefined ? (
+    <View style={styles.row}>{cells}</View>
+  ) : (
+    <LayoutBoundary height={height} style={styles.row}>
+      {cells}
+    </LayoutBoundary>
   );
 });
 
