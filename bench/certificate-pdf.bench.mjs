@@ -72,18 +72,29 @@ const writer = (deflater) => ({
   ...deflater,
 });
 
+// The browser's compressor on one thread, and the pieces' join, as the web build has them.
+const browserDeflaters = {
+  stream: [app('platform/stream-deflater.ts'), { './deflater.types': 'types', './rgb': 'rgb' }],
+  join: [app('platform/zlib-join.ts'), {}],
+};
+
 // ---- Chromium: the web build's writer alone, on the app's capture.
 
 const BROWSER_RUN = `
+  window.load = load;
   window.exportPdf = async function (rgba) {
     var start = performance.now();
     var file = await load('pdf').buildPdf(rgba, ${WIDTH}, ${HEIGHT});
     return { ms: performance.now() - start, bytes: file.length };
   };
-  window.streamOnly = async function (rgb) {
+  // The writer's compressor before it had several threads: the browser's, fed the same chunks.
+  window.oneThread = async function (rgba) {
     var start = performance.now();
-    var out = await new Response(new Blob([rgb]).stream().pipeThrough(new CompressionStream('deflate'))).arrayBuffer();
-    return { ms: performance.now() - start, bytes: out.byteLength };
+    var deflater = load('stream').streamDeflater();
+    var chunk = 4 * Math.floor((1 << 20) / 12) * 4;
+    for (var at = 0; at < rgba.length; at += chunk) await deflater.push(rgba.subarray(at, at + chunk));
+    await deflater.finish();
+    return { ms: performance.now() - start };
   };`;
 
 /**
@@ -91,12 +102,26 @@ const BROWSER_RUN = `
  * (and the browser compressor alone), so that both of a pair meet the same load.
  */
 async function writerBesideZlib(rgba, rgb) {
+  const compressorScript = bundle(
+    {
+      worker: [
+        app('platform/deflate-worker.web.ts'),
+        { './stream-deflater': 'stream', './zlib-join': 'join' },
+      ],
+      types: [app('platform/deflater.types.ts'), {}],
+      rgb: [app('platform/rgb.ts'), {}],
+      ...browserDeflaters,
+    },
+    "load('worker');",
+  );
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const page = await browser.newPage();
     await page.route('**/*', async (route) => {
       const url = new URL(route.request().url());
       if (url.pathname === '/capture') return route.fulfill({ body: Buffer.from(rgba) });
+      if (url.pathname === '/deflate-worker')
+        return route.fulfill({ body: compressorScript, contentType: 'text/javascript' });
       return route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' });
     });
     await page.goto('http://bench.invalid/');
@@ -104,8 +129,15 @@ async function writerBesideZlib(rgba, rgb) {
       writer({
         deflater: [
           app('platform/deflater.web.ts'),
-          { './deflater.types': 'types', './fflate-deflater': 'fflate-deflater', './rgb': 'rgb' },
+          {
+            './deflater.types': 'types',
+            './fflate-deflater': 'fflate-deflater',
+            './parallel-deflater.web': 'parallel',
+            './stream-deflater': 'stream',
+          },
         ],
+        parallel: [app('platform/parallel-deflater.web.ts'), { './zlib-join': 'join' }],
+        ...browserDeflaters,
         'fflate-deflater': [
           app('platform/fflate-deflater.ts'),
           { fflate: 'fflate', './deflater.types': 'types', './rgb': 'rgb' },
@@ -114,8 +146,13 @@ async function writerBesideZlib(rgba, rgb) {
       }),
       BROWSER_RUN,
     );
-    await page.addScriptTag({
-      content: code.replace('  window.exportPdf', '  window.load = load;\n  window.exportPdf'),
+    // A module script, so that the compressors' address resolves against the page's.
+    await page.addScriptTag({ content: code, type: 'module' });
+    await page.waitForFunction(() => window.exportPdf);
+    // Started ahead of the runs, as the app starts them while it draws the capture.
+    const threads = await page.evaluate(() => {
+      window.load('parallel').startDeflateWorkers();
+      return window.load('parallel').deflateThreads();
     });
     await page.evaluate(async () => {
       window.capture = new Uint8Array(await (await fetch('/capture')).arrayBuffer());
@@ -126,20 +163,16 @@ async function writerBesideZlib(rgba, rgb) {
       const start = performance.now();
       const zlib = deflateSync(rgb, { level: 6 });
       const zlibMs = performance.now() - start;
-      const stream = await page.evaluate(() => {
-        const rgb = new Uint8Array((window.capture.length / 4) * 3);
-        window.load('rgb').rgbaToRgb(window.capture, rgb);
-        return window.streamOnly(rgb);
-      });
+      const oneThread = await page.evaluate(() => window.oneThread(window.capture));
       pairs.push({
         writer: writer.ms,
         bytes: writer.bytes,
         zlib: zlibMs,
         zlibBytes: zlib.length,
-        stream: stream.ms,
+        oneThread: oneThread.ms,
       });
     }
-    return pairs;
+    return { pairs, threads };
   } finally {
     await browser.close();
   }
@@ -327,7 +360,7 @@ try {
 }
 const capture = pdfCapture(inApp[0].pdf);
 if (capture.width !== WIDTH || capture.height !== HEIGHT) throw new Error('the app wrote another size');
-const pairs = await writerBesideZlib(capture.rgba, rgbOf(capture.rgba));
+const { pairs, threads } = await writerBesideZlib(capture.rgba, rgbOf(capture.rgba));
 const writerMs = median(pairs.map((p) => p.writer));
 const zlibMs = median(pairs.map((p) => p.zlib));
 const pdfLib = [];
@@ -357,11 +390,14 @@ for (const { cpu, runs, pdf } of inApp) {
   );
   row(`tap to the next frame (the spinner), ${cpu}× CPU`, `${median(runs.map((r) => r.tap)).toFixed(0)} ms`);
 }
-console.log(`  the writer alone in Chromium: ${writerMs.toFixed(0)} ms (${pairs[0].bytes} bytes)`);
+console.log(
+  `  the writer alone in Chromium: ${writerMs.toFixed(0)} ms (${pairs[0].bytes} bytes; ${threads} compressor threads)`,
+);
 const pairedRatio = (key) => `${median(pairs.map((p) => p[key] / p.zlib)).toFixed(2)}×`;
 row('writer / node:zlib deflate of the same RGB (paired runs)', pairedRatio('writer'), '≤ 1.3×');
+row('  the worst of the pairs', `${Math.max(...pairs.map((p) => p.writer / p.zlib)).toFixed(2)}×`);
 row('writer / pdf-lib writing the same page', ratio(writerMs, pdfLibMs), '≤ 0.4×');
 row('Hermes: JS side of the writer (no compressor)', `${hermes.ms.toFixed(0)} ms`, '≤ 300 ms');
 console.log('for reference:');
-row('  the browser compressor alone on the RGB / node:zlib', pairedRatio('stream'));
+row('  the browser compressor on one thread (the writer before) / zlib', pairedRatio('oneThread'));
 row('  Hermes: RGBA → RGB in JS (the fflate fallback does it)', `${hermes.convertMs.toFixed(0)} ms`);

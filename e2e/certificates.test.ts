@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -121,6 +123,25 @@ test.describe('certificates', () => {
     expect([...bytes.subarray(1, 4)]).toEqual([...Buffer.from('PNG')]);
     // The same 3300 × 2550 capture as the PDF.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([3300, 2550]);
+
+    // The PDF's image holds exactly the PNG's pixels: its pieces, compressed on several threads,
+    // joined in order into one stream (whose checksum inflateSync checks).
+    const file = readFileSync(pdfPath);
+    const image = /\/Width 3300 \/Height 2550 .*\/Length (\d+) >>\nstream\n/.exec(file.toString('latin1'))!;
+    const pdfRgb = inflateSync(file.subarray(image.index + image[0].length).subarray(0, Number(image[1])));
+    const pngRgbDigest = await page.evaluate(async (base64) => {
+      const png = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([png], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const rgba = context.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const rgb = new Uint8Array((rgba.length / 4) * 3);
+      for (let p = 0, o = 0; p < rgba.length; p += 4, o += 3) rgb.set(rgba.subarray(p, p + 3), o);
+      const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', rgb));
+      return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+    }, bytes.toString('base64'));
+    expect(createHash('sha256').update(pdfRgb).digest('hex')).toBe(pngRgbDigest);
   });
 
   test('where the browser shares files (phones), both exports go to its share sheet instead', async ({
@@ -180,7 +201,7 @@ test.describe('certificates', () => {
     expect(downloads).toBe(0);
   });
 
-  test('the export runs in a worker of its own, gone once the file is out', async ({
+  test('the export runs in a worker of its own, with its compressors, all gone once the file is out', async ({
     page,
     request,
     site,
@@ -190,13 +211,20 @@ test.describe('certificates', () => {
     await page.goto(app);
     await tab(page, 'Certificats').click();
     await tiles(page).first().click();
-    const worker = page.waitForEvent('worker');
+    const started: string[] = [];
+    const closed: Promise<void>[] = [];
+    page.on('worker', (worker) => {
+      started.push(worker.url());
+      closed.push(new Promise((done) => worker.on('close', () => done())));
+    });
     const download = page.waitForEvent('download');
     await pdfButton(page).click();
-    const exporter = await worker;
-    const closed = new Promise<void>((done) => exporter.on('close', () => done()));
     expect((await download).suggestedFilename()).toMatch(/^Certificat-Vantrel-[A-Za-z0-9_-]+\.pdf$/);
-    await closed;
+    expect(started[0]).toContain('export-worker');
+    // A device with the cores for it compresses the image on several threads.
+    if ((await page.evaluate(() => navigator.hardwareConcurrency)) >= 3)
+      expect(started.filter((url) => url.includes('deflate-worker')).length).toBeGreaterThan(1);
+    await Promise.all(closed);
     await expect(pdfButton(page)).toBeEnabled();
   });
 

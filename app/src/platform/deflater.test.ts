@@ -2,15 +2,15 @@ import { CompressionStream as NodeCompressionStream } from 'node:stream/web';
 import { inflateSync } from 'node:zlib';
 
 import type { RgbDeflater } from './deflater.types';
-import { createRgbDeflater as browserDeflater } from './deflater.web';
 import { fflateDeflater } from './fflate-deflater';
+import { streamDeflater } from './stream-deflater';
 
 // The browser's compressor, as Node ships it, stands in for Chromium's (read when one is made).
 Object.assign(globalThis, { CompressionStream: globalThis.CompressionStream ?? NodeCompressionStream });
 
 describe.each([
   ['fflate', fflateDeflater],
-  ['the browser stream', browserDeflater],
+  ['the browser stream', streamDeflater],
 ])('%s', (_, create: () => RgbDeflater) => {
   test('one zlib stream of the RGB of every chunk in order, though the caller refills one buffer', async () => {
     const deflater = create();
