@@ -16,7 +16,7 @@ import { buildPdf } from './certificate-pdf';
 // The export's worker: draws the certificate at 300 dpi on a CanvasKit of its own and writes the
 // PDF or PNG file, so that none of it holds the page's thread. One job a worker.
 
-// Expo's runtime, which gives \`import.meta.url\` its value, is not in a worker's bundle: the
+// Expo's runtime, which gives `import.meta.url` its value, is not in a worker's bundle: the
 // worker's own address stands in, so that the compressors' script is found beside it.
 const registry = globalThis as { __ExpoImportMetaRegistry?: { url: string } };
 registry.__ExpoImportMetaRegistry ??= { url: self.location.href };
