@@ -4,20 +4,33 @@ import { nextTask } from '../../platform/deflater.types';
 // One-page PDF holding the certificate as a single full-page RGB image. Written by hand: five
 // objects, a classic cross-reference table, every textual byte ASCII.
 
-// Pixels handed to the compressor at a time: 1 MiB of RGB, whose alpha bytes the compressor
-// drops on the way in; a turn of the event loop between chunks keeps the screen answering.
+// Pixels handed to the compressor at a time from a whole capture: 1 MiB of RGB, whose alpha
+// bytes the compressor drops on the way in; a turn of the event loop between chunks keeps the
+// screen answering.
 const CHUNK_PIXELS = 4 * Math.floor((1 << 20) / 12);
 
-/** The zlib stream of the image's RGB bytes, one chunk of the capture at a time. */
-async function compressRgb(rgba: Uint8Array, pixels: number): Promise<Uint8Array[]> {
+function* chunks(rgba: Uint8Array): Generator<Uint8Array> {
+  for (let at = 0; at < rgba.length; at += CHUNK_PIXELS * 4) {
+    yield rgba.subarray(at, Math.min(at + CHUNK_PIXELS * 4, rgba.length));
+  }
+}
+
+/** The zlib stream of the image's RGB bytes, one piece of the capture at a time. */
+async function compressRgb(pieces: Iterable<Uint8Array>): Promise<Uint8Array[]> {
   const deflater = createRgbDeflater();
-  // The first chunk gets a task of its own, not the end of whatever handed the capture over.
+  // The first piece gets a task of its own, not the end of whatever handed the capture over.
   await nextTask();
-  for (let first = 0; first < pixels; first += CHUNK_PIXELS) {
-    const end = Math.min(first + CHUNK_PIXELS, pixels);
-    await deflater.push(rgba.subarray(first * 4, end * 4));
+  // The next piece is taken (perhaps drawn) while the last one is compressed: a native
+  // compressor works on its own thread. One push at a time all the same.
+  let pushed: Promise<void> = Promise.resolve();
+  for (const rgba of pieces) {
+    await pushed;
+    pushed = deflater.push(rgba);
+    // Its failure is thrown by the await above or below; it is not left unhandled meanwhile.
+    pushed.catch(() => {});
     await nextTask();
   }
+  await pushed;
   return deflater.finish();
 }
 
@@ -28,11 +41,15 @@ function ascii(text: string): Uint8Array {
 }
 
 /**
- * The PDF file of one 792 × 612 pt page covered by the `width` × `height` RGBA image (exactly
- * width × height × 4 bytes; the alpha byte is dropped).
+ * The PDF file of one 792 × 612 pt page covered by the `width` × `height` RGBA image (the alpha
+ * byte is dropped): exactly width × height × 4 bytes, whole or as pieces of whole pixels in order.
  */
-export async function buildPdf(pixels: Uint8Array, width: number, height: number): Promise<Uint8Array> {
-  const image = await compressRgb(pixels, width * height);
+export async function buildPdf(
+  pixels: Uint8Array | Iterable<Uint8Array>,
+  width: number,
+  height: number,
+): Promise<Uint8Array> {
+  const image = await compressRgb(pixels instanceof Uint8Array ? chunks(pixels) : pixels);
   const length = image.reduce((sum, part) => sum + part.length, 0);
 
   const parts: Uint8Array[] = [];

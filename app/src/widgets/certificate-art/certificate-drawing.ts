@@ -2,6 +2,7 @@ import type {
   SkCanvas,
   SkImage,
   SkPicture,
+  SkSurface,
   SkTypefaceFontProvider,
   Skia as SkiaValue,
 } from '@shopify/react-native-skia';
@@ -36,6 +37,7 @@ const LINEAR_MIPMAP: number = SkiaEnums.MipmapMode.Linear;
 const CENTRED: number = SkiaEnums.TextAlign.Center;
 const RGBA_8888: number = SkiaEnums.ColorType.RGBA_8888;
 const UNPREMULTIPLIED: number = SkiaEnums.AlphaType.Unpremul;
+const INTERSECT: number = SkiaEnums.ClipOp.Intersect;
 
 const sharp = (
   skia: SkiaApi,
@@ -142,10 +144,16 @@ export function recordCertificate(
   return recorder.finishRecordingAsPicture();
 }
 
-/** The picture drawn at `ratio` times its size, as an image (3 gives 3300 × 2550 pixels). */
-export function renderCertificate(skia: SkiaApi, picture: SkPicture, ratio: number): SkImage {
+/** A surface for the picture drawn at `ratio` times its size (3 gives 3300 × 2550 pixels). */
+export function captureSurface(skia: SkiaApi, ratio: number): SkSurface {
   const surface = skia.Surface.Make(ART_WIDTH * ratio, ART_HEIGHT * ratio);
   if (!surface) throw new Error('no drawing surface for the capture');
+  return surface;
+}
+
+/** The picture drawn at `ratio` times its size, as an image. */
+export function renderCertificate(skia: SkiaApi, picture: SkPicture, ratio: number): SkImage {
+  const surface = captureSurface(skia, ratio);
   const canvas = surface.getCanvas();
   canvas.scale(ratio, ratio);
   canvas.drawPicture(picture);
@@ -153,6 +161,78 @@ export function renderCertificate(skia: SkiaApi, picture: SkPicture, ratio: numb
   const image = surface.makeImageSnapshot();
   surface.dispose();
   return image;
+}
+
+// On the phone Skia draws on the JS thread, so the export draws its capture a band of rows at a
+// time, each band one short stretch (Skia skips what falls outside the band).
+const BAND_ROWS = 128;
+
+/**
+ * The rows where the capture's bands end, top to bottom: every `bandRows` rows, but never inside
+ * a signature box. Skia cuts a path at the band's edge before filling it, which moves its
+ * anti-aliasing slightly, and the signature's placeholder glyph is a path; text comes from glyph
+ * masks and images are sampled pixel by pixel, the same whichever band draws them.
+ */
+export function bandEnds(layout: CertificateLayout, ratio: number, bandRows = BAND_ROWS): number[] {
+  const height = ART_HEIGHT * ratio;
+  const boxes = layout.layers
+    .filter((layer) => layer.kind === 'signature')
+    .map((box) => [Math.floor(box.top * ratio), Math.ceil((box.top + box.height) * ratio)]);
+  const ends: number[] = [];
+  for (let top = 0; top < height; top = ends[ends.length - 1]) {
+    let end = Math.min(top + bandRows, height);
+    for (const [from, to] of boxes) {
+      // Ends before the box when the band holds rows above it, else after it.
+      if (from < end && end < to) end = from > top ? from : Math.min(to, height);
+    }
+    ends.push(end);
+  }
+  return ends;
+}
+
+/**
+ * Draws the certificate at `ratio` times its size onto `surface` (from `captureSurface`), one
+ * band per step, so that the caller can give the thread back between bands. Yields each band's
+ * first row and end row. The surface ends with the same pixels as `renderCertificate`'s.
+ */
+export function* drawInBands(
+  skia: SkiaApi,
+  surface: SkSurface,
+  { picture, layout }: { picture: SkPicture; layout: CertificateLayout },
+  ratio: number,
+): Generator<[number, number]> {
+  const canvas = surface.getCanvas();
+  let top = 0;
+  for (const end of bandEnds(layout, ratio)) {
+    canvas.save();
+    canvas.clipRect(skia.XYWHRect(0, top, surface.width(), end - top), INTERSECT, false);
+    canvas.scale(ratio, ratio);
+    canvas.drawPicture(picture);
+    canvas.restore();
+    surface.flush();
+    yield [top, end];
+    top = end;
+  }
+}
+
+/** Like `drawInBands`, yielding each band's RGBA pixels as it is drawn. */
+export function* captureInBands(
+  skia: SkiaApi,
+  surface: SkSurface,
+  drawing: { picture: SkPicture; layout: CertificateLayout },
+  ratio: number,
+): Generator<Uint8Array> {
+  for (const [top, end] of drawInBands(skia, surface, drawing, ratio)) {
+    // A snapshot of the band alone: of the whole surface, the next band's drawing would copy it.
+    const band = surface.makeImageSnapshot(skia.XYWHRect(0, top, surface.width(), end - top));
+    let pixels: Uint8Array;
+    try {
+      pixels = rgbaPixels(band);
+    } finally {
+      band.dispose();
+    }
+    yield pixels;
+  }
 }
 
 /** The image's pixels as RGBA bytes, row by row from the top left. */
