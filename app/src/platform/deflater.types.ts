@@ -26,6 +26,37 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * The whole stream of `deflater` over `pieces`, pushed in order with a turn of the event loop
+ * between pieces. The next piece is taken (perhaps drawn) while the last one is compressed,
+ * which a native compressor does on its own thread; one push at a time all the same.
+ */
+export async function deflateAll(deflater: RgbDeflater, pieces: Iterable<Uint8Array>): Promise<Uint8Array[]> {
+  // The first piece gets a task of its own, not the end of whatever handed the pieces over.
+  await nextTask();
+  let pushed: Promise<void> = Promise.resolve();
+  for (const rgba of pieces) {
+    await pushed;
+    pushed = deflater.push(rgba);
+    // Its failure is thrown by the await above or below; it is not left unhandled meanwhile.
+    pushed.catch(() => {});
+    await nextTask();
+  }
+  await pushed;
+  return deflater.finish();
+}
+
+/** The parts as one array of `length` bytes. */
+export function joinParts(parts: Uint8Array[], length = parts.reduce((sum, part) => sum + part.length, 0)) {
+  const joined = new Uint8Array(length);
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
+
 /** A buffer for the RGB of chunks up to `rgbaBytes` long, reused from one chunk to the next. */
 export function rgbBuffer(): (rgbaBytes: number) => Uint8Array<ArrayBuffer> {
   let buffer = new Uint8Array(0);

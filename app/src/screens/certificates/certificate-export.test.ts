@@ -1,7 +1,7 @@
 /**
  * @jest-environment ./src/test/skia-environment.js
  */
-import { ImageFormat, Skia } from '@shopify/react-native-skia';
+import { Skia } from '@shopify/react-native-skia';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
@@ -39,6 +39,12 @@ function drawing(template: number, signed: boolean) {
   };
 }
 
+function decoded(file: Uint8Array) {
+  const image = Skia.Image.MakeImageFromEncoded(Skia.Data.fromBytes(file));
+  if (!image) throw new Error('the PNG does not decode');
+  return image;
+}
+
 function pdfImage(file: Uint8Array): Buffer {
   const text = Buffer.from(file).toString('latin1');
   const dict = /\/Width 3300 \/Height 2550 .* \/Length (\d+) >>\nstream\n/.exec(text)!;
@@ -59,7 +65,7 @@ describe('the phone’s certificate export', () => {
     ['template 3, the signature’s placeholder', 3, false],
     ['template 4, the signature’s image', 4, true],
   ])(
-    '%s: the PDF’s image and the PNG are the capture drawn whole',
+    '%s: the PDF’s image and the PNG’s pixels are the capture drawn whole',
     async (_, template, signed) => {
       const art = drawing(template, signed);
       const whole = renderCertificate(Skia, art.picture, PIXEL_RATIO);
@@ -69,8 +75,8 @@ describe('the phone’s certificate export', () => {
 
       const pdf = pdfImage(await exportCertificate('pdf', art));
       expect(pdf.equals(rgbOf(rgbaPixels(whole)))).toBe(true);
-      const png = await exportCertificate('png', art);
-      expect(Buffer.from(png).equals(Buffer.from(whole.encodeToBytes(ImageFormat.PNG, 100)))).toBe(true);
+      const png = decoded(await exportCertificate('png', art));
+      expect(Buffer.from(rgbaPixels(png)).equals(Buffer.from(rgbaPixels(whole)))).toBe(true);
     },
     60_000,
   );

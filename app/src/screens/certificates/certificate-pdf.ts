@@ -1,5 +1,5 @@
 import { createRgbDeflater } from '../../platform/deflater';
-import { nextTask } from '../../platform/deflater.types';
+import { deflateAll, joinParts } from '../../platform/deflater.types';
 
 // One-page PDF holding the certificate as a single full-page RGB image. Written by hand: five
 // objects, a classic cross-reference table, every textual byte ASCII.
@@ -13,25 +13,6 @@ function* chunks(rgba: Uint8Array): Generator<Uint8Array> {
   for (let at = 0; at < rgba.length; at += CHUNK_PIXELS * 4) {
     yield rgba.subarray(at, Math.min(at + CHUNK_PIXELS * 4, rgba.length));
   }
-}
-
-/** The zlib stream of the image's RGB bytes, one piece of the capture at a time. */
-async function compressRgb(pieces: Iterable<Uint8Array>): Promise<Uint8Array[]> {
-  const deflater = createRgbDeflater();
-  // The first piece gets a task of its own, not the end of whatever handed the capture over.
-  await nextTask();
-  // The next piece is taken (perhaps drawn) while the last one is compressed: a native
-  // compressor works on its own thread. One push at a time all the same.
-  let pushed: Promise<void> = Promise.resolve();
-  for (const rgba of pieces) {
-    await pushed;
-    pushed = deflater.push(rgba);
-    // Its failure is thrown by the await above or below; it is not left unhandled meanwhile.
-    pushed.catch(() => {});
-    await nextTask();
-  }
-  await pushed;
-  return deflater.finish();
 }
 
 function ascii(text: string): Uint8Array {
@@ -49,7 +30,7 @@ export async function buildPdf(
   width: number,
   height: number,
 ): Promise<Uint8Array> {
-  const image = await compressRgb(pixels instanceof Uint8Array ? chunks(pixels) : pixels);
+  const image = await deflateAll(createRgbDeflater(), pixels instanceof Uint8Array ? chunks(pixels) : pixels);
   const length = image.reduce((sum, part) => sum + part.length, 0);
 
   const parts: Uint8Array[] = [];
@@ -87,11 +68,5 @@ export async function buildPdf(
   write(ascii(`xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n${entries}`));
   write(ascii(`trailer\n<< /Size ${offsets.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`));
 
-  const file = new Uint8Array(written);
-  let at = 0;
-  for (const part of parts) {
-    file.set(part, at);
-    at += part.length;
-  }
-  return file;
+  return joinParts(parts, written);
 }

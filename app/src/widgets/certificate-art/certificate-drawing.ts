@@ -192,39 +192,27 @@ export function bandEnds(layout: CertificateLayout, ratio: number, bandRows = BA
 
 /**
  * Draws the certificate at `ratio` times its size onto `surface` (from `captureSurface`), one
- * band per step, so that the caller can give the thread back between bands. Yields each band's
- * first row and end row. The surface ends with the same pixels as `renderCertificate`'s.
+ * band per step, so that the caller can give the thread back between bands, and yields each
+ * band's RGBA pixels. Together they are `renderCertificate`'s pixels, exactly.
  */
-export function* drawInBands(
+export function* captureInBands(
   skia: SkiaApi,
   surface: SkSurface,
   { picture, layout }: { picture: SkPicture; layout: CertificateLayout },
   ratio: number,
-): Generator<[number, number]> {
+): Generator<Uint8Array> {
   const canvas = surface.getCanvas();
   let top = 0;
   for (const end of bandEnds(layout, ratio)) {
+    const rows = skia.XYWHRect(0, top, surface.width(), end - top);
     canvas.save();
-    canvas.clipRect(skia.XYWHRect(0, top, surface.width(), end - top), INTERSECT, false);
+    canvas.clipRect(rows, INTERSECT, false);
     canvas.scale(ratio, ratio);
     canvas.drawPicture(picture);
     canvas.restore();
     surface.flush();
-    yield [top, end];
-    top = end;
-  }
-}
-
-/** Like `drawInBands`, yielding each band's RGBA pixels as it is drawn. */
-export function* captureInBands(
-  skia: SkiaApi,
-  surface: SkSurface,
-  drawing: { picture: SkPicture; layout: CertificateLayout },
-  ratio: number,
-): Generator<Uint8Array> {
-  for (const [top, end] of drawInBands(skia, surface, drawing, ratio)) {
     // A snapshot of the band alone: of the whole surface, the next band's drawing would copy it.
-    const band = surface.makeImageSnapshot(skia.XYWHRect(0, top, surface.width(), end - top));
+    const band = surface.makeImageSnapshot(rows);
     let pixels: Uint8Array;
     try {
       pixels = rgbaPixels(band);
@@ -232,6 +220,7 @@ export function* captureInBands(
       band.dispose();
     }
     yield pixels;
+    top = end;
   }
 }
 

@@ -8,12 +8,13 @@ import java.util.concurrent.ConcurrentHashMap
 import java.util.concurrent.atomic.AtomicInteger
 import java.util.zip.Deflater
 
-// zlib streams (RFC 1950) of the RGB bytes of RGBA pixels, for the certificate PDF, made off the
-// JS thread: dropping the alpha bytes here costs the JS thread nothing. The JS side feeds one
-// chunk at a time and awaits each push, so a stream is never used by two calls at once; the lock
-// only makes the hand-over between pool threads explicit.
+// zlib streams (RFC 1950) of the RGB bytes of RGBA pixels, for the certificate PDF and PNG, made
+// off the JS thread: dropping the alpha bytes here costs the JS thread nothing. For a PNG
+// (rowPixels > 0) each row of rowPixels pixels is led by its filter byte, 0 (none). The JS side
+// feeds one chunk of whole rows at a time and awaits each push, so a stream is never used by two
+// calls at once; the lock only makes the hand-over between pool threads explicit.
 class VantrelDeflateModule : Module() {
-  private class Stream(level: Int) {
+  private class Stream(level: Int, private val rowPixels: Int) {
     val deflater = Deflater(level) // zlib wrapper, 15-bit window, default strategy
     val out = ByteArrayOutputStream()
     private val buffer = ByteArray(64 * 1024)
@@ -21,15 +22,21 @@ class VantrelDeflateModule : Module() {
 
     fun pushRgba(rgba: ByteArray) {
       val pixels = rgba.size / 4
-      if (rgb.size < pixels * 3) rgb = ByteArray(pixels * 3)
+      val size = pixels * 3 + (if (rowPixels > 0) pixels / rowPixels else 0)
+      if (rgb.size < size) rgb = ByteArray(size)
       var o = 0
-      for (i in 0 until pixels * 4 step 4) {
+      for (p in 0 until pixels) {
+        if (rowPixels > 0 && p % rowPixels == 0) {
+          rgb[o] = 0
+          o += 1
+        }
+        val i = p * 4
         rgb[o] = rgba[i]
         rgb[o + 1] = rgba[i + 1]
         rgb[o + 2] = rgba[i + 2]
         o += 3
       }
-      deflater.setInput(rgb, 0, pixels * 3)
+      deflater.setInput(rgb, 0, size)
       drain(flush = false)
     }
 
@@ -49,9 +56,9 @@ class VantrelDeflateModule : Module() {
   override fun definition() = ModuleDefinition {
     Name("VantrelDeflate")
 
-    Function("start") { level: Int ->
+    Function("start") { level: Int, rowPixels: Int ->
       val id = ids.incrementAndGet()
-      streams[id] = Stream(level)
+      streams[id] = Stream(level, rowPixels)
       id
     }
 
