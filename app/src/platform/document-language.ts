@@ -12,3 +12,6 @@ export type { LanguageProps } from './document-language.types';
 export function languageProps(_lang: string): LanguageProps {
   return {};
 }
+
+/** Prepares what drawing a language needs in the browser: nothing on a phone. */
+export function prepareLanguages(): void {}

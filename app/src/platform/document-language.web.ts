@@ -14,3 +14,13 @@ export type { LanguageProps } from './document-language.types';
 export function languageProps(lang: string): LanguageProps {
   return { lang };
 }
+
+/**
+ * Loads the browser's locale data before the first view with a `lang` is drawn: react-native-web
+ * asks `Intl.Locale` for the writing direction of each `lang`, and the first answer loads that
+ * data (about 30 ms with the CPU slowed 4x), which would otherwise lengthen the splash's first
+ * render.
+ */
+export function prepareLanguages(): void {
+  new Intl.Locale('fr').maximize();
+}
