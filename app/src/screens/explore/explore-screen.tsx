@@ -106,9 +106,11 @@ function Body({ courses, error, visible, showMore, load }: BodyProps) {
     const { width } = e.nativeEvent.layout;
     setMeasured(Math.abs(width - fromWindow) > 0.5 ? width : null);
   };
+  // Each row with the gap below it, so that the rows cover the list without holes: the list
+  // finds the rows at a point by these, and a point in a hole would be taken for the list's start.
   const itemLayout = useMemo(
     () => (_: unknown, index: number) => ({
-      length: rowHeight,
+      length: rowHeight + GRID_GAP,
       offset: HEADER_HEIGHT + index * (rowHeight + GRID_GAP),
       index,
     }),

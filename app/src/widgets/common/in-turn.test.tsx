@@ -1,10 +1,18 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Suspense, use } from 'react';
 import { Text } from 'react-native';
 
 import { useInTurn } from './in-turn';
 
 function Card({ name, first = false }: { name: string; first?: boolean }) {
   return <Text>{useInTurn(first) ? name : `${name}…`}</Text>;
+}
+
+/** A card whose drawing takes until `ready` settles (a long background render). */
+function SlowCard({ name, first, ready }: { name: string; first: boolean; ready: Promise<void> }) {
+  const turn = useInTurn(first);
+  if (turn) use(ready);
+  return <Text>{turn ? name : `${name}…`}</Text>;
 }
 
 /** The cards drawn so far, in the order they are in the page. */
@@ -62,5 +70,26 @@ describe('useInTurn', () => {
     await screen.rerender(page(['A', 'D']));
     await idle();
     expect(drawn()).toEqual(['A', 'D']);
+  });
+
+  it('keeps the turn with a view still drawing when it leaves the screen: no two draw at once', async () => {
+    let finish = () => {};
+    const ready = new Promise<void>((resolve) => (finish = resolve));
+    const page = (aFirst: boolean) => (
+      <Suspense fallback={null}>
+        <SlowCard name="A" first={aFirst} ready={ready} />
+        <Card name="B" />
+      </Suspense>
+    );
+    await render(page(true));
+    await idle();
+    // A is drawing (its render waits) when its row leaves the screen.
+    await screen.rerender(page(false));
+    await idle();
+    expect(drawn()).toEqual([]);
+    await act(async () => finish());
+    expect(drawn()).toEqual(['A']);
+    await idle();
+    expect(drawn()).toEqual(['A', 'B']);
   });
 });

@@ -31,21 +31,29 @@ function giveTurnWhenIdle() {
  */
 export function useInTurn(first: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
+  const [turn] = useState<Turn>(() => ({ draw: () => setDrawn(true) }));
+  // Waiting from its mounting until drawn; drawn, or gone before, the next one's turn. Only
+  // then: a view still drawing holds the turn, or two would draw in one frame.
   useEffect(() => {
     if (drawn) return;
-    const turn: Turn = { draw: () => setDrawn(true) };
-    if (first) waiting.unshift(turn);
-    else waiting.push(turn);
+    waiting.push(turn);
     if (current === null) giveTurnWhenIdle();
     return () => {
       const at = waiting.indexOf(turn);
       if (at >= 0) waiting.splice(at, 1);
-      // Drawn, or gone before it was: the next one's turn.
       if (current === turn) {
         current = null;
         giveTurnWhenIdle();
       }
     };
-  }, [drawn, first]);
+  }, [drawn, turn]);
+  // A waiting view that comes on screen goes first, one that leaves it goes last.
+  useEffect(() => {
+    const at = waiting.indexOf(turn);
+    if (at < 0) return;
+    waiting.splice(at, 1);
+    if (first) waiting.unshift(turn);
+    else waiting.push(turn);
+  }, [first, turn]);
   return drawn;
 }
