@@ -1,3 +1,5 @@
+import { nextTask as nextMessage } from './next-task';
+
 /**
  * A zlib (RFC 1950) stream, level 6, window 15, memory level 8, default strategy, of the RGB
  * bytes of the RGBA pixels pushed into it (the alpha bytes are dropped on the way in).
@@ -16,14 +18,7 @@ export function nextTask(): Promise<void> {
   if (scheduler?.yield) return scheduler.yield();
   if (typeof setImmediate === 'function') return new Promise((resolve) => setImmediate(resolve));
   // Browsers clamp nested setTimeout(0) to 4 ms; a message port answers at once.
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
+  return nextMessage();
 }
 
 /**
