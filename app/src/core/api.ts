@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { filePart } from '../platform/file-part';
 import type { PickedImage } from '../platform/pick-picture';
+import { joinBytes } from '../platform/join-bytes';
 import { isMap, parseJson, str, textForm, type ResponseMap } from './json';
 import { endSession, Session } from './session';
 
@@ -92,13 +93,7 @@ async function boundedBody(response: Response, limit: number): Promise<Uint8Arra
     }
     chunks.push(value);
   }
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
+  return joinBytes(chunks, size);
 }
 
 /** True when `error` is the API client's "no connection" failure (network, time-out). */

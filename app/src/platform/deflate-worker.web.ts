@@ -1,3 +1,4 @@
+import { joinBytes } from './join-bytes';
 import { streamDeflater } from './stream-deflater';
 import { zlibPiece, type ZlibPiece } from './zlib-join';
 
@@ -15,14 +16,7 @@ const scope = self as unknown as {
 async function compress(rgba: Uint8Array): Promise<ZlibPiece> {
   const deflater = streamDeflater();
   await deflater.push(rgba);
-  const parts = await deflater.finish();
-  const stream = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    stream.set(part, at);
-    at += part.length;
-  }
-  return zlibPiece(stream, (rgba.length / 4) * 3);
+  return zlibPiece(joinBytes(await deflater.finish()), (rgba.length / 4) * 3);
 }
 
 scope.onmessage = ({ data: { id, rgba } }) => {

@@ -41,17 +41,6 @@ export async function deflateAll(deflater: RgbDeflater, pieces: Iterable<Uint8Ar
   return deflater.finish();
 }
 
-/** The parts as one array of `length` bytes. */
-export function joinParts(parts: Uint8Array[], length = parts.reduce((sum, part) => sum + part.length, 0)) {
-  const joined = new Uint8Array(length);
-  let at = 0;
-  for (const part of parts) {
-    joined.set(part, at);
-    at += part.length;
-  }
-  return joined;
-}
-
 /** A buffer for the RGB of chunks up to `rgbaBytes` long, reused from one chunk to the next. */
 export function rgbBuffer(): (rgbaBytes: number) => Uint8Array<ArrayBuffer> {
   let buffer = new Uint8Array(0);

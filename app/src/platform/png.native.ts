@@ -1,5 +1,6 @@
 import { createScanlineDeflater } from './deflater';
-import { deflateAll, joinParts, nextTask } from './deflater.types';
+import { joinBytes } from './join-bytes';
+import { deflateAll, nextTask } from './deflater.types';
 
 // A PNG written here rather than by Skia's encoder, which takes the whole image in one call on
 // the JS thread: 8-bit RGB (the capture is opaque), its rows unfiltered and compressed on the
@@ -46,7 +47,7 @@ export async function buildPng(
   width: number,
   height: number,
 ): Promise<Uint8Array> {
-  const data = joinParts(await deflateAll(createScanlineDeflater(width), rows));
+  const data = joinBytes(await deflateAll(createScanlineDeflater(width), rows));
   const header = new Uint8Array(13);
   const view = new DataView(header.buffer);
   view.setUint32(0, width);
@@ -59,5 +60,5 @@ export async function buildPng(
     parts.push(chunk('IDAT', data.subarray(at, Math.min(at + DATA_CHUNK, data.length))));
   }
   parts.push(chunk('IEND', new Uint8Array(0)));
-  return joinParts(parts);
+  return joinBytes(parts);
 }

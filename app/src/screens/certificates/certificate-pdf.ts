@@ -1,5 +1,6 @@
 import { createRgbDeflater } from '../../platform/deflater';
-import { deflateAll, joinParts } from '../../platform/deflater.types';
+import { joinBytes } from '../../platform/join-bytes';
+import { deflateAll } from '../../platform/deflater.types';
 
 // One-page PDF holding the certificate as a single full-page RGB image. Written by hand: five
 // objects, a classic cross-reference table, every textual byte ASCII.
@@ -68,5 +69,5 @@ export async function buildPdf(
   write(ascii(`xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n${entries}`));
   write(ascii(`trailer\n<< /Size ${offsets.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`));
 
-  return joinParts(parts, written);
+  return joinBytes(parts, written);
 }
